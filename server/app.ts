@@ -1,0 +1,143 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import Fastify from 'fastify';
+import type { FastifyError, FastifyInstance } from 'fastify';
+import fastifyStatic from '@fastify/static';
+import fastifyMultipart from '@fastify/multipart';
+import type { Settings } from './settings';
+import { openDb } from './db/index';
+import { purgeExpiredTokens } from './auth';
+import { makeLimiters } from './context';
+import type { Ctx } from './context';
+import { DEFAULT_RATE_LIMITS } from './rateLimit';
+import type { RateLimits } from './rateLimit';
+import { registerAccessRoutes } from './routes/access';
+import { registerPesertaRoutes } from './routes/peserta';
+import { registerPengujiRoutes, UPLOAD_LIMIT_BYTES } from './routes/penguji';
+import { registerImageRoutes } from './routes/images';
+import { seedDemo } from './seed/seed';
+
+export interface BuildOptions {
+  /** Overrides for the login and one-time-code limits (the benchmark joins 500 participants from one address). */
+  rateLimits?: Partial<RateLimits>;
+}
+
+export const UPLOADS_PREFIX = '/uploads/';
+const API_PREFIXES = ['/api/', '/oauth/', '/assets/soal-images/', UPLOADS_PREFIX];
+
+const CSP = [
+  "default-src 'self'",
+  "script-src 'self'",
+  // Ionic sets inline styles on its components.
+  "style-src 'self' 'unsafe-inline'",
+  "img-src 'self' data: blob:",
+  "font-src 'self' data:",
+  "connect-src 'self'",
+  "media-src 'self' blob:",
+  "object-src 'none'",
+  "frame-src 'none'",
+  "frame-ancestors 'none'",
+  "base-uri 'self'",
+  "form-action 'self'",
+].join('; ');
+
+export async function buildServer(settings: Settings, options: BuildOptions = {}): Promise<FastifyInstance> {
+  const { db, isNew } = openDb(settings.dbFile);
+  const uploadsDir = path.join(settings.dataDir, 'uploads');
+  fs.mkdirSync(uploadsDir, { recursive: true });
+
+  const app = Fastify({
+    logger: { level: settings.logLevel },
+    bodyLimit: 1024 * 1024,
+    ajv: { customOptions: { allErrors: false } },
+  });
+  const ctx: Ctx = {
+    db,
+    settings,
+    limiters: makeLimiters({ ...DEFAULT_RATE_LIMITS, ...options.rateLimits }),
+  };
+
+  if (isNew) {
+    await seedDemo(ctx);
+    app.log.info({ dbFile: settings.dbFile }, 'created and seeded a new database');
+  }
+  purgeExpiredTokens(db);
+  const purge = setInterval(() => purgeExpiredTokens(db), 60 * 60_000);
+  purge.unref();
+  app.addHook('onClose', async () => {
+    clearInterval(purge);
+    db.close();
+  });
+
+  app.addHook('onSend', async (_req, reply, payload) => {
+    reply.header('Content-Security-Policy', CSP);
+    reply.header('X-Content-Type-Options', 'nosniff');
+    reply.header('X-Frame-Options', 'DENY');
+    reply.header('Referrer-Policy', 'no-referrer');
+    reply.header('Cross-Origin-Opener-Policy', 'same-origin');
+    reply.header('Permissions-Policy', 'camera=(), microphone=(), geolocation=()');
+    return payload;
+  });
+
+  // Every malformed request body is a 422 with a message; only real faults are 500s.
+  app.setErrorHandler((err: FastifyError, req, reply) => {
+    if (err.validation) {
+      return reply.code(422).send({ message: err.message, errors: err.validation });
+    }
+    const status = err.statusCode ?? 500;
+    if (status === 400 || status === 415) {
+      return reply.code(422).send({ message: err.message });
+    }
+    if (status >= 500) {
+      req.log.error({ err }, 'request failed');
+      return reply.code(500).send({ message: 'Server Error' });
+    }
+    return reply.code(status).send({ message: err.message });
+  });
+
+  await app.register(fastifyMultipart, {
+    limits: { fileSize: UPLOAD_LIMIT_BYTES, files: 1, fields: 10, fieldSize: 1024, parts: 12 },
+  });
+
+  registerAccessRoutes(app, ctx);
+  registerPesertaRoutes(app, ctx);
+  registerPengujiRoutes(app, ctx, uploadsDir);
+  registerImageRoutes(app);
+
+  await app.register(fastifyStatic, {
+    root: uploadsDir,
+    prefix: UPLOADS_PREFIX,
+    decorateReply: false,
+    index: false,
+    list: false,
+    dotfiles: 'deny',
+    maxAge: '1d',
+  });
+
+  const staticDir = settings.staticDir && fs.existsSync(path.join(settings.staticDir, 'index.html')) ? settings.staticDir : null;
+  if (staticDir) {
+    await app.register(fastifyStatic, {
+      root: staticDir,
+      prefix: '/',
+      wildcard: true,
+      index: ['index.html'],
+      dotfiles: 'deny',
+      setHeaders: (res, filePath) => {
+        if (filePath.endsWith('index.html')) res.header('Cache-Control', 'no-cache');
+      },
+    });
+  } else if (settings.staticDir) {
+    app.log.warn({ staticDir: settings.staticDir }, 'no built app found; serving the API only');
+  }
+
+  app.setNotFoundHandler((req, reply) => {
+    const url = req.url.split('?')[0];
+    const isApp = !API_PREFIXES.some((p) => url.startsWith(p) || url === p.slice(0, -1));
+    if (staticDir && isApp && (req.method === 'GET' || req.method === 'HEAD')) {
+      return reply.header('Cache-Control', 'no-cache').sendFile('index.html', staticDir);
+    }
+    return reply.code(404).send({ message: 'Not Found' });
+  });
+
+  return app;
+}

@@ -1,0 +1,124 @@
+import crypto from 'node:crypto';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { DB } from './db/index';
+
+export type Role = 'peserta' | 'penguji';
+
+export interface AuthUser {
+  id: number;
+  role: Role;
+  username: string;
+  session_code: string;
+  name: string;
+  no_wa: string;
+}
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    authUser?: AuthUser;
+  }
+}
+
+export function sha256(text: string): string {
+  return crypto.createHash('sha256').update(text).digest('hex');
+}
+
+// The token grant's password is the session code, which every participant knows,
+// so the username must be the secret part: 128 random bits.
+export function randomUsername(): string {
+  return 'u_' + crypto.randomBytes(16).toString('hex');
+}
+
+export function safeEqual(a: string, b: string): boolean {
+  const ha = crypto.createHash('sha256').update(a).digest();
+  const hb = crypto.createHash('sha256').update(b).digest();
+  return crypto.timingSafeEqual(ha, hb);
+}
+
+const SCRYPT_N = 16384;
+const SCRYPT_R = 8;
+const SCRYPT_P = 1;
+const SCRYPT_LEN = 32;
+
+function scrypt(password: string, salt: Buffer, n: number, r: number, p: number, len: number): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    crypto.scrypt(password, salt, len, { N: n, r, p, maxmem: 64 * 1024 * 1024 }, (err, key) =>
+      err ? reject(err) : resolve(key),
+    );
+  });
+}
+
+export async function hashPassword(password: string): Promise<string> {
+  const salt = crypto.randomBytes(16);
+  const key = await scrypt(password, salt, SCRYPT_N, SCRYPT_R, SCRYPT_P, SCRYPT_LEN);
+  return ['scrypt', SCRYPT_N, SCRYPT_R, SCRYPT_P, salt.toString('base64'), key.toString('base64')].join('$');
+}
+
+export async function verifyPassword(password: string, stored: string | null): Promise<boolean> {
+  if (!stored) return false;
+  const [kind, n, r, p, salt, key] = stored.split('$');
+  if (kind !== 'scrypt' || !salt || !key) return false;
+  const expected = Buffer.from(key, 'base64');
+  const actual = await scrypt(password, Buffer.from(salt, 'base64'), Number(n), Number(r), Number(p), expected.length);
+  return crypto.timingSafeEqual(actual, expected);
+}
+
+export interface IssuedToken {
+  token_type: 'Bearer';
+  expires_in: number;
+  access_token: string;
+}
+
+export function issueToken(db: DB, userId: number, ttlHours: number): IssuedToken {
+  const token = crypto.randomBytes(32).toString('base64url');
+  const expiresIn = Math.round(ttlHours * 3600);
+  db.prepare('INSERT INTO tokens (hash, user_id, expires_at) VALUES (?, ?, ?)').run(
+    sha256(token),
+    userId,
+    Date.now() + expiresIn * 1000,
+  );
+  return { token_type: 'Bearer', expires_in: expiresIn, access_token: token };
+}
+
+export function purgeExpiredTokens(db: DB): void {
+  db.prepare('DELETE FROM tokens WHERE expires_at <= ?').run(Date.now());
+}
+
+export function userForToken(db: DB, header: string | undefined): AuthUser | null {
+  if (!header) return null;
+  const match = /^Bearer\s+([A-Za-z0-9_-]{20,200})$/.exec(header.trim());
+  if (!match) return null;
+  const row = db
+    .prepare(
+      `SELECT u.id, u.role, u.username, u.session_code, u.name, u.no_wa
+         FROM tokens t JOIN users u ON u.id = t.user_id
+        WHERE t.hash = ? AND t.expires_at > ?`,
+    )
+    .get(sha256(match[1]), Date.now()) as AuthUser | undefined;
+  return row ?? null;
+}
+
+export function authenticate(db: DB, role: Role) {
+  return async (req: FastifyRequest, reply: FastifyReply) => {
+    const user = userForToken(db, req.headers.authorization);
+    if (!user) return reply.code(401).send({ message: 'Unauthenticated.' });
+    if (user.role !== role) return reply.code(403).send({ message: 'This action is unauthorized.' });
+    req.authUser = user;
+  };
+}
+
+export class Forbidden extends Error {
+  statusCode = 403;
+}
+export class NotFound extends Error {
+  statusCode = 404;
+}
+
+export function currentUser(req: FastifyRequest): AuthUser {
+  if (!req.authUser) throw new Error('route registered without authentication');
+  return req.authUser;
+}
+
+export function assertSession(user: AuthUser, sessionCode: string): void {
+  if (sessionCode !== user.session_code) throw new Forbidden('This session is not yours.');
+}

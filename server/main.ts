@@ -1,0 +1,25 @@
+import { buildServer } from './app';
+import { loadSettings } from './settings';
+import { DEMO_PARTICIPANT, DEMO_SESSION_CODE } from './seed/demo';
+
+const settings = loadSettings();
+const app = await buildServer(settings);
+const address = await app.listen({ port: settings.port, host: settings.host });
+
+const lines = [
+  '',
+  `Assessment service listening on ${address}`,
+  `  database:            ${settings.dbFile}`,
+  `  app:                 ${settings.staticDir ?? '(not served)'}`,
+  `  demo session code:   ${DEMO_SESSION_CODE}`,
+  `  examiner password:   ${settings.demoExaminerPassword}`,
+  `  demo participant:    ${DEMO_PARTICIPANT.name}, WhatsApp ${DEMO_PARTICIPANT.no_wa}`,
+  '',
+];
+process.stdout.write(lines.join('\n') + '\n');
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => {
+    void app.close().then(() => process.exit(0));
+  });
+}

@@ -1,0 +1,59 @@
+import path from 'node:path';
+
+export interface Settings {
+  port: number;
+  host: string;
+  dataDir: string;
+  dbFile: string;
+  clientId: string;
+  clientSecret: string;
+  tokenTtlHours: number;
+  timeZone: string;
+  allowPublicDownloads: boolean;
+  staticDir: string | null;
+  demoExaminerPassword: string;
+  logLevel: string;
+}
+
+// Development defaults only; a deployment sets CLIENT_SECRET and DEMO_EXAMINER_PASSWORD.
+const DEV_CLIENT_SECRET = 'devLocalSecretAbcdefghijklmnopqrstuv0123';
+const DEV_EXAMINER_PASSWORD = 'penguji-demo-2024';
+
+function intSetting(value: string | undefined, fallback: number, name: string): number {
+  if (value === undefined || value.trim() === '') return fallback;
+  const n = Number(value);
+  if (!Number.isFinite(n) || n < 0) throw new Error(`${name} must be a non-negative number, got "${value}"`);
+  return n;
+}
+
+function boolSetting(value: string | undefined): boolean {
+  return value !== undefined && ['1', 'true', 'yes', 'on'].includes(value.trim().toLowerCase());
+}
+
+function validTimeZone(tz: string): string {
+  try {
+    new Intl.DateTimeFormat('en-CA', { timeZone: tz });
+  } catch {
+    throw new Error(`TIME_ZONE "${tz}" is not a known time zone`);
+  }
+  return tz;
+}
+
+export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
+  const dataDir = path.resolve(env.DATA_DIR || './data');
+  const staticDir = env.STATIC_DIR === '' ? null : path.resolve(env.STATIC_DIR || './dist');
+  return {
+    port: intSetting(env.PORT, 8080, 'PORT'),
+    host: env.HOST || '127.0.0.1',
+    dataDir,
+    dbFile: path.resolve(env.DB_FILE || path.join(dataDir, 'local.sqlite')),
+    clientId: env.CLIENT_ID || '2',
+    clientSecret: env.CLIENT_SECRET || DEV_CLIENT_SECRET,
+    tokenTtlHours: intSetting(env.TOKEN_TTL_HOURS, 12, 'TOKEN_TTL_HOURS'),
+    timeZone: validTimeZone(env.TIME_ZONE || 'Asia/Jakarta'),
+    allowPublicDownloads: boolSetting(env.ALLOW_PUBLIC_DOWNLOADS),
+    staticDir,
+    demoExaminerPassword: env.DEMO_EXAMINER_PASSWORD || DEV_EXAMINER_PASSWORD,
+    logLevel: env.LOG_LEVEL || 'info',
+  };
+}
