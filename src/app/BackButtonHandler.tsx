@@ -1,0 +1,37 @@
+import { useIonAlert } from '@ionic/react';
+import { useEffect, useRef } from 'react';
+import { useLocation } from 'react-router-dom';
+import { platform } from '../platform';
+import { useNav } from '../ui/useNav';
+import { backAction } from './backButton';
+
+/** One handler for every press, above the toolkit's own (priority 10). */
+export function BackButtonHandler() {
+  const location = useLocation();
+  const path = useRef(location.pathname);
+  path.current = location.pathname;
+  const nav = useNav();
+  const [presentAlert] = useIonAlert();
+  const alertRef = useRef(presentAlert);
+  alertRef.current = presentAlert;
+
+  useEffect(() => {
+    return platform().backButton.register(10, () => {
+      const action = backAction(path.current);
+      switch (action.kind) {
+        case 'exit':
+          platform().exitApp.exit();
+          break;
+        case 'replace':
+          nav.replace(action.path);
+          break;
+        case 'alert':
+          void alertRef.current({ message: action.message, buttons: ['Ok'] });
+          break;
+        case 'none':
+          break;
+      }
+    });
+  }, [nav]);
+  return null;
+}

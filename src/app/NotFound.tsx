@@ -1,0 +1,13 @@
+import { IonContent, IonPage } from '@ionic/react';
+
+export default function NotFound() {
+  return (
+    <IonPage>
+      <IonContent>
+        <div className="not-found">
+          <h1>404 Not Found</h1>
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}

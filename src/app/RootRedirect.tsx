@@ -1,0 +1,9 @@
+import { IonPage, useIonViewDidEnter } from '@ionic/react';
+import { useNav } from '../ui/useNav';
+
+/** "/" shows nothing and is replaced by "/home" at once. */
+export default function RootRedirect() {
+  const nav = useNav();
+  useIonViewDidEnter(() => nav.replace('/home'), [nav]);
+  return <IonPage />;
+}

@@ -1,0 +1,54 @@
+import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
+import type { RouteKey } from './routeTable';
+
+type Loader = () => Promise<{ default: ComponentType }>;
+
+// Every screen is its own chunk; the first load carries only the shell.
+const loaders: Record<RouteKey, Loader> = {
+  AccessSession: () => import('../screens/access/AccessSession'),
+  CreateSession: () => import('../screens/access/CreateSession'),
+  SuccessCreateSession: () => import('../screens/access/SuccessCreateSession'),
+  LoginPenguji: () => import('../screens/access/LoginPenguji'),
+  OtpPage: () => import('../screens/access/OtpPage'),
+  PesertaDashboard: () => import('../screens/peserta/PesertaDashboard'),
+  PesertaTopScorer: () => import('../screens/peserta/PesertaTopScorer'),
+  PesertaStatistikTopScorer: () => import('../screens/peserta/PesertaStatistikTopScorer'),
+  PesertaStatistik: () => import('../screens/results/PesertaStatistik'),
+  PesertaReview: () => import('../screens/results/PesertaReview'),
+  PesertaLoadSoal: () => import('../screens/soal/PesertaLoadSoal'),
+  PesertaSoal: () => import('../screens/soal/PesertaSoal'),
+  PesertaTesSelesai: () => import('../screens/soal/PesertaTesSelesai'),
+  PengujiDashboard: () => import('../screens/penguji/PengujiDashboard'),
+  PengujiCreateAssessment: () => import('../screens/penguji/PengujiCreateAssessment'),
+  PengujiAdditionalQuestion: () => import('../screens/penguji/PengujiAdditionalQuestion'),
+  PengujiListPeserta: () => import('../screens/penguji/PengujiListPeserta'),
+  PengujiReviewEssay: () => import('../screens/penguji/PengujiReviewEssay'),
+  PengujiStatistikKumulatif: () => import('../screens/penguji/PengujiStatistikKumulatif'),
+  PengujiStatistikPeserta: () => import('../screens/penguji/PengujiStatistikPeserta'),
+};
+
+const cache = new Map<RouteKey, Promise<{ default: ComponentType }>>();
+
+function load(key: RouteKey) {
+  let p = cache.get(key);
+  if (!p) {
+    p = loaders[key]();
+    cache.set(key, p);
+    // A chunk that failed (offline) may be asked for again later.
+    p.catch(() => cache.delete(key));
+  }
+  return p;
+}
+
+export const screens = Object.fromEntries(
+  (Object.keys(loaders) as RouteKey[]).map((k) => [k, lazy(() => load(k))]),
+) as Record<RouteKey, LazyExoticComponent<ComponentType>>;
+
+export function preloadScreen(key: RouteKey): Promise<unknown> {
+  return load(key).catch(() => undefined);
+}
+
+/** Fetches the other screens once the first one is up, so later moves do not wait. */
+export function preloadAllScreens(): void {
+  for (const k of Object.keys(loaders) as RouteKey[]) void preloadScreen(k);
+}

@@ -1,0 +1,127 @@
+import { Capacitor } from '@capacitor/core';
+import { Preferences } from '@capacitor/preferences';
+import { App } from '@capacitor/app';
+import { Clipboard as CapClipboard } from '@capacitor/clipboard';
+import { Browser } from '@capacitor/browser';
+import { Directory, Filesystem } from '@capacitor/filesystem';
+import { SecureStorage } from '@aparajita/capacitor-secure-storage';
+import type { KeyValueStorage, Platform, PickedFile } from './types';
+import { WebSecureStorage } from './webSecureStorage';
+
+const preferences: KeyValueStorage = {
+  get: async (key) => (await Preferences.get({ key })).value,
+  set: (key, value) => Preferences.set({ key, value }),
+  remove: (key) => Preferences.remove({ key }),
+  keys: async () => (await Preferences.keys()).keys,
+  clear: () => Preferences.clear(),
+};
+
+const keychain: KeyValueStorage = {
+  get: (key) => SecureStorage.getItem(key),
+  set: (key, value) => SecureStorage.setItem(key, value),
+  remove: (key) => SecureStorage.removeItem(key),
+  keys: () => SecureStorage.keys(),
+  clear: () => SecureStorage.clear(),
+};
+
+function bytesToBase64(bytes: Uint8Array): string {
+  let s = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) s += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  return btoa(s);
+}
+
+function pickWithInput(accept: string): Promise<PickedFile | null> {
+  return new Promise((resolve) => {
+    const input = document.createElement('input');
+    input.type = 'file';
+    input.accept = accept;
+    input.style.display = 'none';
+    input.addEventListener('change', async () => {
+      const file = input.files?.[0];
+      input.remove();
+      if (!file) return resolve(null);
+      const head = new Uint8Array(await file.slice(0, 16).arrayBuffer());
+      resolve({ name: file.name, type: file.type, size: file.size, blob: file, head });
+    });
+    input.addEventListener('cancel', () => {
+      input.remove();
+      resolve(null);
+    });
+    document.body.appendChild(input);
+    input.click();
+  });
+}
+
+const prefetched = new Set<HTMLImageElement>();
+
+export function createCapacitorPlatform(): Platform {
+  const native = Capacitor.isNativePlatform();
+  return {
+    storage: preferences,
+    secureStorage: native ? keychain : new WebSecureStorage(),
+    exitApp: {
+      exit: () => {
+        if (native) void App.exitApp();
+        else window.close();
+      },
+    },
+    clipboard: {
+      write: async (text) => {
+        try {
+          await CapClipboard.write({ string: text });
+        } catch {
+          // Older web views without the async clipboard API.
+          const area = document.createElement('textarea');
+          area.value = text;
+          document.body.appendChild(area);
+          area.select();
+          document.execCommand('copy');
+          area.remove();
+        }
+      },
+    },
+    browser: { open: (url) => Browser.open({ url }) },
+    files: {
+      saveDownload: async (fileName, bytes, mimeType) => {
+        if (native) {
+          const res = await Filesystem.writeFile({
+            path: `Download/${fileName}`,
+            data: bytesToBase64(bytes),
+            directory: Directory.ExternalStorage,
+            recursive: true,
+          });
+          return { path: res.uri };
+        }
+        const url = URL.createObjectURL(new Blob([bytes as BlobPart], { type: mimeType }));
+        const a = document.createElement('a');
+        a.href = url;
+        a.download = fileName;
+        document.body.appendChild(a);
+        a.click();
+        a.remove();
+        setTimeout(() => URL.revokeObjectURL(url), 10_000);
+        return { path: fileName };
+      },
+    },
+    filePicker: { pick: pickWithInput },
+    backButton: {
+      register(priority, handler) {
+        const listener = (ev: Event) => {
+          (ev as CustomEvent<{ register: (p: number, h: () => void) => void }>).detail.register(priority, handler);
+        };
+        document.addEventListener('ionBackButton', listener);
+        return () => document.removeEventListener('ionBackButton', listener);
+      },
+    },
+    imageCache: {
+      prefetch: (url) => {
+        const img = new Image();
+        const done = () => prefetched.delete(img);
+        img.onload = done;
+        img.onerror = done;
+        prefetched.add(img);
+        img.src = url;
+      },
+    },
+  };
+}

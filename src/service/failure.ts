@@ -1,0 +1,32 @@
+import { logout } from '../store/logout';
+import type { RequestDeps } from './deps';
+import { asFailure, type HttpRequest, type HttpResponse } from './http';
+
+export interface FailureOptions {
+  /** The top-scorer request and the examiner's saves skip the log line. */
+  log?: boolean;
+}
+
+/** The failure path of every authenticated request: log the body, sign out, show "/home". */
+export async function signOutOnFailure(deps: RequestDeps, error: unknown, opts: FailureOptions = {}): Promise<void> {
+  const failure = asFailure(error);
+  if ((opts.log ?? true) && failure.body !== null && failure.body !== undefined && failure.body !== '') {
+    deps.log(failure.body);
+  }
+  await logout(deps);
+  deps.navigate.replace('/home');
+}
+
+/** Sends an authenticated request; on any failure runs the failure path and resolves to null. */
+export async function requestOrSignOut(
+  deps: RequestDeps,
+  req: HttpRequest,
+  opts: FailureOptions = {},
+): Promise<HttpResponse | null> {
+  try {
+    return await deps.http.sendAuth(req);
+  } catch (e) {
+    await signOutOnFailure(deps, e, opts);
+    return null;
+  }
+}

@@ -1,0 +1,9 @@
+import type { AppStorage } from './appStorage';
+import { KEY_USER_DATA } from './storageKeys';
+import type { UserRecord } from '../store/types';
+
+/** Screens read the user record from storage each time they need it. */
+export function readUser(storage: AppStorage): UserRecord | null {
+  const user = storage.getJson<UserRecord>(KEY_USER_DATA);
+  return user && typeof user === 'object' && !Array.isArray(user) ? user : null;
+}

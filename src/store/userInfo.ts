@@ -1,0 +1,40 @@
+import { sliceReducer } from './sliceReducer';
+import type { TokenRecord, UserRecord } from './types';
+
+export interface UserInfoState {
+  isLogin: boolean;
+  token: TokenRecord;
+  user: UserRecord | null;
+  isDisabled: boolean;
+  successMessage: string;
+  errorMessage: string;
+  isSubmitting: boolean;
+}
+
+export const userInfoInitial = (): UserInfoState => ({
+  isLogin: false,
+  token: {},
+  user: null,
+  isDisabled: true,
+  successMessage: '',
+  errorMessage: '',
+  isSubmitting: false,
+});
+
+export const userInfoSaved = ['isLogin', 'token', 'user'] as const satisfies readonly (keyof UserInfoState)[];
+
+export const userInfoReducer = sliceReducer<UserInfoState>(
+  userInfoInitial,
+  {
+    SET_TOKEN: 'token',
+    SET_USER: 'user',
+    SET_DISABLED: 'isDisabled',
+    SUCCESS_MESSAGE: 'successMessage',
+    ERROR_MESSAGE: 'errorMessage',
+    SET_SUBMIT: 'isSubmitting',
+  },
+  {
+    SET_LOGIN: (s) => ({ ...s, isLogin: true }),
+    SET_LOGOUT: (s) => ({ ...s, isLogin: false, user: null }),
+  },
+);

@@ -1,0 +1,43 @@
+import DOMPurify from 'dompurify';
+import { memo } from 'react';
+
+// One fixed configuration: formatting stays, anything that can run is dropped.
+const CONFIG = {
+  USE_PROFILES: { html: true },
+  FORBID_TAGS: ['script', 'style', 'iframe', 'frame', 'frameset', 'object', 'embed', 'base', 'meta', 'link', 'form', 'input', 'button', 'textarea', 'select', 'svg', 'math', 'template', 'noscript'],
+  FORBID_ATTR: ['style', 'srcset', 'action', 'formaction', 'xlink:href'],
+  ALLOWED_URI_REGEXP: /^(?:(?:https?|mailto|tel):|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i,
+  ALLOW_DATA_ATTR: false,
+};
+
+let hooked = false;
+function purifier() {
+  if (!hooked) {
+    // Links open outside the app's page and never hand it a reference.
+    DOMPurify.addHook('afterSanitizeAttributes', (node) => {
+      if (node.tagName === 'A') {
+        node.setAttribute('target', '_blank');
+        node.setAttribute('rel', 'noopener noreferrer');
+      }
+    });
+    hooked = true;
+  }
+  return DOMPurify;
+}
+
+export function sanitizeHtml(html: unknown): string {
+  if (typeof html !== 'string' || html === '') return '';
+  return purifier().sanitize(html, CONFIG) as unknown as string;
+}
+
+export interface HtmlProps {
+  html: unknown;
+  className?: string;
+  as?: 'div' | 'span';
+}
+
+/** The only way an HTML fragment reaches the page. */
+export const Html = memo(function Html({ html, className, as = 'div' }: HtmlProps) {
+  const Tag = as;
+  return <Tag className={className} dangerouslySetInnerHTML={{ __html: sanitizeHtml(html) }} />;
+});

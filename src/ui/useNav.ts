@@ -1,0 +1,17 @@
+import { useIonRouter } from '@ionic/react';
+import { useMemo, useRef } from 'react';
+import type { Navigation } from '../service/navigation';
+
+/** Open adds to the history; replace takes the current entry's place (and fires the view events). */
+export function useNav(): Navigation {
+  const router = useIonRouter();
+  const ref = useRef(router);
+  ref.current = router;
+  return useMemo<Navigation>(
+    () => ({
+      open: (path) => ref.current.push(path, 'forward', 'push'),
+      replace: (path) => ref.current.push(path, 'none', 'replace'),
+    }),
+    [],
+  );
+}

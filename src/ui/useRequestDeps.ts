@@ -1,0 +1,18 @@
+import { useMemo } from 'react';
+import { useAppDispatch } from '../store/hooks';
+import { appStorage } from '../service/appStorage';
+import { serviceConfig } from '../service/config';
+import type { RequestDeps } from '../service/deps';
+import { log } from '../service/log';
+import { http } from '../service/runtime';
+import { useNav } from './useNav';
+
+/** The collaborators a screen hands to its request operations. */
+export function useRequestDeps(): RequestDeps {
+  const dispatch = useAppDispatch();
+  const navigate = useNav();
+  return useMemo(
+    () => ({ dispatch, navigate, storage: appStorage(), http: http(), config: serviceConfig(), log }),
+    [dispatch, navigate],
+  );
+}
