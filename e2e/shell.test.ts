@@ -1,0 +1,60 @@
+import { expect, expectPath, pressBack, test } from './fixtures';
+
+test('"/" lands on "/home"', async ({ page }) => {
+  await page.goto('/');
+  await expectPath(page, '/home');
+});
+
+test.describe('route table', () => {
+  for (const [path, shows] of [
+    ['/peserta/dashboard/1', '404 Not Found'],
+    ['/nowhere', '404 Not Found'],
+  ] as const) {
+    test(`${path} shows the not-found screen`, async ({ page }) => {
+      await page.goto(path);
+      await expect(page.getByRole('heading', { name: shows })).toBeVisible();
+    });
+  }
+
+  test('/home/1 shows the home screen, not the not-found screen', async ({ page }) => {
+    await page.goto('/home/1');
+    await expect(page.locator('ion-router-outlet .ion-page:not(.ion-page-hidden)').last()).not.toContainText('404 Not Found');
+    await expectPath(page, '/home/1');
+  });
+});
+
+test.describe('hardware back button', () => {
+  test('on the test screen it asks to finish and stays', async ({ page }) => {
+    await page.goto('/peserta/soal/7');
+    await page.waitForLoadState('networkidle');
+    await pressBack(page);
+    await expect(page.getByText('Please finish the test first')).toBeVisible();
+    await page.getByRole('button', { name: 'Ok' }).click();
+    await expect(page.getByText('Please finish the test first')).toBeHidden();
+    await expectPath(page, /^\/(peserta\/soal\/7|home)$/);
+  });
+
+  for (const [from, to] of [
+    ['/penguji/review-essay/7/15', '/penguji/list-peserta/7'],
+    ['/peserta/statistik-top-scorer/7/2022-02-07/15', '/peserta/top-scorer/7/2022-02-07'],
+    ['/login', '/home'],
+  ] as const) {
+    test(`on ${from} it replaces the path with ${to}`, async ({ page }) => {
+      await page.goto(from);
+      await page.waitForLoadState('networkidle');
+      await pressBack(page);
+      await expectPath(page, to);
+    });
+  }
+
+  for (const path of ['/otp', '/nowhere']) {
+    test(`on ${path} it does nothing`, async ({ page }) => {
+      await page.goto(path);
+      await page.waitForLoadState('networkidle');
+      await pressBack(page);
+      await page.waitForTimeout(300);
+      await expectPath(page, path);
+      await expect(page.locator('ion-alert')).toHaveCount(0);
+    });
+  }
+});
