@@ -9,6 +9,7 @@ const MIGRATIONS: string[] = [
   `
   CREATE TABLE sessions (
     code TEXT PRIMARY KEY,
+    time_zone TEXT NOT NULL,
     created_at TEXT NOT NULL
   );
   CREATE TABLE users (
@@ -41,6 +42,8 @@ const MIGRATIONS: string[] = [
     message TEXT NOT NULL,
     created_at TEXT NOT NULL
   );
+  -- The question bank every assessment draws on. fields: the item as served (JSON, without
+  -- kode/score/timer); answer_key: JSON, its form per section in server/scoring/kinds.ts.
   CREATE TABLE questions (
     kode TEXT PRIMARY KEY,
     section TEXT NOT NULL,
@@ -53,11 +56,12 @@ const MIGRATIONS: string[] = [
   CREATE TABLE assessments (
     id INTEGER PRIMARY KEY,
     session_code TEXT NOT NULL REFERENCES sessions(code),
-    language TEXT NOT NULL,
+    language TEXT NOT NULL CHECK (language IN ('english', 'indonesia')),
     start_time TEXT NOT NULL,
     created_at TEXT NOT NULL
   );
   CREATE INDEX assessments_session ON assessments(session_code);
+  -- An assessment's additional questions; served as essay items with timer = minutes * 60.
   CREATE TABLE essays (
     id INTEGER PRIMARY KEY,
     assessment_id INTEGER NOT NULL REFERENCES assessments(id),
@@ -65,7 +69,7 @@ const MIGRATIONS: string[] = [
     pertanyaan TEXT NOT NULL,
     gambar TEXT,
     minutes INTEGER NOT NULL,
-    score REAL NOT NULL
+    score REAL NOT NULL DEFAULT 0
   );
   CREATE INDEX essays_assessment ON essays(assessment_id);
   CREATE TABLE uploads (
@@ -89,6 +93,8 @@ const MIGRATIONS: string[] = [
     created_at TEXT NOT NULL,
     UNIQUE (assessment_id, user_id)
   );
+  -- One row per submitted answer record. ref: the item's kode, or the essay id as text;
+  -- record: the record as submitted (JSON); score/full_score: points earned and possible.
   CREATE TABLE answers (
     result_id INTEGER NOT NULL REFERENCES results(id),
     position INTEGER NOT NULL,
@@ -99,6 +105,7 @@ const MIGRATIONS: string[] = [
     full_score REAL NOT NULL,
     PRIMARY KEY (result_id, position)
   );
+  CREATE INDEX results_user ON results(user_id);
   `,
 ];
 

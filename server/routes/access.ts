@@ -266,7 +266,7 @@ export function createSession(ctx: Ctx, fullname: string, noWa: string, password
     let sessionCode = fixedCode ?? newSessionCode();
     while (!fixedCode && db.prepare('SELECT 1 FROM sessions WHERE code = ?').get(sessionCode)) sessionCode = newSessionCode();
     const now = nowIso();
-    db.prepare('INSERT INTO sessions (code, created_at) VALUES (?, ?)').run(sessionCode, now);
+    db.prepare('INSERT INTO sessions (code, time_zone, created_at) VALUES (?, ?, ?)').run(sessionCode, ctx.settings.timeZone, now);
     db.prepare(
       `INSERT INTO users (role, username, session_code, name, no_wa, password_hash, created_at)
        VALUES ('penguji', ?, ?, ?, ?, ?, ?)`,
