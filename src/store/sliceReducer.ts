@@ -14,8 +14,8 @@ export function sliceReducer<S extends object>(
 ) {
   return (state: S | undefined, action: Action): S => {
     const current = state ?? initial();
-    const own = special[action.type];
-    if (own) return own(current);
+    // Own keys only: a type such as "toString" must not reach Object.prototype.
+    if (Object.hasOwn(special, action.type)) return special[action.type](current);
     if (!Object.hasOwn(table, action.type)) return current;
     return { ...current, [table[action.type]]: action.payload };
   };
