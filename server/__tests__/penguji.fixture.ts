@@ -186,6 +186,6 @@ export const PNG_1PX = Buffer.from(
 
 export function form(bytes: Buffer, fileName: string, type = 'application/octet-stream', field = 'file'): FormData {
   const fd = new FormData();
-  fd.append(field, new Blob([bytes], { type }), fileName);
+  fd.append(field, new Blob([new Uint8Array(bytes)], { type }), fileName);
   return fd;
 }

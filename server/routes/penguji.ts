@@ -188,7 +188,7 @@ export function registerPengujiRoutes(app: FastifyInstance, ctx: Ctx, uploadsDir
   app.get<{ Params: { session_code: string } }>(
     '/api/penguji/list-assessment/:session_code',
     {
-      preHandler: guard,
+      onRequest: guard,
       schema: { params: { type: 'object', required: ['session_code'], properties: { session_code: sessionCode } } },
     },
     async (req) => {
@@ -219,7 +219,7 @@ export function registerPengujiRoutes(app: FastifyInstance, ctx: Ctx, uploadsDir
   }>(
     '/api/penguji/post-assessment',
     {
-      preHandler: guard,
+      onRequest: guard,
       schema: {
         body: {
           type: 'object',
@@ -282,7 +282,7 @@ export function registerPengujiRoutes(app: FastifyInstance, ctx: Ctx, uploadsDir
 
   const insertUpload = db.prepare('INSERT INTO uploads (path, user_id, mime, size, created_at) VALUES (?, ?, ?, ?, ?)');
 
-  app.post('/api/penguji/upload-image', { preHandler: guard }, async (req, reply) => {
+  app.post('/api/penguji/upload-image', { onRequest: guard }, async (req, reply) => {
     const user = currentUser(req);
     const fileRefusal = (message: string) => reply.code(422).send({ file: [message] });
     if (!req.isMultipart()) return fileRefusal('The file field is required.');
@@ -325,7 +325,7 @@ export function registerPengujiRoutes(app: FastifyInstance, ctx: Ctx, uploadsDir
   app.get<{ Params: { assessment_id: string; session_code: string }; Querystring: { keyword?: string } }>(
     '/api/penguji/list-peserta/:assessment_id/:session_code',
     {
-      preHandler: guard,
+      onRequest: guard,
       schema: {
         params: {
           type: 'object',
@@ -358,7 +358,7 @@ export function registerPengujiRoutes(app: FastifyInstance, ctx: Ctx, uploadsDir
 
   app.get<{ Params: { assessment_id: string } }>(
     '/api/penguji/review-essay/:assessment_id',
-    { preHandler: guard, schema: { params: assessmentParam } },
+    { onRequest: guard, schema: { params: assessmentParam } },
     async (req) => {
       const user = currentUser(req);
       const assessment = ownAssessment(user, req.params.assessment_id);
@@ -377,7 +377,7 @@ export function registerPengujiRoutes(app: FastifyInstance, ctx: Ctx, uploadsDir
   app.post<{ Body: { session_code: string; assessment_id?: string | number } }>(
     '/api/penguji/get-statistik-kumulatif',
     {
-      preHandler: guard,
+      onRequest: guard,
       schema: {
         body: {
           type: 'object',
@@ -419,7 +419,7 @@ export function registerPengujiRoutes(app: FastifyInstance, ctx: Ctx, uploadsDir
   app.post<{ Body: { session_code: string; user_id: string | number; assessment_id: string | number } }>(
     '/api/penguji/get-statistik-peserta',
     {
-      preHandler: guard,
+      onRequest: guard,
       schema: {
         body: {
           type: 'object',
@@ -514,7 +514,7 @@ export function registerPengujiRoutes(app: FastifyInstance, ctx: Ctx, uploadsDir
   app.get<{ Params: { assessment_id: string; name: string } }>(
     '/api/penguji/download/:assessment_id/:name',
     {
-      preHandler: guard,
+      onRequest: guard,
       schema: {
         params: {
           type: 'object',
