@@ -1,0 +1,69 @@
+import { IonButton, IonIcon, IonInput } from '@ionic/react';
+import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
+import type { ComponentProps } from 'react';
+
+interface Props {
+  icon: string;
+  label: string;
+  value: string;
+  onChange(value: string): void;
+  message?: string;
+  inputMode?: 'text' | 'numeric';
+  autocomplete?: 'off' | 'on' | 'name' | 'tel' | 'current-password' | 'new-password';
+  upperCase?: boolean;
+  /** Present for a password field: the show-password flag and its toggle. */
+  password?: { shown: boolean; toggle(): void };
+}
+
+/** One row of a sign-in form: icon, floating-label input, and its message under it. */
+export function FormField({ icon, label, value, onChange, message, inputMode = 'text', autocomplete = 'off', upperCase, password }: Props) {
+  const handle: ComponentProps<typeof IonInput>['onIonInput'] = (e) => {
+    const raw = String(e.detail.value ?? '');
+    const next = upperCase ? raw.toUpperCase() : raw;
+    // Ionic keeps the typed text when the state does not change; show the upper-cased one.
+    if (next !== raw) e.target.value = next;
+    onChange(next);
+  };
+  const blur: ComponentProps<typeof IonInput>['onIonBlur'] = (e) => {
+    const raw = String(e.target.value ?? '');
+    onChange(upperCase ? raw.toUpperCase() : raw);
+  };
+  return (
+    <div className="access-field">
+      <div className="access-field-row">
+        <IonIcon icon={icon} className="access-field-icon" aria-hidden="true" />
+        <IonInput
+          className="access-input"
+          label={label}
+          labelPlacement="floating"
+          value={value}
+          type={password && !password.shown ? 'password' : 'text'}
+          inputmode={inputMode}
+          autocomplete={autocomplete}
+          autocorrect={false}
+          autocapitalize={upperCase ? 'characters' : 'off'}
+          spellcheck={false}
+          onIonInput={handle}
+          onIonBlur={blur}
+        >
+          {password && (
+            <IonButton
+              slot="end"
+              fill="clear"
+              color="medium"
+              aria-label={password.shown ? 'Hide password' : 'Show password'}
+              onClick={password.toggle}
+            >
+              <IonIcon slot="icon-only" icon={password.shown ? eyeOffOutline : eyeOutline} aria-hidden="true" />
+            </IonButton>
+          )}
+        </IonInput>
+      </div>
+      {message !== undefined && (
+        <p className="access-field-message" role={message ? 'alert' : undefined}>
+          {message}
+        </p>
+      )}
+    </div>
+  );
+}
