@@ -28,4 +28,13 @@ export const DEMO_PARTICIPANTS: readonly DemoParticipant[] = [
 /** Took the taken assessment; a middling score, so they are in the list but not first. */
 export const DEMO_PARTICIPANT = { name: DEMO_PARTICIPANTS[3].name, no_wa: DEMO_PARTICIPANTS[3].no_wa } as const;
 
+/** Joined the session but has taken nothing yet. */
+export const DEMO_NEWCOMER = { name: 'Lina Marlina', no_wa: '081300000099' } as const;
+
 export const DEMO_ASSESSMENTS = { open: 1, notOpen: 2, taken: 3, openIndonesian: 4 } as const;
+
+/** Days from today (in the session's time zone) to each demo assessment's start date. */
+export const DEMO_START_OFFSETS: Record<keyof typeof DEMO_ASSESSMENTS, number> = { open: -2, notOpen: 60, taken: -14, openIndonesian: -1 };
+
+/** Participants (by index) who also took the Indonesian assessment; not the demo participant. */
+export const DEMO_INDONESIAN_TAKERS: readonly number[] = [0, 1, 2, 4, 5];
