@@ -1,5 +1,88 @@
-import { Placeholder } from '../../ui/Placeholder';
+import { IonButton, IonContent, IonInput, IonPage, IonSpinner, useIonAlert, useIonLoading, useIonViewWillLeave } from '@ionic/react';
+import { useRef, useState } from 'react';
+import { useAppSelector } from '../../store/hooks';
+import { useRequestDeps } from '../../ui/useRequestDeps';
+import { WHATSAPP_ANIMATION } from './images';
+import { checkOtp, resendOtp } from './requests';
+import { useErrorAlert } from './useErrorAlert';
+import './access.css';
+
+const EMPTY = ['', '', '', ''];
 
 export default function OtpPage() {
-  return <Placeholder title="OtpPage" />;
+  const deps = useRequestDeps();
+  const isSubmitting = useAppSelector((s) => s.userInfo.isSubmitting);
+  const [boxes, setBoxes] = useState(EMPTY);
+  const refs = useRef<(HTMLIonInputElement | null)[]>([]);
+  const [presentAlert] = useIonAlert();
+  const [presentLoading, dismissLoading] = useIonLoading();
+
+  useErrorAlert('/otp', 'Ok');
+  useIonViewWillLeave(() => setBoxes(EMPTY), []);
+
+  const change = (n: number, el: HTMLIonInputElement, raw: string) => {
+    // A second digit typed into a full box is dropped; the first stays.
+    const value = raw.slice(0, 1);
+    if (value !== raw) el.value = value;
+    const next = boxes.map((b, i) => (i === n ? value : b));
+    setBoxes(next);
+    if (value === '') return;
+    if (n < 3) void refs.current[n + 1]?.setFocus();
+    else {
+      void el.getInputElement().then((input) => input.blur());
+      void checkOtp(deps, next.join(''));
+    }
+  };
+
+  const resend = () =>
+    void resendOtp(deps, {
+      showLoading: (message) => presentLoading({ message }),
+      hideLoading: () => dismissLoading(),
+      alert: (message) => void presentAlert({ message, buttons: ['Ok'] }),
+    });
+
+  return (
+    <IonPage>
+      <IonContent className="access-content">
+        <form
+          className="access-form otp"
+          onSubmit={(e) => {
+            e.preventDefault();
+            if (!isSubmitting) void checkOtp(deps, boxes.join(''));
+          }}
+        >
+          <img className="otp-picture" src={WHATSAPP_ANIMATION} alt="" />
+          <p className="otp-caption">
+            Check your WhatsApp and enter
+            <br />
+            OTP Code
+          </p>
+          <div className="otp-boxes">
+            {boxes.map((value, n) => (
+              <IonInput
+                key={n}
+                ref={(el) => void (refs.current[n] = el as unknown as HTMLIonInputElement | null)}
+                className="otp-box"
+                aria-label={`OTP digit ${n + 1}`}
+                value={value}
+                inputmode="numeric"
+                autocomplete={n === 0 ? 'one-time-code' : 'off'}
+                fill="outline"
+                onIonInput={(e) => change(n, e.target, String(e.detail.value ?? ''))}
+              />
+            ))}
+          </div>
+          <IonButton className="access-submit" type="submit" expand="block" size="large" disabled={isSubmitting}>
+            {isSubmitting ? <IonSpinner name="crescent" aria-label="Checking" /> : 'ENTER'}
+          </IonButton>
+          <p className="access-links">
+            {'Not receiving OTP code? '}
+            <a href="/otp" onClick={(e) => (e.preventDefault(), resend())}>
+              resending
+            </a>
+          </p>
+        </form>
+      </IonContent>
+    </IonPage>
+  );
 }

@@ -1,5 +1,39 @@
-import { Placeholder } from '../../ui/Placeholder';
+import { IonContent, IonPage, useIonToast } from '@ionic/react';
+import { platform } from '../../platform';
+import { useAppSelector } from '../../store/hooks';
+import { useNav } from '../../ui/useNav';
+import { LOGO, SESSION_CREATED } from './images';
+import './access.css';
 
 export default function SuccessCreateSession() {
-  return <Placeholder title="SuccessCreateSession" />;
+  const code = useAppSelector((s) => s.userInfo.successMessage);
+  const nav = useNav();
+  const [presentToast] = useIonToast();
+
+  const copy = async () => {
+    await platform().clipboard.write(code);
+    void presentToast({ message: 'Text copied', duration: 1500, position: 'bottom' });
+  };
+
+  return (
+    <IonPage>
+      <IonContent className="access-content">
+        <div className="access-form success">
+          <img className="access-logo" src={LOGO} alt="Logo" />
+          <img className="success-picture" src={SESSION_CREATED} alt="" />
+          <h1 className="success-heading">Congratulation!</h1>
+          <p className="success-line">your session has been created</p>
+          <button type="button" className="success-code" onClick={() => void copy()}>
+            {code}
+          </button>
+          <button type="button" className="success-copy" onClick={() => void copy()}>
+            Copy
+          </button>
+          <a className="access-link success-login" href="/login" onClick={(e) => (e.preventDefault(), nav.open('/login'))}>
+            Login Here
+          </a>
+        </div>
+      </IonContent>
+    </IonPage>
+  );
 }
