@@ -1,4 +1,271 @@
 import type { FastifyInstance } from 'fastify';
+import type { AuthUser } from '../auth';
+import { Forbidden, NotFound, assertSession, authenticate, currentUser } from '../auth';
 import type { Ctx } from '../context';
+import { todayIn } from '../context';
+import type { DB } from '../db/index';
+import { round2 } from '../scoring/index';
+import type { AnswerRecord, EssayRecord, RecordOf, ScoredSection, SectionKey } from '../scoring/index';
+import { KINDS, SECTIONS } from '../scoring/index';
+import { essayReviewItem, reviewItem } from '../scoring/review';
+import type { ReviewItem } from '../scoring/review';
+import type { AssessmentRow } from '../scoring/store';
+import { AlreadySubmitted, essaysOf, findAssessment, grade, hasResult, loadBank, saveResult } from '../scoring/store';
+import { idParam, ownRecordBody, postAnswersBody, sessionParam, topScorerStatsBody } from './pesertaSchemas';
 
-export function registerPesertaRoutes(_app: FastifyInstance, _ctx: Ctx): void {}
+const TOP_SCORERS = 10;
+
+type Id = string | number;
+
+export function sessionTimeZone(db: DB, sessionCode: string, fallback: string): string {
+  const row = db.prepare('SELECT time_zone FROM sessions WHERE code = ?').get(sessionCode) as { time_zone: string } | undefined;
+  return row?.time_zone ?? fallback;
+}
+
+/** Open from its start date on, counted in the session's time zone; there is no end date. */
+export function isOpen(startTime: string, timeZone: string, now = new Date()): boolean {
+  return startTime.slice(0, 10) <= todayIn(timeZone, now);
+}
+
+function assertSelf(user: AuthUser, userId: Id): void {
+  if (Number(userId) !== user.id) throw new Forbidden('This participant is not you.');
+}
+
+/** The assessment, refused unless it belongs to the user's session. */
+function ownAssessment(db: DB, user: AuthUser, assessmentId: Id): AssessmentRow {
+  const a = findAssessment(db, Number(assessmentId));
+  if (!a) throw new NotFound('Assessment not found.');
+  if (a.session_code !== user.session_code) throw new Forbidden('This assessment is not part of your session.');
+  return a;
+}
+
+interface StatRow {
+  assessment_id: number;
+  user_id: number;
+  name: string;
+  start_time: string;
+  language: string;
+  c1: number;
+  c2: number;
+  c3: number;
+  c4: number;
+  c5: number;
+  c6: number;
+  creative_thinking: number;
+  creative_category: string;
+  critical_thinking: number;
+  critical_category: string;
+  created_at: string;
+}
+
+const STAT_COLUMNS = `r.assessment_id, r.user_id, u.name, a.start_time, r.language,
+  r.c1, r.c2, r.c3, r.c4, r.c5, r.c6,
+  r.creative_thinking, r.creative_category, r.critical_thinking, r.critical_category, r.created_at`;
+
+function topScorers(db: DB, assessmentId: number): StatRow[] {
+  return db
+    .prepare(
+      `SELECT ${STAT_COLUMNS}
+         FROM results r JOIN users u ON u.id = r.user_id JOIN assessments a ON a.id = r.assessment_id
+        WHERE r.assessment_id = ?
+        ORDER BY r.creative_thinking + r.critical_thinking DESC, r.created_at ASC, r.user_id ASC
+        LIMIT ?`,
+    )
+    .all(assessmentId, TOP_SCORERS) as StatRow[];
+}
+
+export function registerPesertaRoutes(app: FastifyInstance, ctx: Ctx): void {
+  const { db, settings } = ctx;
+  const onRequest = authenticate(db, 'peserta');
+
+  app.get<{ Params: { session_code: string; user_id: string } }>(
+    '/api/peserta/list-test/:session_code/:user_id',
+    { onRequest, schema: { params: { type: 'object', properties: { session_code: sessionParam, user_id: idParam } } } },
+    async (req) => {
+      const user = currentUser(req);
+      assertSession(user, req.params.session_code);
+      assertSelf(user, req.params.user_id);
+      const tz = sessionTimeZone(db, user.session_code, settings.timeZone);
+      const rows = db
+        .prepare(
+          `SELECT a.id, a.session_code, a.language, a.start_time, a.created_at,
+                  (SELECT COUNT(*) FROM results r WHERE r.assessment_id = a.id AND r.user_id = ?) AS cc_result
+             FROM assessments a WHERE a.session_code = ? ORDER BY a.id`,
+        )
+        .all(user.id, user.session_code) as (AssessmentRow & { cc_result: number })[];
+      const now = new Date();
+      return rows.map((a) => ({
+        id: a.id,
+        session_code: a.session_code,
+        language: a.language,
+        start_time: a.start_time,
+        availability: isOpen(a.start_time, tz, now) ? '1' : '0',
+        cc_result: a.cc_result,
+        created_at: a.created_at,
+      }));
+    },
+  );
+
+  app.get<{ Params: { assessment_id: string; session_code: string } }>(
+    '/api/peserta/get-questions/:assessment_id/:session_code',
+    { onRequest, schema: { params: { type: 'object', properties: { assessment_id: idParam, session_code: sessionParam } } } },
+    async (req) => {
+      const user = currentUser(req);
+      assertSession(user, req.params.session_code);
+      const assessment = ownAssessment(db, user, req.params.assessment_id);
+      if (!isOpen(assessment.start_time, sessionTimeZone(db, user.session_code, settings.timeZone))) {
+        throw new Forbidden('This test is not accessible yet');
+      }
+      const set: Record<string, unknown[]> = { parsing: [], deviate: [], modify: [], verify: [], compare: [], conclude: [] };
+      for (const item of loadBank(db)) {
+        // The key never leaves the service.
+        set[item.section].push({ kode: item.kode, ...item.fields, score: item.score, timer: item.timer });
+      }
+      const essay = essaysOf(db, assessment.id).map((e) => ({
+        id: e.id,
+        assessment_id: e.assessment_id,
+        session_code: assessment.session_code,
+        pertanyaan: e.pertanyaan,
+        gambar: e.gambar,
+        timer: e.minutes * 60,
+        score: e.score,
+      }));
+      return {
+        ...set,
+        essay,
+        configLang: { assessment_id: assessment.id, session_code: assessment.session_code, language: assessment.language },
+      };
+    },
+  );
+
+  app.post<{ Body: { user_id: Id; session_code: string; assessment_id: Id; answers: AnswerRecord[]; language?: string | null } }>(
+    '/api/peserta/post-answers',
+    { onRequest, schema: { body: postAnswersBody } },
+    async (req) => {
+      const user = currentUser(req);
+      const b = req.body;
+      assertSession(user, b.session_code);
+      assertSelf(user, b.user_id);
+      const assessment = ownAssessment(db, user, b.assessment_id);
+      if (!isOpen(assessment.start_time, sessionTimeZone(db, user.session_code, settings.timeZone))) {
+        throw new Forbidden('This test is not accessible yet');
+      }
+      if (hasResult(db, assessment.id, user.id)) throw new AlreadySubmitted('Answers for this assessment have already been submitted.');
+      const graded = grade(b.answers, loadBank(db), essaysOf(db, assessment.id));
+      const resultId = saveResult(db, assessment, user.id, graded);
+      return { message: 'Answers have been saved.', result_id: resultId, assessment_id: assessment.id, ...graded.summary };
+    },
+  );
+
+  app.post<{ Body: { user_id: Id; session_code: string; assessment_id: Id } }>(
+    '/api/peserta/get-statistik',
+    { onRequest, schema: { body: ownRecordBody } },
+    async (req) => {
+      const user = currentUser(req);
+      assertSession(user, req.body.session_code);
+      assertSelf(user, req.body.user_id);
+      ownAssessment(db, user, req.body.assessment_id);
+      // Every assessment the participant took, so the screen can page between them.
+      return db
+        .prepare(
+          `SELECT ${STAT_COLUMNS}
+             FROM results r JOIN users u ON u.id = r.user_id JOIN assessments a ON a.id = r.assessment_id
+            WHERE r.user_id = ? AND a.session_code = ?
+            ORDER BY a.start_time, a.id`,
+        )
+        .all(user.id, user.session_code) as StatRow[];
+    },
+  );
+
+  app.post<{ Body: { user_id: Id; session_code: string; assessment_id: Id } }>(
+    '/api/peserta/get-review',
+    { onRequest, schema: { body: ownRecordBody } },
+    async (req) => {
+      const user = currentUser(req);
+      assertSession(user, req.body.session_code);
+      assertSelf(user, req.body.user_id);
+      const assessment = ownAssessment(db, user, req.body.assessment_id);
+      return buildReview(db, assessment, user.id);
+    },
+  );
+
+  app.get<{ Params: { session_code: string; assessment_id: string } }>(
+    '/api/peserta/top-scorer/:session_code/:assessment_id',
+    { onRequest, schema: { params: { type: 'object', properties: { session_code: sessionParam, assessment_id: idParam } } } },
+    async (req) => {
+      const user = currentUser(req);
+      assertSession(user, req.params.session_code);
+      const assessment = ownAssessment(db, user, req.params.assessment_id);
+      return topScorers(db, assessment.id).map((r, i) => ({
+        rank: i + 1,
+        user_id: r.user_id,
+        name: r.name,
+        assessment_id: r.assessment_id,
+        start_time: r.start_time,
+        creative_thinking: r.creative_thinking,
+        critical_thinking: r.critical_thinking,
+        score: round2((r.creative_thinking + r.critical_thinking) / 2),
+      }));
+    },
+  );
+
+  app.post<{ Body: { user_ids: Id[]; session_code: string; assessment_id: Id } }>(
+    '/api/peserta/statistik-top-scorer',
+    { onRequest, schema: { body: topScorerStatsBody } },
+    async (req) => {
+      const user = currentUser(req);
+      assertSession(user, req.body.session_code);
+      const assessment = ownAssessment(db, user, req.body.assessment_id);
+      // Only the top scorers' statistics are shown to other participants; other ids are left out.
+      const top = new Map(topScorers(db, assessment.id).map((r) => [r.user_id, r]));
+      const seen = new Set<number>();
+      const out: StatRow[] = [];
+      for (const id of req.body.user_ids) {
+        const row = top.get(Number(id));
+        if (row && !seen.has(row.user_id)) {
+          seen.add(row.user_id);
+          out.push(row);
+        }
+      }
+      return out;
+    },
+  );
+}
+
+interface AnswerRow {
+  section: SectionKey;
+  ref: string;
+  record: string;
+  score: number;
+  full_score: number;
+}
+
+export function buildReview(db: DB, assessment: AssessmentRow, userId: number): Record<SectionKey, ReviewItem[]> {
+  const out = Object.fromEntries(SECTIONS.map((s) => [s, [] as ReviewItem[]])) as Record<SectionKey, ReviewItem[]>;
+  const result = db.prepare('SELECT id, language FROM results WHERE assessment_id = ? AND user_id = ?').get(assessment.id, userId) as
+    | { id: number; language: string }
+    | undefined;
+  if (!result) return out;
+  const bank = new Map(loadBank(db).map((b) => [b.kode, b]));
+  const essays = new Map(essaysOf(db, assessment.id).map((e) => [String(e.id), e]));
+  const rows = db
+    .prepare('SELECT section, ref, record, score, full_score FROM answers WHERE result_id = ? ORDER BY position')
+    .all(result.id) as AnswerRow[];
+  for (const row of rows) {
+    const record = JSON.parse(row.record) as AnswerRecord;
+    if (row.section === 'essay') {
+      const essay = essays.get(row.ref);
+      if (essay) out.essay.push(essayReviewItem(record as EssayRecord, essay));
+      continue;
+    }
+    const item = bank.get(row.ref);
+    if (!item) continue;
+    const section = row.section as ScoredSection;
+    const kind = KINDS[section] as (typeof KINDS)[ScoredSection];
+    const judged = (kind.judge as (r: unknown, k: unknown) => ReturnType<typeof kind.judge>)(record, item.key);
+    // Points as they were given at submission.
+    const scored = { ...judged, points: row.score, full: row.full_score };
+    out[section].push(reviewItem(record as RecordOf<ScoredSection>, item, result.language, scored));
+  }
+  return out;
+}
