@@ -1,0 +1,72 @@
+import { act, render, screen } from '@testing-library/react';
+import { Provider } from 'react-redux';
+import { MemoryRouter, Route, Routes } from 'react-router-dom';
+import { describe, expect, it } from 'vitest';
+import { createMemoryPlatform } from '../../platform/memory';
+import { AppStorage, installAppStorage } from '../../service/appStorage';
+import { createAppStore } from '../../store/store';
+import PesertaTopScorer from './PesertaTopScorer';
+
+function mount(before?: (store: ReturnType<typeof createAppStore>) => void) {
+  const p = createMemoryPlatform();
+  const storage = new AppStorage(p.storage, p.secureStorage);
+  installAppStorage(storage);
+  const store = createAppStore(storage);
+  before?.(store);
+  render(
+    <Provider store={store}>
+      <MemoryRouter future={{ v7_startTransition: true, v7_relativeSplatPath: true }} initialEntries={['/peserta/top-scorer/7/2022-02-07%2008%3A00%3A00']}>
+        <Routes>
+          <Route path="/peserta/top-scorer/:assessment_id/:date/*" element={<PesertaTopScorer />} />
+        </Routes>
+      </MemoryRouter>
+    </Provider>,
+  );
+  const land = (list: unknown[]) =>
+    act(() => {
+      store.dispatch({ type: 'SET_LOADING_TOPSCORER', payload: true });
+      store.dispatch({ type: 'TOP_SCORER', payload: list });
+      store.dispatch({ type: 'SET_LOADING_TOPSCORER', payload: false });
+    });
+  return { storage, store, land };
+}
+
+const two = [
+  { user_id: 15, name: 'Budi Santoso', assessment_id: 7 },
+  { user_id: 9, name: 'Ayu Lestari', assessment_id: 7 },
+];
+
+describe('PesertaTopScorer', () => {
+  it('shows numbered rows in the service order with chart links, and keeps their ids in "topUserIds"', () => {
+    const { storage, land } = mount();
+    expect(screen.getByRole('heading', { name: 'TOP SCORER' })).toBeVisible();
+    expect(screen.getByText('Monday, 07 Feb 2022')).toBeVisible();
+    land(two);
+    const rows = screen.getAllByRole('listitem');
+    expect(rows.map((r) => r.textContent)).toEqual(['1Budi Santoso', '2Ayu Lestari']);
+    expect(screen.getByRole('link', { name: 'Statistics of Ayu Lestari' })).toHaveAttribute(
+      'href',
+      '/peserta/statistik-top-scorer/7/2022-02-07%2008%3A00%3A00/9',
+    );
+    expect(storage.get('topUserIds')).toBe('[15,9]');
+  });
+
+  it('an empty answer keeps the spinner and leaves "topUserIds" as it was', () => {
+    const { storage, land } = mount();
+    storage.set('topUserIds', '[3]');
+    land([]);
+    expect(screen.queryAllByRole('listitem')).toEqual([]);
+    expect(screen.getByLabelText('Loading top scorers')).toBeInTheDocument();
+    expect(storage.get('topUserIds')).toBe('[3]');
+  });
+
+  it('does not show a list left in the store by an earlier visit', () => {
+    const { storage } = mount((store) => {
+      store.dispatch({ type: 'TOP_SCORER', payload: two });
+      store.dispatch({ type: 'SET_LOADING_TOPSCORER', payload: false });
+    });
+    expect(screen.queryAllByRole('listitem')).toEqual([]);
+    expect(screen.getByLabelText('Loading top scorers')).toBeInTheDocument();
+    expect(storage.get('topUserIds')).toBeNull();
+  });
+});

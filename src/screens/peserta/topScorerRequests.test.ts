@@ -1,0 +1,120 @@
+import { describe, expect, it } from 'vitest';
+import { createMemoryPlatform } from '../../platform/memory';
+import { AppStorage } from '../../service/appStorage';
+import type { RequestDeps } from '../../service/deps';
+import { RequestFailure, type Http, type HttpRequest, type HttpResponse } from '../../service/http';
+import { createAppStore } from '../../store/store';
+import type { Action } from '../../store';
+import { getStatistikTopScorer, getTopScorer, readTopUserIds, writeTopUserIds } from './topScorerRequests';
+
+function setup(answer: (req: HttpRequest) => HttpResponse) {
+  const p = createMemoryPlatform();
+  const storage = new AppStorage(p.storage, p.secureStorage);
+  const store = createAppStore(storage);
+  const sent: HttpRequest[] = [];
+  const actions: Action[] = [];
+  const replaced: string[] = [];
+  const logged: unknown[] = [];
+  const http: Http = {
+    send: () => Promise.reject(new Error('not used')),
+    sendAuth: async (req) => {
+      sent.push(req);
+      return answer(req);
+    },
+  };
+  const deps: RequestDeps = {
+    dispatch: (a) => {
+      actions.push(a);
+      return store.dispatch(a);
+    },
+    navigate: { open: () => {}, replace: (path) => void replaced.push(path) },
+    storage,
+    http,
+    config: { baseUrl: '', clientId: 2, clientSecret: '' },
+    log: (e) => void logged.push(e),
+  };
+  storage.set('token', JSON.stringify({ access_token: 't' }));
+  storage.set('user_data', JSON.stringify({ id: 42, session_code: 'DEMO 24', name: 'Dewi' }));
+  return { storage, store, sent, actions, replaced, logged, deps };
+}
+
+const ok = (body: unknown): HttpResponse => ({ status: 200, body });
+const refuse = (): HttpResponse => {
+  throw new RequestFailure(401, { message: 'Unauthenticated.' }, 'status');
+};
+const entries = [
+  { user_id: 15, name: 'Budi', assessment_id: 7 },
+  { user_id: 9, name: 'Ayu', assessment_id: 7 },
+];
+
+describe('getTopScorer', () => {
+  it('asks for the session and the route assessment, then lands the list before clearing the flag', async () => {
+    const { sent, actions, store, deps } = setup(() => ok(entries));
+    await getTopScorer(deps, { assessmentId: '7' });
+    expect(sent).toEqual([{ method: 'GET', path: '/api/peserta/top-scorer/DEMO%2024/7' }]);
+    expect(actions).toEqual([
+      { type: 'SET_LOADING_TOPSCORER', payload: true },
+      { type: 'TOP_SCORER', payload: entries },
+      { type: 'SET_LOADING_TOPSCORER', payload: false },
+    ]);
+    expect(store.getState().peserta).toMatchObject({ topScorer: entries, isLoadingTopscorer: false });
+  });
+
+  it('a refusal signs out and shows "/home" without a log line', async () => {
+    const { replaced, logged, storage, deps } = setup(refuse);
+    await getTopScorer(deps, { assessmentId: '7' });
+    expect(replaced).toEqual(['/home']);
+    expect(logged).toEqual([]);
+    expect(storage.get('user_data')).toBeNull();
+  });
+});
+
+describe('"topUserIds"', () => {
+  it('holds the ids of the list in its order', () => {
+    const { storage } = setup(() => ok([]));
+    writeTopUserIds(storage, entries);
+    expect(storage.get('topUserIds')).toBe('[15,9]');
+    expect(readTopUserIds(storage)).toEqual([15, 9]);
+  });
+
+  it.each([
+    ['missing', null],
+    ['unreadable', '{oops'],
+    ['not a list', '{"a":1}'],
+  ])('reads as an empty list when %s', (_, raw) => {
+    const { storage } = setup(() => ok([]));
+    if (raw !== null) storage.set('topUserIds', raw);
+    expect(readTopUserIds(storage)).toEqual([]);
+  });
+});
+
+describe('getStatistikTopScorer', () => {
+  const stats = [
+    { user_id: 15, name: 'Budi', creative_thinking: 90 },
+    { user_id: 9, name: 'Ayu', creative_thinking: 80 },
+  ];
+
+  it('sends the stored ids, the session code and the route id as text, then lands the list after clearing the flag', async () => {
+    const { sent, actions, storage, deps } = setup(() => ok(stats));
+    storage.set('topUserIds', '[15,9]');
+    await getStatistikTopScorer(deps, { assessmentId: '7' });
+    expect(sent[0].path).toBe('/api/peserta/statistik-top-scorer');
+    expect(Object.entries(sent[0].json as object)).toEqual([
+      ['user_ids', [15, 9]],
+      ['session_code', 'DEMO 24'],
+      ['assessment_id', '7'],
+    ]);
+    expect(actions).toEqual([
+      { type: 'SET_LOADING_STATISTIK', payload: true },
+      { type: 'SET_LOADING_STATISTIK', payload: false },
+      { type: 'STATISTIK_TOP_SCORER', payload: stats },
+    ]);
+  });
+
+  it('a refusal logs the body, signs out and shows "/home"', async () => {
+    const { replaced, logged, deps } = setup(refuse);
+    await getStatistikTopScorer(deps, { assessmentId: '7' });
+    expect(replaced).toEqual(['/home']);
+    expect(logged).toEqual([{ message: 'Unauthenticated.' }]);
+  });
+});

@@ -1,0 +1,103 @@
+import { describe, expect, it } from 'vitest';
+import { createMemoryPlatform } from '../../platform/memory';
+import { AppStorage } from '../../service/appStorage';
+import type { RequestDeps } from '../../service/deps';
+import { RequestFailure, type Http, type HttpRequest, type HttpResponse } from '../../service/http';
+import { createAppStore } from '../../store/store';
+import type { Action } from '../../store';
+import { getStatistik } from './statistikRequests';
+
+function setup(answer: (req: HttpRequest) => HttpResponse) {
+  const p = createMemoryPlatform();
+  const storage = new AppStorage(p.storage, p.secureStorage);
+  const store = createAppStore(storage);
+  const sent: HttpRequest[] = [];
+  const actions: Action[] = [];
+  const replaced: string[] = [];
+  const logged: unknown[] = [];
+  const http: Http = {
+    send: () => Promise.reject(new Error('not used')),
+    sendAuth: async (req) => {
+      sent.push(req);
+      return answer(req);
+    },
+  };
+  const deps: RequestDeps = {
+    dispatch: (a) => {
+      actions.push(a);
+      return store.dispatch(a);
+    },
+    navigate: { open: () => {}, replace: (path) => void replaced.push(path) },
+    storage,
+    http,
+    config: { baseUrl: '', clientId: 2, clientSecret: '' },
+    log: (e) => void logged.push(e),
+  };
+  storage.set('token', JSON.stringify({ access_token: 't' }));
+  storage.set('user_data', JSON.stringify({ id: 42, session_code: 'DEMO24', name: 'Dewi' }));
+  return { storage, store, sent, actions, replaced, logged, deps };
+}
+
+const ok = (body: unknown): HttpResponse => ({ status: 200, body });
+const records = [
+  { assessment_id: 1, creative_thinking: 80 },
+  { assessment_id: 3, creative_thinking: 12.5 },
+];
+
+describe('getStatistik', () => {
+  it('sends the user id, session code and the route id as text, then lands the list after clearing the flag', async () => {
+    const { sent, actions, store, deps } = setup(() => ok(records));
+    await getStatistik(deps, { assessmentId: '3' });
+    expect(sent).toHaveLength(1);
+    expect(sent[0].method).toBe('POST');
+    expect(sent[0].path).toBe('/api/peserta/get-statistik');
+    expect(Object.entries(sent[0].json as object)).toEqual([
+      ['user_id', 42],
+      ['session_code', 'DEMO24'],
+      ['assessment_id', '3'],
+    ]);
+    expect(actions).toEqual([
+      { type: 'SET_LOADING_STATISTIK', payload: true },
+      { type: 'SET_LOADING_STATISTIK', payload: false },
+      { type: 'DATA_STATISTIK', payload: records },
+    ]);
+    expect(store.getState().peserta.dataStatistik).toEqual(records);
+  });
+
+  it.each([
+    ['an object', { data: records }],
+    ['a text', 'oops'],
+    ['null', null],
+  ])('an answer that is %s lands as an empty list', async (_, body) => {
+    const { actions, deps } = setup(() => ok(body));
+    await getStatistik(deps, { assessmentId: '3' });
+    expect(actions.at(-1)).toEqual({ type: 'DATA_STATISTIK', payload: [] });
+  });
+
+  it('drops entries that are no records', async () => {
+    const { store, deps } = setup(() => ok([null, 5, records[0], [1]]));
+    await getStatistik(deps, { assessmentId: '1' });
+    expect(store.getState().peserta.dataStatistik).toEqual([records[0]]);
+  });
+
+  it('a refusal logs the body, signs out and shows "/home" without clearing the flag first', async () => {
+    const { actions, replaced, logged, storage, store, deps } = setup(() => {
+      throw new RequestFailure(500, { message: 'boom' }, 'status');
+    });
+    store.dispatch({ type: 'DATA_STATISTIK', payload: records });
+    await getStatistik(deps, { assessmentId: '3' });
+    expect(actions.map((a) => a.type)).toEqual(['SET_LOADING_STATISTIK', 'SET_LOGOUT']);
+    expect(logged).toEqual([{ message: 'boom' }]);
+    expect(replaced).toEqual(['/home']);
+    expect(storage.get('token')).toBeNull();
+    expect(store.getState().peserta.dataStatistik).toEqual([]);
+  });
+
+  it('without a user record sends nothing and signs out', async () => {
+    const { sent, replaced, storage, deps } = setup(() => ok(records));
+    storage.remove('user_data');
+    await getStatistik(deps, { assessmentId: '3' });
+    expect(sent).toEqual([]);
+    expect(replaced).toEqual(['/home']);
+  });
+});
