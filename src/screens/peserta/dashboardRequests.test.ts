@@ -1,0 +1,103 @@
+import { describe, expect, it } from 'vitest';
+import { createMemoryPlatform } from '../../platform/memory';
+import { AppStorage } from '../../service/appStorage';
+import type { RequestDeps } from '../../service/deps';
+import { RequestFailure, type HttpRequest, type HttpResponse } from '../../service/http';
+import { createAppStore } from '../../store/store';
+import { cardAction, hasStar, iconAction, loadListTest, logOut, topScorerPath } from './dashboardRequests';
+
+const USER = { id: 15, username: 'u', session_code: 'DEMO 24', name: 'Tari', no_wa: '0812' };
+
+function setup(answer: (req: HttpRequest) => Promise<HttpResponse>, user: object | null = USER) {
+  const p = createMemoryPlatform();
+  const storage = new AppStorage(p.storage, p.secureStorage);
+  storage.set('token', JSON.stringify({ access_token: 't' }));
+  storage.set('whichUser', 'peserta');
+  if (user) storage.set('user_data', JSON.stringify(user));
+  const store = createAppStore(storage);
+  const events: string[] = [];
+  const sent: HttpRequest[] = [];
+  const logged: unknown[] = [];
+  const deps: RequestDeps = {
+    dispatch: (a) => {
+      events.push(a.payload === undefined ? a.type : `${a.type} ${JSON.stringify(a.payload)}`);
+      return store.dispatch(a);
+    },
+    navigate: { open: (path) => void events.push(`open ${path}`), replace: (path) => void events.push(`replace ${path}`) },
+    storage,
+    http: { send: () => Promise.reject(new Error('unauthenticated send')), sendAuth: (r) => (sent.push(r), answer(r)) },
+    config: { baseUrl: '', clientId: 2, clientSecret: 's' },
+    log: (e) => void logged.push(e),
+  };
+  return { deps, store, storage, events, sent, logged, p };
+}
+
+describe('loadListTest', () => {
+  it('asks for the session and user, stores the list, then ends the loading', async () => {
+    const list = [{ id: 1 }, { id: 2 }];
+    const t = setup(async () => ({ status: 200, body: list }));
+    await loadListTest(t.deps);
+    expect(t.sent[0]).toMatchObject({ method: 'GET', path: '/api/peserta/list-test/DEMO%2024/15' });
+    expect(t.events).toEqual(['SET_LOADING true', `SET_LIST_TEST ${JSON.stringify(list)}`, 'SET_LOADING false']);
+    expect(t.store.getState().peserta).toMatchObject({ listTest: list, isLoading: false });
+  });
+
+  it.each([
+    ['a 401', new RequestFailure(401, { message: 'Unauthenticated.' }, 'status'), [{ message: 'Unauthenticated.' }]],
+    ['a 500 with a text', new RequestFailure(500, 'boom', 'status'), ['boom']],
+    ['no answer', new RequestFailure(null, null, 'network'), []],
+  ])('%s logs the body, erases storage, resets the store and shows "/home"', async (_, failure, logged) => {
+    const t = setup(() => Promise.reject(failure));
+    t.store.dispatch({ type: 'SET_LIST_TEST', payload: [{ id: 9 }] });
+    await loadListTest(t.deps);
+    expect(t.events).toEqual(['SET_LOADING true', 'SET_LOGOUT', 'replace /home']);
+    expect(t.logged).toEqual(logged);
+    for (const k of ['token', 'user_data', 'whichUser', 'peserta']) expect(t.storage.get(k)).toBeNull();
+    expect(t.store.getState().peserta).toMatchObject({ listTest: [], isLoading: true });
+  });
+
+  it('without a stored user record sends nothing and signs out', async () => {
+    const t = setup(async () => ({ status: 200, body: [] }), null);
+    await loadListTest(t.deps);
+    expect(t.sent).toEqual([]);
+    expect(t.events).toEqual(['SET_LOADING true', 'SET_LOGOUT', 'replace /home']);
+  });
+
+  it('a body that is not a list is taken as an empty list', async () => {
+    const t = setup(async () => ({ status: 200, body: '<html>' }));
+    await loadListTest(t.deps);
+    expect(t.events).toEqual(['SET_LOADING true', 'SET_LIST_TEST []', 'SET_LOADING false']);
+  });
+});
+
+describe('logOut', () => {
+  it('erases every key and then replaces the path with "/home"', async () => {
+    const t = setup(async () => ({ status: 200, body: [] }));
+    await logOut(t.deps);
+    expect(t.events).toEqual(['SET_LOGOUT', 'replace /home']);
+    expect([...t.p.storage.data.keys(), ...t.p.secureStorage.data.keys()]).toEqual([]);
+  });
+});
+
+describe('card targets', () => {
+  it.each([
+    ['not open', { id: 3, availability: '0', cc_result: 0 }, 'not-open', 'not-open', 'arrow', false],
+    ['not open, even with a result', { id: 3, availability: '0', cc_result: 2 }, 'not-open', 'not-open', 'arrow', true],
+    ['open, not taken', { id: 4, availability: '1', cc_result: 0 }, '/peserta/load-soal/4', '/peserta/load-soal/4', 'arrow', false],
+    ['the number 0 counts as open', { id: 5, availability: 0, cc_result: 0 }, '/peserta/load-soal/5', '/peserta/load-soal/5', 'arrow', false],
+    ['open, a result in progress', { id: 6, availability: '1', cc_result: 0.5 }, '/peserta/load-soal/6', '/peserta/load-soal/6', 'arrow', true],
+    ['taken', { id: 7, availability: '1', cc_result: 1 }, '/peserta/review/7', '/peserta/statistik/7', 'chart', true],
+    ['taken, result as text', { id: 8, availability: 'yes', cc_result: '3' }, '/peserta/review/8', '/peserta/statistik/8', 'chart', true],
+  ])('%s', (_, record, card, icon, picture, star) => {
+    const r = { start_time: '2022-02-07', ...record };
+    const path = (t: ReturnType<typeof cardAction>) => (t.kind === 'open' ? t.path : t.kind);
+    expect(path(cardAction(r))).toBe(card);
+    expect(path(iconAction(r))).toBe(icon);
+    expect(iconAction(r).icon).toBe(picture);
+    expect(hasStar(r)).toBe(star);
+  });
+
+  it('the star carries the start time unchanged in the path', () => {
+    expect(topScorerPath({ id: 7, start_time: '2022-02-07', availability: '1', cc_result: 1 })).toBe('/peserta/top-scorer/7/2022-02-07');
+  });
+});
