@@ -1,5 +1,46 @@
-import { Placeholder } from '../../ui/Placeholder';
+import { IonContent, IonPage, useIonViewDidEnter } from '@ionic/react';
+import { useState } from 'react';
+import { useParams } from 'react-router-dom';
+import { platform } from '../../platform';
+import { useRequestDeps } from '../../ui/useRequestDeps';
+import { useScreenTimers } from '../../ui/useScreenTimers';
+import { startLoadingSteps } from './loadingSteps';
+import { ProgressRing } from './ProgressRing';
+import { asQuestionSet } from './questionSet';
+import { fetchQuestionSet, listPictures, testPath } from './requests';
+import './PesertaLoadSoal.css';
 
 export default function PesertaLoadSoal() {
-  return <Placeholder title="PesertaLoadSoal" />;
+  const { assessment_id: assessmentId = '' } = useParams<{ assessment_id: string }>();
+  const deps = useRequestDeps();
+  const timers = useScreenTimers();
+  const [percent, setPercent] = useState(0);
+
+  useIonViewDidEnter(() => {
+    startLoadingSteps({
+      timers,
+      fetch: async () => {
+        const body = await fetchQuestionSet(deps, { assessmentId });
+        if (body === null) return null;
+        const set = asQuestionSet(body);
+        return set ? listPictures(set, deps.config.baseUrl) : [];
+      },
+      prefetch: (url) => platform().imageCache.prefetch(url),
+      onPercent: setPercent,
+      onDone: () => deps.navigate.replace(testPath(assessmentId)),
+    });
+  }, [timers, deps, assessmentId]);
+
+  return (
+    <IonPage>
+      <IonContent>
+        <div className="load-soal">
+          <div className="load-soal-column">
+            <ProgressRing value={percent} label={`${percent}%`} />
+            <p className="load-soal-text">Question is loading...</p>
+          </div>
+        </div>
+      </IonContent>
+    </IonPage>
+  );
 }

@@ -1,5 +1,60 @@
-import { Placeholder } from '../../ui/Placeholder';
+import { IonPage, useIonAlert, useIonLoading, useIonViewDidEnter, useIonViewWillLeave } from '@ionic/react';
+import { useMemo, useRef, useState } from 'react';
+import { useParams } from 'react-router-dom';
+import { useAppSelector } from '../../store';
+import { useNav } from '../../ui/useNav';
+import { useRequestDeps } from '../../ui/useRequestDeps';
+import { asQuestionSet, itemCount, type QuestionSet } from './questionSet';
+import type { SubmitUi } from './requests';
+import { TestRunner } from './TestRunner';
+
+export const RETRY_MESSAGE = 'Your answers could not be sent. Check your connection and try again.';
+export const EMPTY_SET_MESSAGE = 'This assessment has no questions yet.';
 
 export default function PesertaSoal() {
-  return <Placeholder title="PesertaSoal" />;
+  const { assessment_id: assessmentId = '' } = useParams<{ assessment_id: string }>();
+  const deps = useRequestDeps();
+  const nav = useNav();
+  const questions = useAppSelector((s) => s.peserta.questions);
+  const questionsRef = useRef(questions);
+  questionsRef.current = questions;
+  const [run, setRun] = useState<{ set: QuestionSet; n: number } | null>(null);
+  const [presentLoading, dismissLoading] = useIonLoading();
+  const [presentAlert] = useIonAlert();
+
+  useIonViewDidEnter(() => {
+    const set = asQuestionSet(questionsRef.current);
+    if (!set || itemCount(set) === 0) {
+      void presentAlert({
+        message: EMPTY_SET_MESSAGE,
+        backdropDismiss: false,
+        buttons: [{ text: 'Ok', handler: () => nav.replace('/peserta/dashboard') }],
+      });
+      return;
+    }
+    // A fresh run each time the screen is shown: no test is resumed.
+    setRun((r) => ({ set, n: (r?.n ?? 0) + 1 }));
+  }, [presentAlert, nav]);
+  useIonViewWillLeave(() => setRun(null), []);
+
+  const submitUi = useMemo<SubmitUi>(
+    () => ({
+      showOverlay: () => presentLoading({ message: 'Loading...' }),
+      hideOverlay: async () => {
+        await dismissLoading();
+      },
+      askRetry: () =>
+        new Promise<void>((resolve) => {
+          void presentAlert({ message: RETRY_MESSAGE, backdropDismiss: false, buttons: [{ text: 'Retry', handler: () => resolve() }] });
+        }),
+      wait: (ms) => new Promise((resolve) => window.setTimeout(resolve, ms)),
+    }),
+    [presentLoading, dismissLoading, presentAlert],
+  );
+
+  return (
+    <IonPage>
+      {run && <TestRunner key={run.n} set={run.set} assessmentId={assessmentId} deps={deps} submitUi={submitUi} />}
+    </IonPage>
+  );
 }

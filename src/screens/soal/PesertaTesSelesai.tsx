@@ -1,5 +1,25 @@
-import { Placeholder } from '../../ui/Placeholder';
+import { IonButton, IonContent, IonPage } from '@ionic/react';
+import { useParams } from 'react-router-dom';
+import { useNav } from '../../ui/useNav';
+import { statistikPath } from './requests';
+import './PesertaTesSelesai.css';
 
 export default function PesertaTesSelesai() {
-  return <Placeholder title="PesertaTesSelesai" />;
+  const { assessment_id: assessmentId = '' } = useParams<{ assessment_id: string }>();
+  const nav = useNav();
+  return (
+    <IonPage>
+      <IonContent>
+        <div className="tes-selesai">
+          <div className="tes-selesai-column">
+            <img className="tes-selesai-tick" src="/assets/images/23660-tick-animation.gif" alt="" />
+            <h1 className="tes-selesai-text">Assessment has been completed</h1>
+            <IonButton size="large" expand="block" onClick={() => nav.replace(statistikPath(assessmentId))}>
+              Close
+            </IonButton>
+          </div>
+        </div>
+      </IonContent>
+    </IonPage>
+  );
 }

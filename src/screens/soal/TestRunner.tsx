@@ -1,0 +1,146 @@
+import { IonButton, IonContent, IonHeader, IonProgressBar, IonToolbar } from '@ionic/react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useStore } from 'react-redux';
+import type { RequestDeps } from '../../service/deps';
+import { useAppSelector, type RootState } from '../../store';
+import { browserClock, startCountdown, type Countdown, type MonotonicClock } from './countdown';
+import { appendAnswerAction, timerSeconds, type AnswerRecord, type QuestionSet, type SectionKey } from './questionSet';
+import type { QuestionViewComponent, QuestionViewHandle, QuestionViews } from './questionView';
+import { submitAnswers, type SubmitUi } from './requests';
+import {
+  buildSequence,
+  formatCountdown,
+  formatPosition,
+  nextSectionWithItems,
+  sectionKeyOf,
+  sectionStart,
+  shownScore,
+} from './sequence';
+import { views as defaultViews } from './views';
+import './TestRunner.css';
+
+export interface TestRunnerProps {
+  set: QuestionSet;
+  assessmentId: string;
+  deps: RequestDeps;
+  submitUi: SubmitUi;
+  views?: QuestionViews;
+  clock?: MonotonicClock;
+}
+
+/** One run through a set: the sequence, each item's countdown, the views, and the submission. */
+export function TestRunner({ set, assessmentId, deps, submitUi, views = defaultViews, clock = browserClock }: TestRunnerProps) {
+  const store = useStore<RootState>();
+  const seq = useMemo(() => buildSequence(set), [set]);
+  const length = seq.entries.length;
+  const [section, setSection] = useState(() => nextSectionWithItems(seq, 1));
+  const [index, setIndex] = useState(0);
+  const [countdownText, setCountdownText] = useState('00:00');
+  const indexRef = useRef(0);
+  const viewRef = useRef<QuestionViewHandle>(null);
+  const countdown = useRef<Countdown | null>(null);
+
+  const handleNext = useCallback(() => {
+    if (indexRef.current >= length) return;
+    const t = indexRef.current + 1;
+    indexRef.current = t;
+    // The left item's countdown stops before anything else can tick.
+    countdown.current?.stop();
+    countdown.current = null;
+    setIndex(t);
+    viewRef.current?.actionNext(t);
+  }, [length]);
+
+  const nextSection = useCallback(() => setSection((s) => nextSectionWithItems(seq, s + 1)), [seq]);
+
+  const appendAnswer = useCallback(
+    (record: AnswerRecord) => deps.dispatch(appendAnswerAction(store.getState().peserta.answers, record)),
+    [deps, store],
+  );
+
+  useEffect(() => {
+    if (index >= length) return;
+    const cd = startCountdown(timerSeconds(seq.entries[index].timer), clock, {
+      onTick: (t) => setCountdownText(formatCountdown(t)),
+      onExpire: () => {
+        deps.log('times up!');
+        countdown.current = null;
+        viewRef.current?.actionNextChild();
+      },
+    });
+    countdown.current = cd;
+    return () => cd.stop();
+  }, [index, length, seq, clock, deps]);
+
+  // A hidden page or a paused app gets few or no timer callbacks: re-read the clock on return.
+  useEffect(() => {
+    const onVisible = () => {
+      if (document.visibilityState === 'visible') countdown.current?.catchUp();
+    };
+    document.addEventListener('visibilitychange', onVisible);
+    document.addEventListener('resume', onVisible);
+    return () => {
+      document.removeEventListener('visibilitychange', onVisible);
+      document.removeEventListener('resume', onVisible);
+    };
+  }, []);
+
+  const finished = length > 0 && index >= length;
+  const processing = useAppSelector((s) => s.peserta.proccessingAnswers);
+  const submitted = useRef(false);
+  useEffect(() => {
+    if (!finished || processing || submitted.current) return;
+    submitted.current = true;
+    void submitAnswers(
+      deps,
+      { assessmentId, answers: store.getState().peserta.answers, language: set.configLang.language },
+      submitUi,
+    );
+  }, [finished, processing, deps, assessmentId, store, set, submitUi]);
+
+  const entry = seq.entries[Math.min(index, length - 1)];
+  const key = sectionKeyOf(section);
+  const View = key ? (views[key] as QuestionViewComponent<SectionKey>) : null;
+
+  return (
+    <>
+      <IonHeader className="test-header-bar">
+        <IonToolbar>
+          <div className="test-header">
+            <div className="test-countdown" role="timer" aria-label="Time left">
+              {countdownText}
+            </div>
+            <div className="test-position">
+              <span>{formatPosition(index, length)}</span>
+              <IonButton size="small" fill="outline" onClick={() => !finished && viewRef.current?.actionNextChild()}>
+                Next
+              </IonButton>
+            </div>
+          </div>
+        </IonToolbar>
+        <IonProgressBar className="test-progress" value={Math.min(1, (index + 1) / length)} />
+      </IonHeader>
+      <IonContent className="test-body ion-padding">
+        <p className="test-group">
+          <span className="test-group-label">{entry?.group} Score :</span> <span className="test-score">{shownScore(entry?.score)}</span>
+        </p>
+        {View && key && (
+          <View
+            key={section}
+            ref={viewRef}
+            question={set[key]}
+            configLang={set.configLang}
+            parentIndex={index}
+            index={index - sectionStart(seq, section)}
+            total={seq.ends[section - 1]}
+            handleNext={handleNext}
+            nextSection={key === 'essay' ? undefined : nextSection}
+            appendAnswer={appendAnswer}
+            storage={deps.storage}
+            log={deps.log}
+          />
+        )}
+      </IonContent>
+    </>
+  );
+}
