@@ -1,10 +1,14 @@
 // 500 participants join one session, fetch their question set and submit their answers, all at
 // once, against a fresh database. Prints throughput and latency per endpoint, the submissions
 // lost (counted in the results table), and, as the ceiling, a bare Fastify route on this machine.
+// The service runs in a child process so that the simulated phones do not share its event loop.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { spawn } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import { createRequire } from 'node:module';
+import { fileURLToPath } from 'node:url';
 import Database from 'better-sqlite3';
 import Fastify from 'fastify';
 import { buildServer } from '../server/app';
@@ -168,7 +172,17 @@ function percentile(sorted: number[], p: number): number {
 
 const fmt = (n: number, digits = 1) => (Number.isFinite(n) ? n.toFixed(digits) : '-');
 
-async function main(): Promise<void> {
+interface Served {
+  base: string;
+  bare: string;
+  dbFile: string;
+  clientId: string;
+  clientSecret: string;
+  timeZone: string;
+}
+
+/** The child process: the service and the bare route, each alone on this process's event loop. */
+async function serve(): Promise<void> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-service-'));
   const settings = loadSettings({ ...process.env, DATA_DIR: dataDir, STATIC_DIR: '', LOG_LEVEL: 'warn', PORT: '0' });
   const app = await buildServer(settings, {
@@ -182,6 +196,50 @@ async function main(): Promise<void> {
     },
   });
   const base = await app.listen({ port: 0, host: '127.0.0.1' });
+  const bare = Fastify({ logger: false });
+  bare.get('/bare', async () => ({ ok: true }));
+  const bareUrl = await bare.listen({ port: 0, host: '127.0.0.1' });
+  const served: Served = {
+    base,
+    bare: bareUrl + '/bare',
+    dbFile: settings.dbFile,
+    clientId: settings.clientId,
+    clientSecret: settings.clientSecret,
+    timeZone: settings.timeZone,
+  };
+  process.stdout.write(JSON.stringify(served) + '\n');
+  const stop = () => {
+    void Promise.all([app.close(), bare.close()]).then(() => {
+      fs.rmSync(dataDir, { recursive: true, force: true });
+      process.exit(0);
+    });
+  };
+  process.once('SIGTERM', stop);
+  process.stdin.on('end', stop);
+  process.stdin.resume();
+}
+
+/** Starts this same file as the serving child; the client side's own work then cannot slow the service. */
+function startChild(): Promise<{ child: ChildProcess; served: Served }> {
+  const child = spawn(process.execPath, [...process.execArgv, fileURLToPath(import.meta.url)], {
+    env: { ...process.env, BENCH_CHILD: '1' },
+    stdio: ['pipe', 'pipe', 'inherit'],
+  });
+  return new Promise((resolve, reject) => {
+    let buffered = '';
+    child.stdout!.on('data', (chunk: Buffer) => {
+      buffered += chunk.toString();
+      const nl = buffered.indexOf('\n');
+      if (nl >= 0) resolve({ child, served: JSON.parse(buffered.slice(0, nl)) as Served });
+    });
+    child.once('exit', (code) => reject(new Error(`service process ended early (${code})`)));
+  });
+}
+
+async function main(): Promise<void> {
+  const { child, served } = await startChild();
+  const base = served.base;
+  const settings = served;
 
   try {
     // An examiner session with one assessment open today.
@@ -262,13 +320,14 @@ async function main(): Promise<void> {
     const wall = (performance.now() - started) / 1000;
     const failures = outcomes.filter((o): o is PromiseRejectedResult => o.status === 'rejected');
 
-    const db = new Database(settings.dbFile, { readonly: true });
+    const db = new Database(served.dbFile, { readonly: true, fileMustExist: true });
     const stored = (db.prepare('SELECT COUNT(*) AS n FROM results WHERE assessment_id = ?').get(assessmentId) as { n: number }).n;
     db.close();
 
     const lines: string[] = [];
     lines.push(`${PARTICIPANTS} participants, all at once, against a fresh database (${os.cpus()[0]?.model ?? 'cpu'}, ${os.cpus().length} cores)`);
-    lines.push(`whole run: ${fmt(wall, 2)} s`);
+    const requests = [...timings.values()].reduce((n, t) => n + t.ms.length, 0);
+    lines.push(`whole run: ${fmt(wall, 2)} s, ${requests} requests, ${fmt(requests / wall, 0)} req/s overall`);
     lines.push('');
     lines.push('endpoint          requests  failed   req/s    p50 ms   p99 ms');
     for (const [name, t] of timings) {
@@ -286,11 +345,7 @@ async function main(): Promise<void> {
     }
 
     // The ceiling: the same HTTP stack with no work behind it, and one service route under the same load.
-    const bare = Fastify({ logger: false });
-    bare.get('/bare', async () => ({ ok: true }));
-    const bareUrl = await bare.listen({ port: 0, host: '127.0.0.1' });
-    const ceiling = await autocannon({ url: bareUrl + '/bare', connections: CANNON_CONNECTIONS, duration: CANNON_SECONDS, workers: CANNON_WORKERS });
-    await bare.close();
+    const ceiling = await autocannon({ url: served.bare, connections: CANNON_CONNECTIONS, duration: CANNON_SECONDS, workers: CANNON_WORKERS });
     lines.push('');
     lines.push(`autocannon, ${CANNON_CONNECTIONS} connections, ${CANNON_SECONDS} s each:`);
     lines.push(
@@ -318,9 +373,10 @@ async function main(): Promise<void> {
     process.stdout.write(lines.join('\n') + '\n');
     process.exitCode = stored === PARTICIPANTS ? 0 : 1;
   } finally {
-    await app.close();
-    fs.rmSync(dataDir, { recursive: true, force: true });
+    child.removeAllListeners('exit');
+    child.stdin!.end();
   }
 }
 
-await main();
+if (process.env.BENCH_CHILD === '1') await serve();
+else await main();
