@@ -2,7 +2,8 @@ import { sliceReducer } from './sliceReducer';
 import type { ServiceRecord } from './types';
 
 export interface PesertaState {
-  dataReview: ServiceRecord[];
+  /** The review record: an empty list until one is fetched. */
+  dataReview: ServiceRecord | unknown[];
   dataStatistik: ServiceRecord[];
   isLoading: boolean;
   isLoadingTopscorer: boolean;

@@ -1,0 +1,30 @@
+import { isTrue, parseJson, parseRecords, textOf } from './reviewRecord';
+
+export interface ReviewCard {
+  id: string;
+  content: string;
+}
+
+export interface Verdict {
+  no: string;
+  isValid: boolean;
+}
+
+export function parseCards(text: unknown): ReviewCard[] {
+  return parseRecords(text).map((c) => ({ id: textOf(c.id), content: textOf(c.content) }));
+}
+
+export function parseVerdicts(text: unknown): Verdict[] {
+  return parseRecords(text).map((v) => ({ no: textOf(v.no), isValid: isTrue(v.isValid) }));
+}
+
+export function parseGroupNames(text: unknown): string[] {
+  const v = parseJson(text);
+  return Array.isArray(v) ? v.map(textOf) : [];
+}
+
+/** The first verdict naming the card decides; a card no verdict names is wrong. */
+export function cardMark(card: ReviewCard, verdicts: readonly Verdict[]): 'tick' | 'cross' {
+  const verdict = verdicts.find((v) => v.no === card.id);
+  return verdict?.isValid ? 'tick' : 'cross';
+}

@@ -1,0 +1,54 @@
+import { isTrue, parseRecords, textOf } from './reviewRecord';
+
+export interface ReviewBox {
+  box: string;
+  img: string;
+}
+
+export interface Connection {
+  answer: string;
+  selected: boolean;
+  isTrue: boolean;
+}
+
+export interface Point {
+  x: number;
+  y: number;
+}
+
+export interface Line {
+  from: Point;
+  to: Point;
+  colour: string;
+}
+
+export const COLOUR_RIGHT = '#00E200';
+export const COLOUR_WRONG = '#FD365A';
+export const COLOUR_MISSED = '#ffb142';
+
+export function parseBoxes(text: unknown): ReviewBox[] {
+  return parseRecords(text)
+    .map((b) => ({ box: textOf(b.box), img: textOf(b.img) }))
+    .filter((b) => b.box !== '');
+}
+
+export function parseConnections(text: unknown): Connection[] {
+  return parseRecords(text).map((c) => ({ answer: textOf(c.answer), selected: isTrue(c.selected), isTrue: isTrue(c.isTrue) }));
+}
+
+export function lineColour(c: Pick<Connection, 'selected' | 'isTrue'>): string {
+  if (!c.selected) return COLOUR_MISSED;
+  return c.isTrue ? COLOUR_RIGHT : COLOUR_WRONG;
+}
+
+/** The lines to draw, in the order of the list; a connection naming a box not on the page is skipped. */
+export function planLines(connections: readonly Connection[], anchors: ReadonlyMap<string, Point>): Line[] {
+  const lines: Line[] = [];
+  for (const c of connections) {
+    const from = anchors.get(`box-${c.answer.charAt(0)}`);
+    const to = anchors.get(`box-${c.answer.charAt(1)}`);
+    if (c.answer.length < 2 || !from || !to) continue;
+    lines.push({ from, to, colour: lineColour(c) });
+  }
+  return lines;
+}

@@ -1,0 +1,65 @@
+// The review record as the service sends it. Several fields are JSON held in texts; every
+// reader here tolerates a text that does not parse or a field that is missing, so a bad item
+// shows what it can instead of breaking the page.
+
+/** The seven sections of a review, in page order. */
+export type SectionKey = 'parsing' | 'deviate' | 'modify' | 'verify' | 'compare' | 'conclude' | 'essay';
+
+export const SECTIONS: readonly { key: SectionKey; group: string }[] = [
+  { key: 'parsing', group: 'C1. Parse.' },
+  { key: 'deviate', group: 'C2. Deviate.' },
+  { key: 'modify', group: 'C3. Modify.' },
+  { key: 'verify', group: 'C4. Verify.' },
+  { key: 'compare', group: 'C5. Compare.' },
+  { key: 'conclude', group: 'C6. Conclude.' },
+  { key: 'essay', group: 'Essay.' },
+];
+
+/** One question as the participant saw it, with the answer and the verdicts; fields vary by section. */
+export type ReviewItem = Record<string, unknown>;
+
+export type ReviewRecord = Partial<Record<SectionKey, unknown>> & Record<string, unknown>;
+
+export const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
+
+/** The items of a section; a section that is missing or no list has none, and non-objects are dropped. */
+export function sectionItems(record: unknown, key: SectionKey): ReviewItem[] {
+  if (!isObject(record)) return [];
+  const list = record[key];
+  return Array.isArray(list) ? list.filter(isObject) : [];
+}
+
+/** A JSON text read as a value; anything that does not parse reads as undefined. An already parsed value passes. */
+export function parseJson(text: unknown): unknown {
+  if (typeof text !== 'string') return text ?? undefined;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return undefined;
+  }
+}
+
+/** A JSON text holding a list of records; anything else is an empty list. */
+export function parseRecords(text: unknown): Record<string, unknown>[] {
+  const v = parseJson(text);
+  return Array.isArray(v) ? v.filter(isObject) : [];
+}
+
+/** A field shown as text: "" when absent or null. */
+export function textOf(v: unknown): string {
+  if (v === null || v === undefined) return '';
+  return typeof v === 'string' ? v : typeof v === 'number' || typeof v === 'boolean' ? String(v) : '';
+}
+
+export const isTrue = (v: unknown): boolean => v === true;
+
+/** Pictures of the question bank live under this path; a label holding it is a picture. */
+export const isPictureLabel = (label: unknown): boolean => typeof label === 'string' && label.includes('assets/soal-images');
+
+/** Puts "<br />" before every line break; CR LF and LF CR count as one break, and the break stays. */
+export function convertLineBreaks(text: unknown): string {
+  return textOf(text).replace(/\r\n|\n\r|\r|\n/g, (br) => `<br />${br}`);
+}
+
+export const MARK_TICK = encodeURI('/assets/images/done-24px 5.png');
+export const MARK_CROSS = encodeURI('/assets/images/close-24px 1.png');
