@@ -189,3 +189,60 @@ export function form(bytes: Buffer, fileName: string, type = 'application/octet-
   fd.append(field, new Blob([new Uint8Array(bytes)], { type }), fileName);
   return fd;
 }
+
+type Json = Record<string, unknown>;
+
+/** Takes the test the way the app does: fetch the set, leave every item untouched except the essays, submit. */
+export async function takeTest(svc: Service, p: Signed, assessmentId: number, essayAnswers: string[]): Promise<Response> {
+  const setRes = await call(svc, p.token, 'GET', `/api/peserta/get-questions/${assessmentId}/${encodeURIComponent(p.user.session_code)}`);
+  const set = (await json(setRes)) as Record<string, Json[]> & { configLang: { language: string } };
+  const lang = set.configLang.language === 'english' ? 'en' : 'id';
+  const t = (item: Json, f: string) => item[`${f}_${lang}`];
+  const letters = ['a', 'b', 'c', 'd', 'e'];
+  const options = (item: Json) => letters.map((l) => ({ label: t(item, l), value: l }));
+  const emptyOpsi = Object.fromEntries([1, 2, 3, 4, 5].map((n) => [`opsi${n}`, { value: '', isChecked: false }]));
+  const answers: Json[] = [
+    ...set.parsing.map((i) => ({ section: 'parsing', kode: i.kode, data: emptyOpsi, question: t(i, 'pertanyaan'), gambar: i.gambar, option: options(i), score: i.score })),
+    ...set.deviate.map((i) => ({ section: 'deviate', kode: i.kode, data: '', question: t(i, 'pertanyaan'), gambar: i.gambar, option: options(i), score: i.score })),
+    ...set.modify.map((i) => ({
+      section: 'modify',
+      kode: i.kode,
+      data: [],
+      question: t(i, 'pertanyaan'),
+      optionLeft: letters.filter((l) => i[l]).map((l) => ({ box: `box-${l}`, img: i[l] })),
+      optionRight: ['1', '2', '3', '4', '5'].filter((n) => i[`s${n}`]).map((n) => ({ box: `box-${n}`, img: i[`s${n}`] })),
+      score: i.score,
+    })),
+    ...set.verify.map((i) => ({ section: 'verify', kode: i.kode, data: '', question: t(i, 'pertanyaan'), score: i.score })),
+    ...set.compare.map((i) => ({
+      section: 'compare',
+      kode: i.kode,
+      data: [1, 2, 3, 4],
+      question: t(i, 'pertanyaan'),
+      option: [1, 2, 3, 4].map((n) => ({ value: n, text: t(i, `c${n}`) })),
+      score: i.score,
+    })),
+    ...set.conclude.map((i) => ({
+      section: 'conclude',
+      kode: i.kode,
+      data: {
+        option: ['1', '2', '3', '4'].map((id) => ({ id, content: t(i, `o${id}`) })),
+        selected1: [],
+        selected2: [],
+        selected3: [],
+        grouping: String(t(i, 'grouping')).split(','),
+      },
+      question: t(i, 'pertanyaan'),
+      score: i.score,
+      type: i.jenis_opsi,
+    })),
+    ...set.essay.map((i, n) => ({ section: 'essay', id: i.id, session_code: i.session_code, data: essayAnswers[n] ?? '', question: i.pertanyaan, gambar: i.gambar })),
+  ];
+  return call(svc, p.token, 'POST', '/api/peserta/post-answers', {
+    user_id: p.user.id,
+    session_code: p.user.session_code,
+    assessment_id: String(assessmentId),
+    answers,
+    language: set.configLang.language,
+  });
+}

@@ -12,6 +12,7 @@ import {
   PNG_1PX,
   postAssessment,
   startService,
+  takeTest,
 } from './penguji.fixture';
 import type { Service, Signed } from './penguji.fixture';
 
@@ -394,5 +395,33 @@ describe('fallback download when allowed', () => {
     const second = await postAssessment(pub, ex);
     await firstTry(ex.token);
     expect((await fallback('Qq1Qq1Qq1Qq1Qq1Qq1Qq', second)).status).toBe(403);
+  });
+});
+
+describe('after a participant has taken the test through the service', () => {
+  it('the examiner sees the participant, the essays and the row in the download', async () => {
+    const ex = await createExaminer(svc, 'Round trip');
+    const today = new Intl.DateTimeFormat('en-CA', { timeZone: svc.settings.timeZone }).format(new Date());
+    const id = await postAssessment(svc, ex, { start_time: today, payload: [{ question: 'Your idea?', duration: '3' }] });
+    const p = await joinParticipant(svc, ex.user.session_code, 'Round Tripper', '081377770000');
+    const submitted = await takeTest(svc, p, id, ['My idea\nin two lines']);
+    expect(submitted.status).toBe(200);
+
+    const list = await (await call(svc, ex.token, 'GET', `/api/penguji/list-assessment/${ex.user.session_code}`)).json();
+    expect(list).toEqual([expect.objectContaining({ id, jml_peserta: 1 })]);
+    const essays = await (await call(svc, ex.token, 'GET', `/api/penguji/review-essay/${id}`)).json();
+    expect(essays).toEqual([
+      { user_id: p.user.id, name: 'Round Tripper', no_wa: '081377770000', jawaban: [{ pertanyaan: 'Your idea?', gambar: '', jawaban: 'My idea\nin two lines' }] },
+    ]);
+    const stats = await (
+      await call(svc, ex.token, 'POST', '/api/penguji/get-statistik-peserta', { session_code: ex.user.session_code, user_id: String(p.user.id), assessment_id: String(id) })
+    ).json();
+    expect(stats).toEqual([expect.objectContaining({ user_id: p.user.id, name: 'Round Tripper', creative_category: expect.any(String) })]);
+
+    const res = await fetch(`${svc.url}/api/penguji/download/${id}/x`, { headers: { Authorization: `Bearer ${ex.token}` } });
+    const wb = new ExcelJS.Workbook();
+    await wb.xlsx.load(Buffer.from(await res.arrayBuffer()) as unknown as ExcelJS.Buffer);
+    expect(wb.getWorksheet('Results')!.getRow(2).getCell(2).value).toBe('Round Tripper');
+    expect(wb.getWorksheet('Essays')!.getRow(2).getCell(5).value).toBe('My idea\nin two lines');
   });
 });
