@@ -34,9 +34,9 @@ test.describe('hardware back button', () => {
     await expectPath(page, /^\/(peserta\/soal\/7|home)$/);
   });
 
+  // Screens that fetch need a sign-in; their own tests press back there (the top-scorer statistics among them).
   for (const [from, to] of [
     ['/penguji/review-essay/7/15', '/penguji/list-peserta/7'],
-    ['/peserta/statistik-top-scorer/7/2022-02-07/15', '/peserta/top-scorer/7/2022-02-07'],
     ['/login', '/home'],
   ] as const) {
     test(`on ${from} it replaces the path with ${to}`, async ({ page }) => {
