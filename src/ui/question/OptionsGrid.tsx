@@ -1,0 +1,86 @@
+import { IonCheckbox, IonCol, IonGrid, IonRadio, IonRadioGroup, IonRow } from '@ionic/react';
+import { ServiceImage } from '../ServiceImage';
+import { Mark, type MarkKind } from './Mark';
+import './question.css';
+
+export interface GridOption {
+  /** The option's text, or its picture path. */
+  label: string;
+  /** Its letter, "a" to "e". */
+  value: string;
+}
+
+interface Common {
+  options: readonly GridOption[];
+  /** Whether an option is shown as a picture (two to a line) rather than a text (one to a line). */
+  isPicture: (option: GridOption) => boolean;
+  disabled?: boolean;
+  /** The review's mark per position. */
+  marks?: readonly (MarkKind | null)[];
+}
+
+export interface CheckOptionsProps extends Common {
+  mode: 'check';
+  /** Ticked or not, per position. */
+  checked: readonly boolean[];
+  onToggle?: (position: number) => void;
+}
+
+export interface RadioOptionsProps extends Common {
+  mode: 'radio';
+  /** The chosen letter, "" for none. */
+  choice: string;
+  onChoose?: (value: string) => void;
+}
+
+export type OptionsGridProps = CheckOptionsProps | RadioOptionsProps;
+
+function OptionLabel({ option, picture }: { option: GridOption; picture: boolean }) {
+  if (!picture) return <span className="option-text">{option.label}</span>;
+  return <ServiceImage className="option-picture" path={option.label} alt={option.label} />;
+}
+
+/** The five options of a choice question, as the test and the review both show them. */
+export function OptionsGrid(props: OptionsGridProps) {
+  const { options, isPicture, disabled, marks } = props;
+  const cells = options.map((option, n) => {
+    const picture = isPicture(option);
+    const label = <OptionLabel option={option} picture={picture} />;
+    const control =
+      props.mode === 'check' ? (
+        <IonCheckbox
+          name={`opsi${n + 1}`}
+          value={option.value}
+          checked={props.checked[n] ?? false}
+          disabled={disabled}
+          labelPlacement="end"
+          justify="start"
+          alignment="center"
+          onIonChange={() => props.onToggle?.(n)}
+        >
+          {label}
+        </IonCheckbox>
+      ) : (
+        <IonRadio value={option.value} disabled={disabled} labelPlacement="end" justify="start" alignment="center">
+          {label}
+        </IonRadio>
+      );
+    return (
+      <IonCol key={`${n}-${option.value}`} size={picture ? '6' : '12'} className={`option-cell${picture ? ' option-cell-picture' : ''}`}>
+        {control}
+        <Mark kind={marks?.[n]} />
+      </IonCol>
+    );
+  });
+  const grid = (
+    <IonGrid className="options-grid">
+      <IonRow>{cells}</IonRow>
+    </IonGrid>
+  );
+  if (props.mode === 'check') return grid;
+  return (
+    <IonRadioGroup value={props.choice} onIonChange={(e) => props.onChoose?.(String(e.detail.value ?? ''))}>
+      {grid}
+    </IonRadioGroup>
+  );
+}

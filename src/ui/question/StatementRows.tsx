@@ -1,0 +1,85 @@
+import { DragDropContext, Draggable, Droppable, type DropResult } from '@hello-pangea/dnd';
+import type { HTMLAttributes, ReactNode, Ref } from 'react';
+import { Html } from '../Html';
+import './question.css';
+
+export interface Statement {
+  value: number;
+  text: string;
+}
+
+export type RowVerdict = 'right' | 'wrong';
+
+const ARROW_UP = encodeURI('/assets/images/arrow_drop_down-24px 5.png');
+const ARROW_DOWN = encodeURI('/assets/images/arrow_drop_down-24px 6.png');
+
+interface RowProps extends HTMLAttributes<HTMLDivElement> {
+  statement: Statement;
+  verdict?: RowVerdict | null;
+  dragging?: boolean;
+  rowRef?: Ref<HTMLDivElement>;
+}
+
+/** One outlined statement between its two arrow pictures. */
+export function StatementRow({ statement, verdict, dragging, rowRef, className, ...rest }: RowProps) {
+  const classes = ['statement-row', verdict ? `statement-row-${verdict}` : '', dragging ? 'statement-row-dragging' : '', className ?? '']
+    .filter(Boolean)
+    .join(' ');
+  return (
+    <div {...rest} ref={rowRef} className={classes} data-value={statement.value}>
+      <img className="statement-arrow" src={ARROW_UP} alt="" />
+      <Html className="statement-text" html={statement.text} />
+      <img className="statement-arrow" src={ARROW_DOWN} alt="" />
+    </div>
+  );
+}
+
+export interface StatementRowsProps {
+  statements: readonly Statement[];
+  /** Given: the rows can be dragged; called with the old and new position of a moved row. */
+  onMove?: (from: number, to: number) => void;
+  /** The review's verdict per position. */
+  verdicts?: readonly (RowVerdict | null)[];
+}
+
+/** The statements of a sorting question, as a list the participant reorders, or fixed for the review. */
+export function StatementRows({ statements, onMove, verdicts }: StatementRowsProps): ReactNode {
+  if (!onMove) {
+    return (
+      <div className="statement-list">
+        {statements.map((s, i) => (
+          <StatementRow key={s.value} statement={s} verdict={verdicts?.[i]} />
+        ))}
+      </div>
+    );
+  }
+  const end = (r: DropResult) => {
+    // A drop at the row's own place, or outside the list, is no move.
+    if (!r.destination || r.destination.index === r.source.index) return;
+    onMove(r.source.index, r.destination.index);
+  };
+  return (
+    <DragDropContext onDragEnd={end}>
+      <Droppable droppableId="statements">
+        {(drop) => (
+          <div className="statement-list" ref={drop.innerRef} {...drop.droppableProps}>
+            {statements.map((s, i) => (
+              <Draggable key={s.value} draggableId={`statement-${s.value}`} index={i}>
+                {(drag, snap) => (
+                  <StatementRow
+                    statement={s}
+                    rowRef={drag.innerRef}
+                    dragging={snap.isDragging}
+                    {...drag.draggableProps}
+                    {...drag.dragHandleProps}
+                  />
+                )}
+              </Draggable>
+            ))}
+            {drop.placeholder}
+          </div>
+        )}
+      </Droppable>
+    </DragDropContext>
+  );
+}
