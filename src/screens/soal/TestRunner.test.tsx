@@ -1,0 +1,209 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { forwardRef, useImperativeHandle } from 'react';
+import { Provider } from 'react-redux';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { asQuestionSet, SECTION_KEYS, type QuestionSet, type SectionKey } from './questionSet';
+import type { QuestionViewHandle, QuestionViewProps, QuestionViews } from './questionView';
+import type { SubmitUi } from './requests';
+import { TestRunner } from './TestRunner';
+import { fakeClock, setup } from './testSupport';
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+const items = (n: number, timer: number | string = 30) =>
+  Array.from({ length: n }, (_, i) => ({ kode: `K${i}`, pertanyaan_en: `Question ${i}`, pertanyaan_id: `Soal ${i}`, score: i + 1, timer }));
+
+const makeSet = (counts: Partial<Record<SectionKey, number>>, extra: Record<string, unknown> = {}) =>
+  asQuestionSet({
+    ...Object.fromEntries(SECTION_KEYS.map((k) => [k, items(counts[k] ?? 0)])),
+    configLang: { language: 'english' },
+    ...extra,
+  }) as QuestionSet;
+
+/** Views that follow the interface and write every call they get into `calls`. */
+function spyViews(calls: string[]): QuestionViews {
+  const make = (name: SectionKey) =>
+    forwardRef<QuestionViewHandle, QuestionViewProps>(function Spy(props, ref) {
+      useImperativeHandle(ref, () => ({
+        actionNextChild() {
+          calls.push(`${name} park ${props.index}`);
+          props.handleNext();
+        },
+        actionNext(t) {
+          calls.push(`${name} record ${props.index} t=${t}`);
+          props.appendAnswer({ section: 'verify', kode: `${name}${props.index}`, data: '' });
+          if (t === props.total && props.nextSection) {
+            calls.push(`${name} next section`);
+            props.nextSection();
+          }
+        },
+      }));
+      return <p>{`${name} ${props.index} of ${props.question.length} (total ${props.total}, parent ${props.parentIndex})`}</p>;
+    });
+  return Object.fromEntries(SECTION_KEYS.map((k) => [k, make(k)])) as unknown as QuestionViews;
+}
+
+function submitUi(events: string[]): SubmitUi {
+  return {
+    showOverlay: async () => void events.push('overlay on'),
+    hideOverlay: async () => void events.push('overlay off'),
+    askRetry: () => new Promise(() => {}),
+    wait: (ms) => new Promise((r) => setTimeout(r, ms)),
+  };
+}
+
+function mount(set: QuestionSet, opts: { views?: QuestionViews; before?: (t: ReturnType<typeof setup>) => void } = {}) {
+  const t = setup();
+  opts.before?.(t);
+  render(
+    <Provider store={t.store}>
+      <TestRunner set={set} assessmentId="12" deps={t.deps} submitUi={submitUi(t.events)} views={opts.views} clock={fakeClock} />
+    </Provider>,
+  );
+  const next = () => act(() => void fireEvent.click(screen.getByText('Next')));
+  const tick = (ms: number) => act(() => void vi.advanceTimersByTime(ms));
+  const header = () => ({
+    countdown: screen.getByRole('timer').textContent,
+    position: screen.getByText(/\d+ \/ \d+/).textContent,
+    group: document.querySelector('.test-group')?.textContent,
+  });
+  return { ...t, next, tick, header };
+}
+
+describe('TestRunner', () => {
+  it('walks the sections in order, calling the views as items are left and sections end', () => {
+    const calls: string[] = [];
+    const r = mount(makeSet({ parsing: 2, deviate: 1, modify: 1, verify: 1, compare: 1, conclude: 1, essay: 1 }), { views: spyViews(calls) });
+    expect(screen.getByText('parsing 0 of 2 (total 2, parent 0)')).toBeInTheDocument();
+    r.next();
+    expect(screen.getByText('parsing 1 of 2 (total 2, parent 1)')).toBeInTheDocument();
+    r.next();
+    expect(calls).toEqual(['parsing park 0', 'parsing record 0 t=1', 'parsing park 1', 'parsing record 1 t=2', 'parsing next section']);
+    expect(screen.getByText('deviate 0 of 1 (total 3, parent 2)')).toBeInTheDocument();
+    expect(r.header().group).toBe('C2. Deviate. Score : 1');
+    for (let i = 0; i < 6; i++) r.next();
+    expect(calls.filter((c) => c.includes('next section'))).toHaveLength(6);
+    expect(calls.at(-1)).toBe('essay record 0 t=8');
+    expect(r.store.getState().peserta.answers.map((a) => a.kode)).toEqual(
+      ['parsing0', 'parsing1', 'deviate0', 'modify0', 'verify0', 'compare0', 'conclude0', 'essay0'],
+    );
+    expect(r.header().position).toBe('08 / 08');
+  });
+
+  it.each([[30], ['30']])('counts a %j-second item down: 00:30 at 1 s, 00:00 and left at 31 s', (timer) => {
+    const set = makeSet({ parsing: 0, verify: 0 }, { verify: items(2, timer) });
+    const r = mount(set, { views: spyViews([]) });
+    expect(r.header()).toEqual({ countdown: '00:00', position: '01 / 02', group: 'C4. Verify. Score : 1' });
+    r.tick(1000);
+    expect(r.header().countdown).toBe('00:30');
+    r.tick(29_000);
+    expect(r.header().countdown).toBe('00:01');
+    expect(r.header().position).toBe('01 / 02');
+    r.tick(1000);
+    expect(r.header()).toEqual({ countdown: '00:00', position: '02 / 02', group: 'C4. Verify. Score : 2' });
+    // The next item's first second still shows the text of the one before.
+    r.tick(999);
+    expect(r.header().countdown).toBe('00:00');
+    r.tick(1);
+    expect(r.header().countdown).toBe('00:30');
+  });
+
+  it('never leaves an item twice: a tap after the countdown left it leaves the next, with its full time', () => {
+    const calls: string[] = [];
+    const r = mount(makeSet({ verify: 3 }), { views: spyViews(calls) });
+    r.tick(31_000);
+    r.next();
+    expect(calls).toEqual(['verify park 0', 'verify record 0 t=1', 'verify park 1', 'verify record 1 t=2']);
+    r.tick(30_999);
+    expect(r.header().position).toBe('03 / 03');
+    expect(calls).toHaveLength(4);
+    r.tick(1);
+    expect(calls.slice(4)).toEqual(['verify park 2', 'verify record 2 t=3', 'verify next section']);
+    expect(r.store.getState().peserta.answers).toHaveLength(3);
+  });
+
+  it('skips empty sections and ends at the last C6 item when there are no essays', async () => {
+    const calls: string[] = [];
+    const r = mount(makeSet({ parsing: 1, verify: 1, conclude: 1 }), { views: spyViews(calls) });
+    r.next();
+    expect(screen.getByText('verify 0 of 1 (total 2, parent 1)')).toBeInTheDocument();
+    expect(r.header().group).toBe('C4. Verify. Score : 1');
+    r.next();
+    expect(screen.getByText('conclude 0 of 1 (total 3, parent 2)')).toBeInTheDocument();
+    await act(async () => void fireEvent.click(screen.getByText('Next')));
+    expect(r.events.filter((e) => e.startsWith('POST'))).toEqual(['POST /api/peserta/post-answers']);
+  });
+
+  it('submits once, and not while a submission is under way', async () => {
+    const r = mount(makeSet({ verify: 1 }), {
+      views: spyViews([]),
+      before: (t) => t.store.dispatch({ type: 'PROCCESSING_ANSWERS', payload: true }),
+    });
+    r.next();
+    expect(r.events.some((e) => e.startsWith('POST'))).toBe(false);
+    await act(async () => void r.store.dispatch({ type: 'PROCCESSING_ANSWERS', payload: false }));
+    await act(async () => void (await vi.advanceTimersByTimeAsync(5000)));
+    expect(r.events.filter((e) => e.startsWith('POST'))).toHaveLength(1);
+    expect(r.events.slice(-4)).toEqual(['replace /peserta/tes-selesai/12', 'SET_ANSWERS []', 'overlay off', 'PROCCESSING_ANSWERS false']);
+    const body = r.sent[0].json as { answers: unknown[]; assessment_id: unknown };
+    expect(body.answers).toHaveLength(1);
+    expect(body.assessment_id).toBe('12');
+  });
+});
+
+describe('C4 and essay views in the runner', () => {
+  it.each([
+    ['english', 'True', 'False'],
+    ['indonesia', 'Benar', 'Salah'],
+  ])('in %s the buttons read %s/%s and record "true"/"false"; Next records ""', (language, yes, no) => {
+    const r = mount(makeSet({ verify: 4 }, { configLang: { language } }));
+    expect(screen.getByText(language === 'english' ? 'Question 0' : 'Soal 0')).toBeInTheDocument();
+    act(() => void fireEvent.click(screen.getByText(yes)));
+    expect(r.header().position).toBe('02 / 04');
+    act(() => void fireEvent.click(screen.getByText(no)));
+    r.next();
+    r.tick(31_000);
+    expect(r.store.getState().peserta.answers).toEqual([
+      { section: 'verify', kode: 'K0', data: 'true', question: language === 'english' ? 'Question 0' : 'Soal 0', score: 1 },
+      { section: 'verify', kode: 'K1', data: 'false', question: language === 'english' ? 'Question 1' : 'Soal 1', score: 2 },
+      expect.objectContaining({ kode: 'K2', data: '' }),
+      expect.objectContaining({ kode: 'K3', data: '' }),
+    ]);
+    expect(r.storage.get('c4-answer')).toBe('');
+  });
+
+  it('a double tap on a C4 button answers only the item on screen', () => {
+    const r = mount(makeSet({ verify: 2 }));
+    const yes = screen.getByText('True');
+    act(() => {
+      fireEvent.click(yes);
+      fireEvent.click(yes);
+    });
+    expect(r.store.getState().peserta.answers).toHaveLength(1);
+    expect(r.header().position).toBe('02 / 02');
+  });
+
+  it('shows the essay question with its breaks, keeps the text across a loss of focus and records it as typed', () => {
+    const essay = [
+      { id: 41, session_code: 'DEMO24', pertanyaan: 'Line one\r\nLine two', gambar: null, timer: 60 },
+      { id: 42, session_code: 'DEMO24', pertanyaan: 'Second', gambar: '', timer: 60 },
+    ];
+    const r = mount(makeSet({}, { essay }));
+    expect(document.querySelector('.soal-question')?.innerHTML).toBe('Line one<br>\nLine two');
+    const area = screen.getByLabelText('Your answer') as HTMLTextAreaElement;
+    fireEvent.change(area, { target: { value: 'First part' } });
+    fireEvent.blur(area);
+    fireEvent.focus(area);
+    fireEvent.change(area, { target: { value: 'First part\nand more' } });
+    expect(area.value).toBe('First part\nand more');
+    r.next();
+    expect((screen.getByLabelText('Your answer') as HTMLTextAreaElement).value).toBe('');
+    r.tick(61_000);
+    expect(r.store.getState().peserta.answers).toEqual([
+      { section: 'essay', id: 41, session_code: 'DEMO24', data: 'First part\nand more', question: 'Line one\r\nLine two', gambar: null },
+      { section: 'essay', id: 42, session_code: 'DEMO24', data: '', question: 'Second', gambar: '' },
+    ]);
+    expect(r.logged).toEqual(['times up!', 'last section']);
+  });
+});

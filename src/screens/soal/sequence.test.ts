@@ -1,0 +1,55 @@
+import { describe, expect, it } from 'vitest';
+import { asQuestionSet, type QuestionSet } from './questionSet';
+import { buildSequence, formatCountdown, formatPosition, nextSectionWithItems } from './sequence';
+
+const set = (counts: Partial<Record<string, number>>): QuestionSet =>
+  asQuestionSet(
+    Object.fromEntries(
+      Object.entries(counts).map(([k, n]) => [k, Array.from({ length: n ?? 0 }, (_, i) => ({ kode: `${k}${i}`, timer: 10, score: i }))]),
+    ),
+  ) as QuestionSet;
+
+describe('buildSequence', () => {
+  it('lays the sections out in order with running section ends', () => {
+    const seq = buildSequence(set({ essay: 2, parsing: 2, deviate: 1, modify: 1, verify: 3, compare: 1, conclude: 1 }));
+    expect(seq.ends).toEqual([2, 3, 4, 7, 8, 9, 11]);
+    expect(seq.entries.map((e) => e.group)).toEqual([
+      'C1. Parse.', 'C1. Parse.', 'C2. Deviate.', 'C3. Modify.', 'C4. Verify.', 'C4. Verify.', 'C4. Verify.',
+      'C5. Compare.', 'C6. Conclude.', 'Essay.', 'Essay.',
+    ]);
+    expect(seq.entries[1]).toEqual({ section: 'parsing', timer: 10, score: 1, group: 'C1. Parse.' });
+  });
+
+  it('skips empty sections when moving on', () => {
+    const seq = buildSequence(set({ parsing: 1, verify: 2, conclude: 1 }));
+    expect(nextSectionWithItems(seq, 1)).toBe(1);
+    expect(nextSectionWithItems(seq, 2)).toBe(4);
+    expect(nextSectionWithItems(seq, 5)).toBe(6);
+    expect(nextSectionWithItems(seq, 7)).toBe(8);
+    expect(nextSectionWithItems(buildSequence(set({ verify: 1 })), 1)).toBe(4);
+  });
+});
+
+describe('formats', () => {
+  it.each([
+    [0, '00:00'],
+    [5, '00:05'],
+    [30, '00:30'],
+    [75, '01:15'],
+    [3599, '59:59'],
+    [3600, '01:00:00'],
+    [3725, '01:02:05'],
+    [360000, '100:00:00'],
+  ])('countdown %d → %s', (t, text) => {
+    expect(formatCountdown(t)).toBe(text);
+  });
+
+  it.each([
+    [0, 25, '01 / 25'],
+    [24, 25, '25 / 25'],
+    [25, 25, '25 / 25'],
+    [99, 120, '100 / 120'],
+  ])('position at index %d of %d → %s', (index, length, text) => {
+    expect(formatPosition(index, length)).toBe(text);
+  });
+});
