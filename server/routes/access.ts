@@ -39,6 +39,13 @@ export function publicUser(u: UserRow) {
 }
 
 const phone = { type: 'string', pattern: '^\\+?[0-9]{3,20}$' } as const;
+const typedPhone = { type: 'string', minLength: 1, maxLength: 40 } as const;
+
+/** The number as typed, without the blanks, dashes, dots and brackets people put in; null when it is no number. */
+export function normalisePhone(typed: string): string | null {
+  const n = typed.replace(/[\s\-.()]/g, '');
+  return /^\+?[0-9]{6,20}$/.test(n) ? n : null;
+}
 const name = { type: 'string', minLength: 1, maxLength: 100, pattern: '\\S' } as const;
 const code = { type: 'string', minLength: 1, maxLength: 32 } as const;
 const idLike = { anyOf: [{ type: 'integer', minimum: 1 }, { type: 'string', pattern: '^[0-9]{1,12}$' }] } as const;
@@ -113,7 +120,7 @@ export function registerAccessRoutes(app: FastifyInstance, ctx: Ctx): void {
         body: {
           type: 'object',
           required: ['no_wa', 'session_code', 'fullname'],
-          properties: { no_wa: phone, session_code: code, fullname: name },
+          properties: { no_wa: typedPhone, session_code: code, fullname: name },
         },
       },
     },
@@ -121,7 +128,10 @@ export function registerAccessRoutes(app: FastifyInstance, ctx: Ctx): void {
       if (!limiters.access.take(clientKey(req))) {
         return reply.code(429).type(TEXT).send('Too many attempts. Please try again later.');
       }
-      const { no_wa, fullname } = req.body;
+      const { fullname } = req.body;
+      // A text body is shown to the participant as it stands.
+      const no_wa = normalisePhone(req.body.no_wa);
+      if (!no_wa) return reply.code(422).type(TEXT).send('Please enter a valid WhatsApp number.');
       const sessionCode = req.body.session_code.trim().toUpperCase();
       if (!findSession.get(sessionCode)) {
         return reply.code(404).send({ message: 'Session not found.' });
@@ -213,7 +223,7 @@ export function registerAccessRoutes(app: FastifyInstance, ctx: Ctx): void {
         body: {
           type: 'object',
           required: ['fullname', 'no_wa', 'password'],
-          properties: { fullname: name, no_wa: phone, password: { type: 'string', minLength: 6, maxLength: 200 } },
+          properties: { fullname: name, no_wa: typedPhone, password: { type: 'string', minLength: 6, maxLength: 200 } },
         },
       },
     },
@@ -221,8 +231,10 @@ export function registerAccessRoutes(app: FastifyInstance, ctx: Ctx): void {
       if (!limiters.createSession.take(clientKey(req))) {
         return reply.code(429).type(TEXT).send('Too many sessions created. Please try again later.');
       }
+      const noWa = normalisePhone(req.body.no_wa);
+      if (!noWa) return reply.code(422).type(TEXT).send('Please enter a valid WhatsApp number.');
       const passwordHash = await hashPassword(req.body.password);
-      const sessionCode = createSession(ctx, req.body.fullname.trim(), req.body.no_wa, passwordHash);
+      const sessionCode = createSession(ctx, req.body.fullname.trim(), noWa, passwordHash);
       return reply.type(TEXT).send(sessionCode);
     },
   );

@@ -3,7 +3,7 @@
 
 export const sessionParam = { type: 'string', minLength: 1, maxLength: 32 } as const;
 export const idParam = { type: 'string', pattern: '^[0-9]{1,12}$' } as const;
-export const idLike = { anyOf: [{ type: 'integer', minimum: 1, maximum: 1e12 }, { type: 'string', pattern: '^[0-9]{1,12}$' }] } as const;
+export const idLike = { anyOf: [{ type: 'integer', minimum: 1, maximum: 1e12 }, { type: 'string', pattern: '^[1-9][0-9]{0,11}$' }] } as const;
 
 const text = { type: ['string', 'null'], maxLength: 20_000 } as const;
 const path = { type: ['string', 'null'], maxLength: 1_000 } as const;
