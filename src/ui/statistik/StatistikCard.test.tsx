@@ -21,7 +21,7 @@ const card = (category: unknown, score: unknown = 37) =>
 describe('StatistikCard', () => {
   it('colours the score and category and fills the bar in the category colours', () => {
     card('Very Low');
-    const group = screen.getByRole('group', { name: 'Creative Thinking' });
+    const group = screen.getByRole('group', { name: 'Creative Thinking' }).closest('ion-card') as HTMLElement;
     expect(group).toHaveAttribute('data-category', 'verylow');
     expect(group.style.getPropertyValue('--statistik-colour')).toBe('#f81a48');
     expect(group.style.getPropertyValue('--statistik-bar')).toBe('#f88791');
@@ -38,7 +38,7 @@ describe('StatistikCard', () => {
 
   it('an unknown category keeps the default colours', () => {
     card('Excellent');
-    const group = screen.getByRole('group', { name: 'Creative Thinking' });
+    const group = screen.getByRole('group', { name: 'Creative Thinking' }).closest('ion-card') as HTMLElement;
     expect(group).not.toHaveClass('statistik-card--coloured');
     expect(group.style.getPropertyValue('--statistik-colour')).toBe('');
     expect(within(group).getByTestId('statistik-category')).toHaveTextContent('Excellent');
@@ -46,7 +46,7 @@ describe('StatistikCard', () => {
 
   it('a score that is no number shows as it stands with an empty bar', () => {
     card('High', 'n/a');
-    const group = screen.getByRole('group', { name: 'Creative Thinking' });
+    const group = screen.getByRole('group', { name: 'Creative Thinking' }).closest('ion-card') as HTMLElement;
     expect(within(group).getByTestId('statistik-score')).toHaveTextContent('n/a');
     expect(group.querySelector('ion-progress-bar')).toHaveProperty('value', 0);
   });
@@ -71,15 +71,15 @@ describe('StatistikPager', () => {
   const list: StatistikRecord[] = [{ start_time: '2022-02-07 08:00:00' }, { start_time: '2022-02-08' }, { start_time: '2022-02-09' }];
 
   it.each([
-    [0, 'Prev', null],
+    [0, 'Prev', 'nowhere'],
     [0, 'Next', 1],
     [1, 'Prev', 0],
-    [2, 'Next', null],
+    [2, 'Next', 'nowhere'],
   ])('at index %d, %s moves to %s', (index, link, to) => {
     const onIndexChange = vi.fn();
     render(<StatistikPager list={list} index={index} count={3} backTo="/peserta/dashboard" onIndexChange={onIndexChange} />);
     fireEvent.click(screen.getByText(link));
-    expect(onIndexChange.mock.calls).toEqual(to === null ? [] : [[to]]);
+    expect(onIndexChange.mock.calls).toEqual(to === 'nowhere' ? [] : [[to]]);
   });
 
   it('shows the position, the date line and the back link; the name line only when given', () => {

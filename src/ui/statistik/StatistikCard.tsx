@@ -1,5 +1,5 @@
 import { IonCard, IonProgressBar } from '@ionic/react';
-import type { CSSProperties } from 'react';
+import { useId, type CSSProperties } from 'react';
 import { barValue, categoryColours, formatScore, styleKey, type StatistikRecord } from './scoreCategory';
 import './statistik.css';
 
@@ -18,32 +18,31 @@ export function StatistikCard({ title, score, category, rows }: StatistikCardPro
     ? ({ '--statistik-colour': colours.text, '--statistik-bar': colours.bar } as CSSProperties)
     : undefined;
   const text = formatScore(category);
+  const titleId = useId();
   return (
-    <IonCard
-      className={`statistik-card${colours ? ' statistik-card--coloured' : ''}`}
-      data-category={key}
-      style={style}
-      aria-label={title}
-      role="group"
-    >
-      <div className="statistik-card__head">
-        <h2 className="statistik-card__title">{title}</h2>
-        <span className="statistik-card__score" data-testid="statistik-score">
-          {formatScore(score)}
-        </span>
+    <IonCard className={`statistik-card${colours ? ' statistik-card--coloured' : ''}`} data-category={key} style={style}>
+      <div role="group" aria-labelledby={titleId}>
+        <div className="statistik-card__head">
+          <h2 className="statistik-card__title" id={titleId}>
+            {title}
+          </h2>
+          <span className="statistik-card__score" data-testid="statistik-score">
+            {formatScore(score)}
+          </span>
+        </div>
+        <p className="statistik-card__category" data-testid="statistik-category">
+          {text}
+        </p>
+        <IonProgressBar className="statistik-card__bar" value={barValue(score)} aria-label={`${title} ${text}`.trim()} />
+        <ul className="statistik-card__rows">
+          {rows.map((r) => (
+            <li key={r.label} className="statistik-card__row">
+              <span>{r.label}</span>
+              <span className="statistik-card__row-score">{formatScore(r.score)}</span>
+            </li>
+          ))}
+        </ul>
       </div>
-      <p className="statistik-card__category" data-testid="statistik-category">
-        {text}
-      </p>
-      <IonProgressBar className="statistik-card__bar" value={barValue(score)} aria-label={`${title} ${text}`.trim()} />
-      <ul className="statistik-card__rows">
-        {rows.map((r) => (
-          <li key={r.label} className="statistik-card__row">
-            <span>{r.label}</span>
-            <span className="statistik-card__row-score">{formatScore(r.score)}</span>
-          </li>
-        ))}
-      </ul>
     </IonCard>
   );
 }
