@@ -1,5 +1,86 @@
-import { Placeholder } from '../../ui/Placeholder';
+import { IonButton, IonContent, IonHeader, IonIcon, IonPage, IonSpinner, IonToolbar, useIonViewDidEnter, useIonViewWillLeave } from '@ionic/react';
+import { chevronBack, chevronForward } from 'ionicons/icons';
+import { useEffect, useRef, useState } from 'react';
+import { useParams } from 'react-router-dom';
+import { selectPeserta, useAppSelector } from '../../store';
+import { useRequestDeps } from '../../ui/useRequestDeps';
+import { REVIEW_RENDERERS } from './renderers';
+import { SECTIONS, sectionItems } from './renderers/reviewRecord';
+import { EMPTY_PAGES, buildPages, indexInSection, positionText, scoreLine, sectionAt, step, type PageList } from './reviewPages';
+import { getReview } from './reviewRequests';
+import './PesertaReview.css';
+
+interface Shown extends PageList {
+  record: unknown;
+}
 
 export default function PesertaReview() {
-  return <Placeholder title="PesertaReview" />;
+  const { assessment_id: assessmentId = '' } = useParams();
+  const { dataReview, isLoadingReview } = useAppSelector(selectPeserta);
+  const deps = useRequestDeps();
+  const [shown, setShown] = useState<Shown>({ ...EMPTY_PAGES, record: null });
+  const [index, setIndex] = useState(0);
+  const [locked, setLocked] = useState(false);
+
+  useIonViewDidEnter(() => {
+    void getReview(deps, { assessmentId });
+  }, [deps, assessmentId]);
+  // The matching renderer's timers stop when the screen is left; it locks again when shown.
+  useIonViewWillLeave(() => setLocked(false), []);
+
+  // Only a record that arrives after the screen is built is taken, so an earlier visit's never shows.
+  const seen = useRef(dataReview);
+  useEffect(() => {
+    if (dataReview === seen.current) return;
+    seen.current = dataReview;
+    const list = buildPages(dataReview);
+    if (list) setShown({ ...list, record: dataReview });
+  }, [dataReview]);
+
+  const count = shown.pages.length;
+  const section = sectionAt(shown.ends, index);
+  const { key } = SECTIONS[section - 1];
+  const Renderer = REVIEW_RENDERERS[key];
+  const move = (delta: 1 | -1) => setIndex((i) => step(i, count, delta, locked || isLoadingReview));
+
+  return (
+    <IonPage className="peserta-review">
+      <IonHeader className="ion-no-border">
+        <IonToolbar className="peserta-review__toolbar">
+          <div className="peserta-review__nav">
+            <IonButton fill="clear" size="small" className="peserta-review__link" onClick={() => move(-1)}>
+              <IonIcon slot="start" icon={chevronBack} aria-hidden="true" />
+              Prev
+            </IonButton>
+            <p className="peserta-review__position" data-testid="review-position">
+              {positionText(index, count)}
+            </p>
+            <IonButton fill="clear" size="small" className="peserta-review__link" onClick={() => move(1)}>
+              Next
+              <IonIcon slot="end" icon={chevronForward} aria-hidden="true" />
+            </IonButton>
+          </div>
+          <p className="peserta-review__score" data-testid="review-score">
+            {scoreLine(shown.pages[index])}
+          </p>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="peserta-review__content">
+        {isLoadingReview ? (
+          <div className="peserta-review__spinner">
+            <IonSpinner name="crescent" aria-label="Loading review" />
+          </div>
+        ) : (
+          <div className="peserta-review__body">
+            <Renderer
+              key={key}
+              review={sectionItems(shown.record, key)}
+              index={indexInSection(shown.ends, index, section)}
+              handleDisabled={setLocked}
+            />
+          </div>
+        )}
+      </IonContent>
+    </IonPage>
+  );
 }

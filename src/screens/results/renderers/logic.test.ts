@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { deviateMark, parseOptions, parsingAnswers } from './choice';
 import { cardMark, parseCards, parseGroupNames, parseVerdicts } from './conclude';
-import { COLOUR_MISSED, COLOUR_RIGHT, COLOUR_WRONG, parseBoxes, parseConnections, planLines, type Point } from './modify';
+import { COLOUR_MISSED, COLOUR_RIGHT, COLOUR_WRONG, parseBoxes, parseConnections, planLines } from './modify';
 import { convertLineBreaks, isPictureLabel, parseJson } from './reviewRecord';
 import { deriveVerify, verifyLabels, verifyMark } from './verify';
 
@@ -56,19 +56,14 @@ describe('conclude: a mark on every card', () => {
 });
 
 describe('modify: lines by verdict', () => {
-  const anchors = new Map<string, Point>([
-    ['box-a', { x: 0, y: 10 }],
-    ['box-b', { x: 0, y: 50 }],
-    ['box-1', { x: 200, y: 10 }],
-    ['box-2', { x: 200, y: 50 }],
-  ]);
+  const shown = new Set(['box-a', 'box-b', 'box-1', 'box-2']);
   it.each([
     ['drawn and right', { answer: 'a1', selected: true, isTrue: true }, COLOUR_RIGHT],
     ['drawn and wrong', { answer: 'a2', selected: true, isTrue: false }, COLOUR_WRONG],
     ['listed, not drawn', { answer: 'b2', selected: false, isTrue: true }, COLOUR_MISSED],
     ['not drawn, not right', { answer: 'b1', selected: false, isTrue: false }, COLOUR_MISSED],
   ])('%s', (_, c, colour) => {
-    expect(planLines([c], anchors).map((l) => l.colour)).toEqual([colour]);
+    expect(planLines([c], shown).map((l) => l.color)).toEqual([colour]);
   });
 
   it('skips a connection naming a missing box and draws the rest in order; the order of the two characters does not matter', () => {
@@ -80,9 +75,9 @@ describe('modify: lines by verdict', () => {
         { answer: '2b', selected: false, isTrue: true },
       ]),
     );
-    expect(planLines(connections, anchors)).toEqual([
-      { from: { x: 0, y: 10 }, to: { x: 200, y: 10 }, colour: COLOUR_RIGHT },
-      { from: { x: 200, y: 50 }, to: { x: 0, y: 50 }, colour: COLOUR_MISSED },
+    expect(planLines(connections, shown)).toEqual([
+      { from: 'box-a', to: 'box-1', color: COLOUR_RIGHT },
+      { from: 'box-2', to: 'box-b', color: COLOUR_MISSED },
     ]);
   });
 

@@ -11,15 +11,11 @@ export interface Connection {
   isTrue: boolean;
 }
 
-export interface Point {
-  x: number;
-  y: number;
-}
-
+/** A line between two boxes, named by their identifiers. */
 export interface Line {
-  from: Point;
-  to: Point;
-  colour: string;
+  from: string;
+  to: string;
+  color: string;
 }
 
 export const COLOUR_RIGHT = '#00E200';
@@ -42,13 +38,14 @@ export function lineColour(c: Pick<Connection, 'selected' | 'isTrue'>): string {
 }
 
 /** The lines to draw, in the order of the list; a connection naming a box not on the page is skipped. */
-export function planLines(connections: readonly Connection[], anchors: ReadonlyMap<string, Point>): Line[] {
+export function planLines(connections: readonly Connection[], boxesShown: ReadonlySet<string>): Line[] {
   const lines: Line[] = [];
   for (const c of connections) {
-    const from = anchors.get(`box-${c.answer.charAt(0)}`);
-    const to = anchors.get(`box-${c.answer.charAt(1)}`);
-    if (c.answer.length < 2 || !from || !to) continue;
-    lines.push({ from, to, colour: lineColour(c) });
+    if (c.answer.length < 2) continue;
+    const from = `box-${c.answer.charAt(0)}`;
+    const to = `box-${c.answer.charAt(1)}`;
+    if (!boxesShown.has(from) || !boxesShown.has(to)) continue;
+    lines.push({ from, to, color: lineColour(c) });
   }
   return lines;
 }
