@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import { DEMO_ASSESSMENTS, DEMO_INDONESIAN_TAKERS, DEMO_PARTICIPANTS } from '../server/seed/demo';
 import { expect, expectPath, pressBack, test } from './fixtures';
 import { joinAsParticipant } from './helpers/session';
@@ -6,7 +7,7 @@ import { dayLine, expectCards, expectPager, hold, shown, type StatRecord } from 
 // Took both the taken assessment and the Indonesian one: two pages.
 const TWO_PAGES = DEMO_PARTICIPANTS[DEMO_INDONESIAN_TAKERS[0]];
 
-async function openStatistik(page: import('@playwright/test').Page, id: number): Promise<StatRecord[]> {
+async function openStatistik(page: Page, id: number): Promise<StatRecord[]> {
   const answer = page.waitForResponse('**/api/peserta/get-statistik');
   await page.goto(`/peserta/statistik/${id}`);
   return (await (await answer).json()) as StatRecord[];
