@@ -12,19 +12,28 @@ const EMPTY = ['', '', '', ''];
 export default function OtpPage() {
   const deps = useRequestDeps();
   const isSubmitting = useAppSelector((s) => s.userInfo.isSubmitting);
-  const [boxes, setBoxes] = useState(EMPTY);
+  const [boxes, setBoxesState] = useState(EMPTY);
+  // Digits typed quickly arrive before a re-render; the ref always holds the latest boxes.
+  const current = useRef(EMPTY);
+  const setBoxes = (next: string[]) => {
+    current.current = next;
+    setBoxesState(next);
+  };
   const refs = useRef<(HTMLIonInputElement | null)[]>([]);
   const [presentAlert] = useIonAlert();
   const [presentLoading, dismissLoading] = useIonLoading();
 
   useErrorAlert('/otp', 'Ok');
-  useIonViewWillLeave(() => setBoxes(EMPTY), []);
+  useIonViewWillLeave(() => {
+    current.current = EMPTY;
+    setBoxesState(EMPTY);
+  }, []);
 
   const change = (n: number, el: HTMLIonInputElement, raw: string) => {
     // A second digit typed into a full box is dropped; the first stays.
     const value = raw.slice(0, 1);
     if (value !== raw) el.value = value;
-    const next = boxes.map((b, i) => (i === n ? value : b));
+    const next = current.current.map((b, i) => (i === n ? value : b));
     setBoxes(next);
     if (value === '') return;
     if (n < 3) void refs.current[n + 1]?.setFocus();
@@ -48,7 +57,7 @@ export default function OtpPage() {
           className="access-form otp"
           onSubmit={(e) => {
             e.preventDefault();
-            if (!isSubmitting) void checkOtp(deps, boxes.join(''));
+            if (!isSubmitting) void checkOtp(deps, current.current.join(''));
           }}
         >
           <img className="otp-picture" src={WHATSAPP_ANIMATION} alt="" />
