@@ -1,6 +1,6 @@
 import { buildServer } from './app';
 import { loadSettings } from './settings';
-import { DEMO_PARTICIPANT, DEMO_SESSION_CODE } from './seed/demo';
+import { DEMO_NEWCOMER, DEMO_PARTICIPANT, DEMO_SESSION_CODE } from './seed/demo';
 
 const settings = loadSettings();
 const app = await buildServer(settings);
@@ -13,7 +13,8 @@ const lines = [
   `  app:                 ${settings.staticDir ?? '(not served)'}`,
   `  demo session code:   ${DEMO_SESSION_CODE}`,
   `  examiner password:   ${settings.demoExaminerPassword}`,
-  `  demo participant:    ${DEMO_PARTICIPANT.name}, WhatsApp ${DEMO_PARTICIPANT.no_wa}`,
+  `  demo participant:    ${DEMO_PARTICIPANT.name}, WhatsApp ${DEMO_PARTICIPANT.no_wa} (has results)`,
+  `  new participant:     ${DEMO_NEWCOMER.name}, WhatsApp ${DEMO_NEWCOMER.no_wa} (nothing taken yet)`,
   '',
 ];
 process.stdout.write(lines.join('\n') + '\n');
