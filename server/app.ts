@@ -48,6 +48,8 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
 
   const app = Fastify({
     logger: { level: settings.logLevel },
+    // A line per request drowns the start-up notice and the one-time codes in the terminal.
+    disableRequestLogging: settings.logLevel !== 'debug',
     bodyLimit: 1024 * 1024,
     ajv: { customOptions: { allErrors: false, allowUnionTypes: true } },
   });
