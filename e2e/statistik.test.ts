@@ -2,12 +2,13 @@ import type { Page } from '@playwright/test';
 import { DEMO_ASSESSMENTS, DEMO_INDONESIAN_TAKERS, DEMO_PARTICIPANTS } from '../server/seed/demo';
 import { expect, expectPath, pressBack, test } from './fixtures';
 import { joinAsParticipant } from './helpers/session';
-import { dayLine, expectCards, expectPager, hold, shown, type StatRecord } from './helpers/statistik';
+import { dayLine, expectCards, expectPager, hold, shown, signInStored, type StatRecord } from './helpers/statistik';
 
 // Took both the taken assessment and the Indonesian one: two pages.
 const TWO_PAGES = DEMO_PARTICIPANTS[DEMO_INDONESIAN_TAKERS[0]];
 
 async function openStatistik(page: Page, id: number): Promise<StatRecord[]> {
+  await signInStored(page);
   const answer = page.waitForResponse('**/api/peserta/get-statistik');
   await page.goto(`/peserta/statistik/${id}`);
   return (await (await answer).json()) as StatRecord[];
@@ -83,6 +84,7 @@ test.describe('participant statistics', () => {
 
   test('a refused request signs the participant out', async ({ page }) => {
     await joinAsParticipant(page, TWO_PAGES);
+    await signInStored(page);
     await page.route('**/api/peserta/get-statistik', (r) => r.fulfill({ status: 500, json: { message: 'Server Error' } }));
     await page.goto(`/peserta/statistik/${DEMO_ASSESSMENTS.taken}`);
     await expectPath(page, '/home');

@@ -1,5 +1,6 @@
 import type { Page, Route } from '@playwright/test';
 import { expect } from '@playwright/test';
+import { rawStorageDump } from '../fixtures';
 
 export type StatRecord = Record<string, unknown>;
 
@@ -70,4 +71,10 @@ export async function hold(page: Page, url: string) {
     release: () => open(),
     seen: () => seen,
   };
+}
+
+/** The sign-in reaches protected storage in the background; a reload before it lands would sign out. */
+export async function signInStored(page: Page): Promise<void> {
+  await expect.poll(() => rawStorageDump(page)).toMatch(/(^|[.:])token=[^\n]/m);
+  await expect.poll(() => rawStorageDump(page)).toMatch(/(^|[.:])user_data=[^\n]/m);
 }
