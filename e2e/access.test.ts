@@ -154,9 +154,11 @@ test.describe('one-time code on "/otp"', () => {
       await held;
       await r.continue();
     });
+    const answer = page.waitForResponse('**/api/send-otp');
     await page.getByRole('link', { name: 'resending' }).click();
     await expect(page.locator('ion-loading')).toContainText('Requesting OTP code...');
     release();
+    expect((await answer).status()).toBe(200);
     await expect(alertBox(page)).toContainText('OTP code has been sent to');
     await expect(page.locator('ion-loading')).toHaveCount(0);
   });

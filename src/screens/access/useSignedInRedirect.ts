@@ -1,4 +1,5 @@
-import { useIonViewWillEnter } from '@ionic/react';
+import { useIonViewWillEnter, useIonViewWillLeave } from '@ionic/react';
+import { useEffect, useRef } from 'react';
 import type { RequestDeps } from '../../service/deps';
 import { KEY_TOKEN, KEY_WHICH_USER } from '../../service/storageKeys';
 import { PENGUJI_DASHBOARD, PESERTA_DASHBOARD } from './requests';
@@ -13,8 +14,17 @@ export function signedInTarget(deps: Pick<RequestDeps, 'storage'>): string | nul
 }
 
 export function useSignedInRedirect(deps: RequestDeps): void {
-  useIonViewWillEnter(() => {
+  const done = useRef(false);
+  const check = useRef(() => {});
+  check.current = () => {
+    if (done.current || !window.location.pathname.startsWith('/home')) return;
     const target = signedInTarget(deps);
-    if (target) deps.navigate.replace(target);
-  }, [deps]);
+    if (!target) return;
+    done.current = true;
+    deps.navigate.replace(target);
+  };
+  useIonViewWillEnter(() => check.current(), []);
+  useIonViewWillLeave(() => void (done.current = false), []);
+  // Reached from "/" the screen mounts after its first view events have passed.
+  useEffect(() => check.current(), []);
 }
