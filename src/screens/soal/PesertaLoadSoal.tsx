@@ -1,4 +1,4 @@
-import { IonContent, IonPage, useIonViewDidEnter } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { useState } from 'react';
 import { useParams } from 'react-router-dom';
 import { platform } from '../../platform';
@@ -6,6 +6,7 @@ import { useRequestDeps } from '../../ui/useRequestDeps';
 import { useScreenTimers } from '../../ui/useScreenTimers';
 import { startLoadingSteps } from './loadingSteps';
 import { ProgressRing } from './ProgressRing';
+import { useShown } from './useShown';
 import { asQuestionSet } from './questionSet';
 import { fetchQuestionSet, listPictures, testPath } from './requests';
 import './PesertaLoadSoal.css';
@@ -16,7 +17,7 @@ export default function PesertaLoadSoal() {
   const timers = useScreenTimers();
   const [percent, setPercent] = useState(0);
 
-  useIonViewDidEnter(() => {
+  useShown(() => {
     startLoadingSteps({
       timers,
       fetch: async () => {

@@ -1,4 +1,4 @@
-import { IonPage, useIonAlert, useIonLoading, useIonViewDidEnter, useIonViewWillLeave } from '@ionic/react';
+import { IonPage, useIonAlert, useIonLoading, useIonViewWillLeave } from '@ionic/react';
 import { useMemo, useRef, useState } from 'react';
 import { useParams } from 'react-router-dom';
 import { useAppSelector } from '../../store';
@@ -7,6 +7,7 @@ import { useRequestDeps } from '../../ui/useRequestDeps';
 import { asQuestionSet, itemCount, type QuestionSet } from './questionSet';
 import type { SubmitUi } from './requests';
 import { TestRunner } from './TestRunner';
+import { useShown } from './useShown';
 
 export const RETRY_MESSAGE = 'Your answers could not be sent. Check your connection and try again.';
 export const EMPTY_SET_MESSAGE = 'This assessment has no questions yet.';
@@ -22,7 +23,7 @@ export default function PesertaSoal() {
   const [presentLoading, dismissLoading] = useIonLoading();
   const [presentAlert] = useIonAlert();
 
-  useIonViewDidEnter(() => {
+  useShown(() => {
     const set = asQuestionSet(questionsRef.current);
     if (!set || itemCount(set) === 0) {
       void presentAlert({

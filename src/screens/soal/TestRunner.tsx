@@ -111,7 +111,7 @@ export function TestRunner({ set, assessmentId, deps, submitUi, views = defaultV
               {countdownText}
             </div>
             <div className="test-position">
-              <span>{formatPosition(index, length)}</span>
+              <span className="test-position-text">{formatPosition(index, length)}</span>
               <IonButton size="small" fill="outline" onClick={() => !finished && viewRef.current?.actionNextChild()}>
                 Next
               </IonButton>

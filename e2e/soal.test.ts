@@ -1,0 +1,131 @@
+import { test, expect, pressBack, expectPath, currentPath } from './fixtures';
+import { DEMO_ITEMS, header, seconds, isSubmission, labelAt, nextUntil, pressNext, recordRingTexts, ringTexts, startAssessment } from './helpers/soal';
+
+type Body = { user_id: unknown; session_code: unknown; assessment_id: unknown; answers: { section: string; data: unknown }[]; language: string };
+
+test('the open assessment from the dashboard arrow to the finish screen and its statistics', async ({ page }) => {
+  await page.clock.install();
+  await recordRingTexts(page);
+  const id = await startAssessment(page, 'open');
+  expect(await ringTexts(page)).toEqual(['0%', '10%', '20%', '100%']);
+
+  const h = header(page);
+  await expect(h.position).toHaveText('01 / 21');
+  await expect(h.group).toHaveText(/^C1\. Parse\. Score : \d+$/);
+  await page.clock.runFor(1000);
+  await expect(h.countdown).toHaveText('01:00');
+
+  // Each section's label shows from its first item on.
+  for (const first of [4, 7, 10]) {
+    await nextUntil(page, first);
+    await expect(h.group).toContainText(labelAt(first));
+  }
+  await page.getByRole('button', { name: 'True' }).click();
+  await expect(h.position).toHaveText('11 / 21');
+  await page.getByRole('button', { name: 'False' }).click();
+  await expect(h.position).toHaveText('12 / 21');
+  for (const first of [14, 17, 20]) {
+    await nextUntil(page, first);
+    await expect(h.group).toContainText(labelAt(first));
+  }
+
+  // The essay question keeps its line break; the area keeps what was typed across a loss of focus.
+  await expect(page.locator('.soal-question br')).toHaveCount(1);
+  const area = page.getByLabel('Your answer');
+  await area.click();
+  await page.keyboard.type('A hook');
+  await page.keyboard.press('Enter');
+  await page.keyboard.type('A zip pull');
+  await page.locator('.test-group').click();
+  await area.click();
+  await page.keyboard.press('End');
+  await page.keyboard.type(' and more');
+  await expect(area).toHaveValue('A hook\nA zip pull and more');
+  await pressNext(page);
+  await expect(h.position).toHaveText('21 / 21');
+  await expect(page.getByLabel('Your answer')).toHaveValue('');
+
+  const sent = page.waitForRequest(isSubmission);
+  await pressNext(page);
+  const body = (await sent).postDataJSON() as Body;
+  expect(Object.keys(body)).toEqual(['user_id', 'session_code', 'assessment_id', 'answers', 'language']);
+  expect(body.assessment_id).toBe(id);
+  expect(body.language).toBe('english');
+  expect(body.answers.map((a) => a.section)).toEqual([
+    ...Array(3).fill('parsing'), ...Array(3).fill('deviate'), ...Array(3).fill('modify'), ...Array(4).fill('verify'),
+    ...Array(3).fill('compare'), ...Array(3).fill('conclude'), 'essay', 'essay',
+  ]);
+  expect(body.answers.filter((a) => a.section === 'verify').map((a) => a.data)).toEqual(['true', 'false', '', '']);
+  expect(body.answers.filter((a) => a.section === 'essay').map((a) => a.data)).toEqual(['A hook\nA zip pull and more', '']);
+
+  await expectPath(page, `/peserta/tes-selesai/${id}`);
+  await expect(page.getByText('Assessment has been completed')).toBeVisible();
+  await page.clock.runFor(1500);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await page.screenshot({ path: 'test-results/soal-finish.png' });
+  await page.getByRole('button', { name: 'Close' }).click();
+  await expectPath(page, `/peserta/statistik/${id}`);
+});
+
+test('an Indonesian assessment reads Benar/Salah; the back button asks to finish while the countdown goes on', async ({ page }) => {
+  await page.clock.install();
+  await startAssessment(page, 'openIndonesian');
+  const h = header(page);
+  await nextUntil(page, 10);
+  await expect(h.group).toContainText('C4. Verify.');
+  await expect(page.getByRole('button', { name: 'Benar' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Salah' })).toBeVisible();
+  await page.screenshot({ path: 'test-results/soal-verify.png' });
+
+  // The clock runs on its own here too, so the countdown is compared within a second or two.
+  await page.clock.runFor(1000);
+  await expect.poll(() => seconds(page)).toBeLessThanOrEqual(30);
+  const before = await seconds(page);
+  await pressBack(page);
+  await expect(page.getByText('Please finish the test first')).toBeVisible();
+  await page.clock.runFor(5000);
+  const behindAlert = before - (await seconds(page));
+  expect(behindAlert).toBeGreaterThanOrEqual(5);
+  expect(behindAlert).toBeLessThanOrEqual(7);
+  await page.getByRole('button', { name: 'Ok' }).click();
+  expect(currentPath(page)).toMatch(/^\/peserta\/soal\//);
+  await expect(h.position).toHaveText('10 / 21');
+
+  // The item is left when its time is over, and the next one starts afresh.
+  await page.clock.runFor(31_000);
+  await expect(h.position).toHaveText('11 / 21');
+  expect(await seconds(page)).toBeGreaterThan(10);
+  await page.getByRole('button', { name: 'Salah' }).click();
+  await expect(h.position).toHaveText('12 / 21');
+});
+
+test('a submission that fails with 503 is sent again by "Retry" and reaches the finish screen', async ({ page }) => {
+  await page.clock.install();
+  const bodies: string[] = [];
+  await page.route('**/api/peserta/post-answers', async (route) => {
+    bodies.push(route.request().postData() ?? '');
+    if (bodies.length === 1) await route.fulfill({ status: 503, contentType: 'application/json', body: '{"message":"busy"}' });
+    else await route.continue();
+  });
+  const id = await startAssessment(page, 'open');
+  await nextUntil(page, DEMO_ITEMS);
+  await pressNext(page);
+  await expect(page.getByText('Your answers could not be sent. Check your connection and try again.')).toBeVisible();
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  expect(currentPath(page)).toBe(`/peserta/soal/${id}`);
+  await page.getByRole('button', { name: 'Retry' }).click();
+  await expectPath(page, `/peserta/tes-selesai/${id}`);
+  expect(bodies).toHaveLength(2);
+  expect(bodies[1]).toBe(bodies[0]);
+  expect((JSON.parse(bodies[1]) as Body).answers).toHaveLength(DEMO_ITEMS);
+});
+
+test('a 401 on submission signs the participant out', async ({ page }) => {
+  await page.route('**/api/peserta/post-answers', (route) => route.fulfill({ status: 401, contentType: 'application/json', body: '{"message":"Unauthenticated."}' }));
+  await startAssessment(page, 'open');
+  await nextUntil(page, DEMO_ITEMS);
+  await pressNext(page);
+  await expectPath(page, '/home');
+  expect(await page.evaluate(() => Object.keys(localStorage).filter((k) => ['token', 'user_data', 'whichUser'].includes(k)))).toEqual([]);
+  await expect(page.getByRole('button', { name: 'ENTER' })).toBeVisible();
+});
