@@ -45,7 +45,7 @@ export default function PesertaStatistikTopScorer() {
           <StatistikCards record={record} />
         ) : (
           <div className="statistik-spinner">
-            <IonSpinner name="crescent" aria-label="Loading statistics" />
+            <IonSpinner name="crescent" color="primary" aria-label="Loading statistics" />
           </div>
         )}
       </IonContent>

@@ -77,7 +77,7 @@ export default function PesertaTopScorer() {
             </ol>
           ) : (
             <div className="top-scorer__spinner">
-              <IonSpinner name="crescent" aria-label="Loading top scorers" />
+              <IonSpinner name="crescent" color="primary" aria-label="Loading top scorers" />
             </div>
           )}
         </div>

@@ -47,7 +47,7 @@ export default function PesertaStatistik() {
           <StatistikCards record={record} />
         ) : (
           <div className="statistik-spinner">
-            <IonSpinner name="crescent" aria-label="Loading statistics" />
+            <IonSpinner name="crescent" color="primary" aria-label="Loading statistics" />
           </div>
         )}
       </IonContent>
