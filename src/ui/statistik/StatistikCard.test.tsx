@@ -62,7 +62,7 @@ describe('StatistikCard', () => {
     expect(within(first).getAllByRole('listitem').map((li) => li.textContent)).toEqual(['C1. Parse1', 'C2. Deviate2', 'C3. Modify3']);
     expect(second).toHaveAccessibleName('Critical Thinking');
     expect(within(second).getByTestId('statistik-score')).toHaveTextContent('33.33');
-    expect(second).toHaveAttribute('data-category', 'low');
+    expect(second.closest('ion-card')).toHaveAttribute('data-category', 'low');
     expect(within(second).getAllByRole('listitem').map((li) => li.textContent)).toEqual(['C4. Verify4', 'C5. Compare5', 'C6. Conclude6']);
   });
 });
