@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonHeader, IonProgressBar, IonToolbar } from '@ionic/react';
+import { IonButton, IonContent, IonHeader, IonProgressBar } from '@ionic/react';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useStore } from 'react-redux';
 import type { RequestDeps } from '../../service/deps';
@@ -105,7 +105,6 @@ export function TestRunner({ set, assessmentId, deps, submitUi, views = defaultV
   return (
     <>
       <IonHeader className="test-header-bar">
-        <IonToolbar>
           <div className="test-header">
             <div className="test-countdown" role="timer" aria-label="Time left">
               {countdownText}
@@ -117,10 +116,9 @@ export function TestRunner({ set, assessmentId, deps, submitUi, views = defaultV
               </IonButton>
             </div>
           </div>
-        </IonToolbar>
         <IonProgressBar className="test-progress" value={Math.min(1, (index + 1) / length)} />
       </IonHeader>
-      <IonContent className="test-body ion-padding">
+      <IonContent className="test-body">
         <p className="test-group">
           <span className="test-group-label">{entry?.group} Score :</span> <span className="test-score">{shownScore(entry?.score)}</span>
         </p>
