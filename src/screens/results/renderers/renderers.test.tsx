@@ -110,6 +110,7 @@ describe('ModifyReview', () => {
   ]);
   const second = item([{ answer: 'c3', selected: true, isTrue: true }]);
   const strokes = (c: HTMLElement) => [...c.querySelectorAll('#connection-canvas line')].map((l) => l.getAttribute('stroke'));
+  const ghosts = (c: HTMLElement) => [...c.querySelectorAll('.review-modify-ghosts line')].map((l) => l.getAttribute('stroke'));
 
   it('locks navigation until the lines are drawn 500 ms later, skipping a box that is not there', () => {
     const { container, handleDisabled } = show('modify', first);
@@ -128,9 +129,12 @@ describe('ModifyReview', () => {
     act(() => vi.advanceTimersByTime(500));
     view.rerender(1);
     expect(view.handleDisabled).toHaveBeenLastCalledWith(true);
+    // The old lines stay as drawn, not moved onto the new boxes.
+    expect(strokes(view.container)).toEqual([]);
     act(() => vi.advanceTimersByTime(349));
-    expect(strokes(view.container)).toHaveLength(3);
+    expect(ghosts(view.container)).toEqual(['#00E200', '#FD365A', '#ffb142']);
     act(() => vi.advanceTimersByTime(1));
+    expect(ghosts(view.container)).toEqual([]);
     expect(strokes(view.container)).toEqual([]);
     act(() => vi.advanceTimersByTime(150));
     expect(strokes(view.container)).toEqual(['#00E200']);
