@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { DEMO_ASSESSMENTS, DEMO_INDONESIAN_TAKERS, DEMO_PARTICIPANTS } from '../server/seed/demo';
 import { expect, expectPath, pressBack, test } from './fixtures';
 import { joinAsParticipant } from './helpers/session';
+import { DEMO_ITEMS, isSubmission, nextUntil, pressNext, startAssessment } from './helpers/soal';
 import { dayLine, expectCards, expectPager, hold, shown, signInStored, type StatRecord } from './helpers/statistik';
 
 // Took both the taken assessment and the Indonesian one: two pages.
@@ -90,5 +91,23 @@ test.describe('participant statistics', () => {
     await expectPath(page, '/home');
     await page.goto('/peserta/dashboard');
     await expectPath(page, '/home');
+  });
+
+  test('the finish screen\'s "Close" opens the statistics of the assessment just taken', async ({ page }) => {
+    const id = await startAssessment(page, 'open');
+    await nextUntil(page, DEMO_ITEMS);
+    const sent = page.waitForRequest(isSubmission);
+    await pressNext(page);
+    await sent;
+    await expectPath(page, `/peserta/tes-selesai/${id}`);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    const answer = page.waitForResponse('**/api/peserta/get-statistik');
+    await page.getByRole('button', { name: 'Close' }).click();
+    await expectPath(page, `/peserta/statistik/${id}`);
+    const list = (await (await answer).json()) as StatRecord[];
+    expect(list.map((r) => r.assessment_id)).toEqual([Number(id)]);
+    await expectPager(page, '1 of 1', dayLine(list[0].start_time));
+    await expectCards(page, list[0]);
+    await expect(shown(page).getByRole('button', { name: 'Review Your Answers' })).toBeVisible();
   });
 });

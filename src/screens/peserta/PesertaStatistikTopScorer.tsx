@@ -1,4 +1,4 @@
-import { IonContent, IonPage, IonSpinner, useIonViewDidEnter } from '@ionic/react';
+import { IonContent, IonPage, IonSpinner } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import { useParams } from 'react-router-dom';
 import { selectPeserta, useAppSelector } from '../../store';
@@ -6,6 +6,7 @@ import { EMPTY_PAGER, currentRecord, takeList, type PagerState } from '../../ui/
 import { StatistikCards } from '../../ui/statistik/StatistikCard';
 import { StatistikPager } from '../../ui/statistik/StatistikPager';
 import { useRequestDeps } from '../../ui/useRequestDeps';
+import { useShown } from '../../ui/useShown';
 import { getStatistikTopScorer } from './topScorerRequests';
 import './PesertaStatistikTopScorer.css';
 
@@ -15,7 +16,7 @@ export default function PesertaStatistikTopScorer() {
   const deps = useRequestDeps();
   const [pager, setPager] = useState<PagerState>(EMPTY_PAGER);
 
-  useIonViewDidEnter(() => {
+  useShown(() => {
     void getStatistikTopScorer(deps, { assessmentId });
   }, [deps, assessmentId]);
 

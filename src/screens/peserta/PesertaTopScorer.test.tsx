@@ -4,6 +4,8 @@ import { MemoryRouter, Route, Routes } from 'react-router-dom';
 import { describe, expect, it } from 'vitest';
 import { createMemoryPlatform } from '../../platform/memory';
 import { AppStorage, installAppStorage } from '../../service/appStorage';
+import type { HttpRequest } from '../../service/http';
+import { installHttp } from '../../service/runtime';
 import { createAppStore } from '../../store/store';
 import PesertaTopScorer from './PesertaTopScorer';
 
@@ -11,6 +13,17 @@ function mount(before?: (store: ReturnType<typeof createAppStore>) => void) {
   const p = createMemoryPlatform();
   const storage = new AppStorage(p.storage, p.secureStorage);
   installAppStorage(storage);
+  storage.set('token', JSON.stringify({ access_token: 't' }));
+  storage.set('user_data', JSON.stringify({ id: 1, session_code: 'DEMO24' }));
+  // The screen's own request stays unanswered; each test lands the answers itself.
+  const sent: HttpRequest[] = [];
+  installHttp({
+    send: () => new Promise(() => {}),
+    sendAuth: (req) => {
+      sent.push(req);
+      return new Promise(() => {});
+    },
+  });
   const store = createAppStore(storage);
   before?.(store);
   render(
@@ -28,7 +41,7 @@ function mount(before?: (store: ReturnType<typeof createAppStore>) => void) {
       store.dispatch({ type: 'TOP_SCORER', payload: list });
       store.dispatch({ type: 'SET_LOADING_TOPSCORER', payload: false });
     });
-  return { storage, store, land };
+  return { storage, store, land, sent };
 }
 
 const two = [
@@ -38,7 +51,8 @@ const two = [
 
 describe('PesertaTopScorer', () => {
   it('shows numbered rows in the service order with chart links, and keeps their ids in "topUserIds"', () => {
-    const { storage, land } = mount();
+    const { storage, land, sent } = mount();
+    expect(sent).toEqual([{ method: 'GET', path: '/api/peserta/top-scorer/DEMO24/7' }]);
     expect(screen.getByRole('heading', { name: 'TOP SCORER' })).toBeVisible();
     expect(screen.getByText('Monday, 07 Feb 2022')).toBeVisible();
     land(two);

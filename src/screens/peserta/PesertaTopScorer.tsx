@@ -1,10 +1,11 @@
-import { IonContent, IonPage, IonSpinner, useIonViewDidEnter, useIonViewWillLeave } from '@ionic/react';
+import { IonContent, IonPage, IonSpinner, useIonViewWillLeave } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import { useParams } from 'react-router-dom';
 import { selectPeserta, useAppSelector, type ServiceRecord } from '../../store';
 import { formatDayLine } from '../../ui/dates';
 import { useNav } from '../../ui/useNav';
 import { useRequestDeps } from '../../ui/useRequestDeps';
+import { useShown } from '../../ui/useShown';
 import { getTopScorer, writeTopUserIds } from './topScorerRequests';
 import './PesertaTopScorer.css';
 
@@ -21,7 +22,7 @@ export default function PesertaTopScorer() {
   const [list, setList] = useState<ServiceRecord[]>([]);
   const [loading, setLoading] = useState(isLoadingTopscorer);
 
-  useIonViewDidEnter(() => {
+  useShown(() => {
     void getTopScorer(deps, { assessmentId });
   }, [deps, assessmentId]);
 

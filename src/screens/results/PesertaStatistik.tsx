@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonFooter, IonPage, IonSpinner, useIonViewDidEnter } from '@ionic/react';
+import { IonButton, IonContent, IonFooter, IonPage, IonSpinner } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import { useParams } from 'react-router-dom';
 import { selectPeserta, useAppSelector } from '../../store';
@@ -7,6 +7,7 @@ import { StatistikCards } from '../../ui/statistik/StatistikCard';
 import { StatistikPager } from '../../ui/statistik/StatistikPager';
 import { useNav } from '../../ui/useNav';
 import { useRequestDeps } from '../../ui/useRequestDeps';
+import { useShown } from '../../ui/useShown';
 import { getStatistik } from './statistikRequests';
 import './PesertaStatistik.css';
 
@@ -17,7 +18,7 @@ export default function PesertaStatistik() {
   const nav = useNav();
   const [pager, setPager] = useState<PagerState>(EMPTY_PAGER);
 
-  useIonViewDidEnter(() => {
+  useShown(() => {
     void getStatistik(deps, { assessmentId });
   }, [deps, assessmentId]);
 
