@@ -63,7 +63,7 @@ function Card({
     );
   }
   return (
-    <div className={`${slot}${dragging ? ' group-slot-dragging' : ''}`} ref={drag?.innerRef} {...drag?.draggableProps} {...drag?.dragHandleProps}>
+    <div className={`${slot}${dragging ? ' group-slot-dragging' : ''}`} data-slot={card.id} ref={drag?.innerRef} {...drag?.draggableProps} {...drag?.dragHandleProps}>
       <div className={cardClass} data-card={card.id}>
         {face}
       </div>

@@ -37,7 +37,15 @@ export type OptionsGridProps = CheckOptionsProps | RadioOptionsProps;
 
 function OptionLabel({ option, picture }: { option: GridOption; picture: boolean }) {
   if (!picture) return <span className="option-text">{option.label}</span>;
-  return <ServiceImage className="option-picture" path={option.label} alt={option.label} />;
+  // The control shows its label only when the label has text of its own; a picture has none.
+  return (
+    <>
+      <ServiceImage className="option-picture" path={option.label} alt={option.label} />
+      <span className="option-picture-text" aria-hidden="true">
+        {option.label}
+      </span>
+    </>
+  );
 }
 
 /** The five options of a choice question, as the test and the review both show them. */
