@@ -83,7 +83,7 @@ export async function mouseDrag(page: Page, from: Locator, to: { x: number; y: n
 /** A touch drag: press and hold until the drag library lifts the card, then move and let go. */
 export async function touchDrag(page: Page, cdp: CDPSession, from: Locator, to: { x: number; y: number }, steps = 12): Promise<void> {
   const a = await centre(from);
-  const touch = (type: string, x: number, y: number) =>
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number, y: number) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y, id: 1 }] });
   await touch('touchStart', a.x, a.y);
   await page.waitForTimeout(400);
