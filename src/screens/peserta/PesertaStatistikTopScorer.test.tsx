@@ -1,0 +1,63 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { Provider } from 'react-redux';
+import { MemoryRouter, Route, Routes } from 'react-router-dom';
+import { describe, expect, it } from 'vitest';
+import { createMemoryPlatform } from '../../platform/memory';
+import { AppStorage, installAppStorage } from '../../service/appStorage';
+import { installHttp } from '../../service/runtime';
+import { createAppStore } from '../../store/store';
+import PesertaStatistikTopScorer from './PesertaStatistikTopScorer';
+
+function mount(path: string) {
+  const p = createMemoryPlatform();
+  const storage = new AppStorage(p.storage, p.secureStorage);
+  installAppStorage(storage);
+  storage.set('token', JSON.stringify({ access_token: 't' }));
+  storage.set('user_data', JSON.stringify({ id: 1, session_code: 'DEMO24' }));
+  installHttp({ send: () => new Promise(() => {}), sendAuth: () => new Promise(() => {}) });
+  const store = createAppStore(storage);
+  render(
+    <Provider store={store}>
+      <MemoryRouter future={{ v7_startTransition: true, v7_relativeSplatPath: true }} initialEntries={[path]}>
+        <Routes>
+          <Route path="/peserta/statistik-top-scorer/:assessment_id/:date/:user_id/*" element={<PesertaStatistikTopScorer />} />
+        </Routes>
+      </MemoryRouter>
+    </Provider>,
+  );
+  const land = (list: unknown[]) =>
+    act(() => {
+      store.dispatch({ type: 'SET_LOADING_STATISTIK', payload: true });
+      store.dispatch({ type: 'SET_LOADING_STATISTIK', payload: false });
+      store.dispatch({ type: 'STATISTIK_TOP_SCORER', payload: list });
+    });
+  return { land };
+}
+
+const rec = (user_id: number, name: string) => ({
+  user_id, name, start_time: '2022-02-07 08:00:00', creative_thinking: 80, creative_category: 'High',
+  critical_thinking: 70, critical_category: 'Medium', c1: 1, c2: 2, c3: 3, c4: 4, c5: 5, c6: 6,
+});
+const list = [rec(15, 'Budi'), rec(9, 'Ayu'), rec(4, 'Rizky')];
+
+describe('PesertaStatistikTopScorer', () => {
+  it("opens on the route participant's page with the name line; the back link goes to the same top-scorer list", () => {
+    const { land } = mount('/peserta/statistik-top-scorer/7/2022-02-07%2008%3A00%3A00/9');
+    expect(screen.getByRole('link', { name: 'Back' })).toHaveAttribute('href', '/peserta/top-scorer/7/2022-02-07%2008%3A00%3A00');
+    land(list);
+    expect(screen.getByTestId('statistik-position')).toHaveTextContent('2 of 3');
+    expect(screen.getByTestId('statistik-name')).toHaveTextContent('Ayu');
+    fireEvent.click(screen.getByText('Next'));
+    expect(screen.getByTestId('statistik-name')).toHaveTextContent('Rizky');
+  });
+
+  it('an empty answer shows 0 of 0, "Loading", no name and the spinner', () => {
+    const { land } = mount('/peserta/statistik-top-scorer/7/2022-02-07/9');
+    land(list);
+    land([]);
+    expect(screen.getByTestId('statistik-position')).toHaveTextContent('0 of 0');
+    expect(screen.getByTestId('statistik-date')).toHaveTextContent('Loading');
+    expect(screen.getByTestId('statistik-name')).toHaveTextContent('');
+    expect(screen.getByLabelText('Loading statistics')).toBeInTheDocument();
+  });
+});
