@@ -21,7 +21,8 @@ export default defineConfig({
   timeout: 60_000,
   expect: { timeout: 10_000 },
   reporter: process.env.PW_REPORTER ? [[process.env.PW_REPORTER]] : [['list']],
-  outputDir: 'test-results/e2e',
+  // One folder per run: runs side by side must not clear each other's artifacts.
+  outputDir: `test-results/e2e-${port}`,
   use: {
     ...devices['Pixel 5'],
     baseURL: `http://127.0.0.1:${port}`,
