@@ -46,13 +46,14 @@ export function DeviateReview({ review, index }: SectionReviewProps) {
   const item = shownItem(review, index);
   const options = useMemo(() => parseOptions(item?.opsi), [item]);
   const timers = useScreenTimers();
-  const [selection, setSelection] = useState('');
+  // The choice belongs to the item it was set for, so a new item never shows the last one's.
+  const [chosen, setChosen] = useState<{ item: ReviewItem | null; value: string }>({ item: null, value: '' });
+  const selection = chosen.item === item ? chosen.value : '';
 
   useEffect(() => {
-    setSelection('');
     if (!item) return;
     const answer = textOf(item.jawaban);
-    const id = timers.timeout(() => setSelection(answer), CHOICE_DELAY_MS);
+    const id = timers.timeout(() => setChosen({ item, value: answer }), CHOICE_DELAY_MS);
     return () => timers.clear(id);
   }, [item, timers]);
 
