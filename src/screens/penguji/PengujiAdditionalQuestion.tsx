@@ -1,5 +1,132 @@
-import { Placeholder } from '../../ui/Placeholder';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonInput,
+  IonPage,
+  IonSpinner,
+  IonTextarea,
+  IonTitle,
+  IonToolbar,
+  useIonAlert,
+  useIonViewWillLeave,
+} from '@ionic/react';
+import { useState } from 'react';
+import { platform, type PickedFile } from '../../platform';
+import { useAppSelector } from '../../store/hooks';
+import { useRequestDeps } from '../../ui/useRequestDeps';
+import { chooseImage, CREATE_ASSESSMENT, FILE_INVALID, questionProblem, saveAdditionalQuestion } from './assessmentRequests';
+import { useErrorMsgAlert } from './usePengujiNotices';
+import './PengujiAssessment.css';
+
+const img = (name: string) => encodeURI(`/assets/images/${name}`);
+const BACK = img('arrow_forward-24px 2 (1).png');
+const FOLDER = img('folder-24px 2.png');
+const NO_IMAGE = 'Add Image';
 
 export default function PengujiAdditionalQuestion() {
-  return <Placeholder title="PengujiAdditionalQuestion" />;
+  const deps = useRequestDeps();
+  const { additionalQuestion, isLoading, isDisabled } = useAppSelector((s) => s.penguji);
+  const [question, setQuestion] = useState('');
+  const [duration, setDuration] = useState('');
+  const [image, setImage] = useState<PickedFile | null>(null);
+  const [label, setLabel] = useState(NO_IMAGE);
+  const [presentAlert] = useIonAlert();
+  useErrorMsgAlert();
+
+  useIonViewWillLeave(() => {
+    setQuestion('');
+    setDuration('');
+    setImage(null);
+    setLabel(NO_IMAGE);
+  }, []);
+
+  const pick = async () => {
+    const choice = await chooseImage(platform().filePicker);
+    if (choice.kind === 'cancelled') return;
+    if (choice.kind === 'invalid') {
+      setImage(null);
+      setLabel(NO_IMAGE);
+      void presentAlert({ message: FILE_INVALID, buttons: ['Ok'] });
+      return;
+    }
+    setImage(choice.file);
+    setLabel(choice.label);
+  };
+
+  const save = () => {
+    const problem = questionProblem(question, duration);
+    if (problem) {
+      void presentAlert({ message: problem, buttons: ['Ok'] });
+      return;
+    }
+    void saveAdditionalQuestion(deps, { question, duration, image, current: additionalQuestion });
+  };
+
+  return (
+    <IonPage>
+      <IonHeader className="ion-no-border">
+        <IonToolbar className="pform-toolbar">
+          <IonButtons slot="start">
+            <a
+              className="pform-back"
+              href={CREATE_ASSESSMENT}
+              onClick={(e) => {
+                e.preventDefault();
+                deps.navigate.open(CREATE_ASSESSMENT);
+              }}
+            >
+              <img src={BACK} alt="Back" width={24} height={24} />
+            </a>
+          </IonButtons>
+          <IonTitle className="pform-title">Additional Question</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="pform-content">
+        <div className="pform-body">
+          <p className="pform-label" id="aq-question-label">
+            Question
+          </p>
+          <IonTextarea
+            className="aq-question"
+            aria-labelledby="aq-question-label"
+            rows={5}
+            fill="outline"
+            value={question}
+            placeholder="Type the question"
+            onIonInput={(e) => setQuestion(String(e.detail.value ?? ''))}
+          />
+          <div
+            className="aq-image-row"
+            role="button"
+            tabIndex={0}
+            aria-label={`Choose an image: ${label}`}
+            onClick={() => void pick()}
+            onKeyDown={(e) => (e.key === 'Enter' || e.key === ' ') && void pick()}
+          >
+            <IonInput className="aq-image-label" value={label} disabled aria-hidden="true" />
+            <img src={FOLDER} alt="folder-img" width={26} height={26} />
+          </div>
+          <IonInput
+            className="aq-duration"
+            type="number"
+            inputmode="numeric"
+            fill="outline"
+            placeholder="Duration (minute)"
+            aria-label="Duration (minute)"
+            value={duration}
+            onIonInput={(e) => setDuration(String(e.detail.value ?? ''))}
+            onIonBlur={(e) => setDuration(String(e.target.value ?? ''))}
+          />
+        </div>
+      </IonContent>
+      <IonFooter className="pform-footer ion-no-border">
+        <IonButton expand="block" size="large" disabled={isDisabled} onClick={save}>
+          {isLoading ? <IonSpinner name="crescent" aria-label="Saving" /> : 'SAVE'}
+        </IonButton>
+      </IonFooter>
+    </IonPage>
+  );
 }

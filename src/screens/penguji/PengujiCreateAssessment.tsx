@@ -1,5 +1,152 @@
-import { Placeholder } from '../../ui/Placeholder';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonDatetime,
+  IonFooter,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonModal,
+  IonPage,
+  IonRadio,
+  IonRadioGroup,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+  useIonAlert,
+} from '@ionic/react';
+import { addCircle } from 'ionicons/icons';
+import { useState } from 'react';
+import { useAppSelector } from '../../store/hooks';
+import { Html } from '../../ui/Html';
+import { ServiceImage } from '../../ui/ServiceImage';
+import { useRequestDeps } from '../../ui/useRequestDeps';
+import {
+  ADDITIONAL_QUESTION,
+  convertLineBreaks,
+  DASHBOARD,
+  durationLabel,
+  postAssessment,
+  shownStartDate,
+  START_TIME_REQUIRED,
+  type Language,
+} from './assessmentRequests';
+import { useErrorMsgAlert } from './usePengujiNotices';
+import './PengujiAssessment.css';
+
+const img = (name: string) => encodeURI(`/assets/images/${name}`);
+const BACK = img('arrow_forward-24px 2 (1).png');
+const PACKAGE = img('library_books_white_24dp 1.png');
+const CALENDAR = img('date_range-24px 1.png');
 
 export default function PengujiCreateAssessment() {
-  return <Placeholder title="PengujiCreateAssessment" />;
+  const deps = useRequestDeps();
+  const { additionalQuestion, isLoading, isDisabled } = useAppSelector((s) => s.penguji);
+  // Kept while the screen lives: a visit to the question form finds them as they were.
+  const [language, setLanguage] = useState<Language>('indonesia');
+  const [startTime, setStartTime] = useState('');
+  const [picking, setPicking] = useState(false);
+  const [presentAlert] = useIonAlert();
+  useErrorMsgAlert();
+
+  const latest = `${new Date().getFullYear() + 2}-12-31`;
+
+  const save = () => {
+    if (!startTime) {
+      void presentAlert({ message: START_TIME_REQUIRED, buttons: ['Ok'] });
+      return;
+    }
+    void postAssessment(deps, { language, startTime, payload: additionalQuestion });
+  };
+
+  const link = (path: string) => (e: React.MouseEvent) => {
+    e.preventDefault();
+    deps.navigate.open(path);
+  };
+
+  return (
+    <IonPage>
+      <IonHeader className="ion-no-border">
+        <IonToolbar className="pform-toolbar">
+          <IonButtons slot="start">
+            <a className="pform-back" href={DASHBOARD} onClick={link(DASHBOARD)}>
+              <img src={BACK} alt="Back" width={24} height={24} />
+            </a>
+          </IonButtons>
+          <IonTitle className="pform-title">Create Assessment</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="pform-content">
+        <div className="pform-body">
+          <section className="cas-package">
+            <div className="cas-package-head">
+              <span className="cas-package-icon">
+                <img src={PACKAGE} alt="" width={24} height={24} />
+              </span>
+              <strong>Creative and Critical Thinking Assessment Package</strong>
+            </div>
+            <IonRadioGroup value={language} onIonChange={(e) => setLanguage(e.detail.value as Language)} className="cas-languages">
+              <IonRadio value="indonesia" labelPlacement="end" justify="start">
+                Bahasa Indonesia
+              </IonRadio>
+              <IonRadio value="english" labelPlacement="end" justify="start">
+                English
+              </IonRadio>
+            </IonRadioGroup>
+          </section>
+
+          <div className="cas-date" onClick={() => setPicking(true)}>
+            <IonInput
+              className="cas-date-input"
+              label="Start Time"
+              labelPlacement="floating"
+              readonly
+              value={shownStartDate(startTime)}
+              placeholder="YYYY-MM-DD"
+            />
+            <button type="button" className="cas-date-button" aria-label="Choose the start date">
+              <img src={CALENDAR} alt="" width={26} height={26} />
+            </button>
+          </div>
+          <IonModal className="cas-date-modal" isOpen={picking} onDidDismiss={() => setPicking(false)}>
+            <IonDatetime
+              presentation="date"
+              max={latest}
+              value={startTime || undefined}
+              showDefaultButtons
+              onIonChange={(e) => {
+                const v = e.detail.value;
+                if (typeof v === 'string' && v) setStartTime(v);
+                setPicking(false);
+              }}
+              onIonCancel={() => setPicking(false)}
+            />
+          </IonModal>
+
+          <p className="pform-label">Additional Question :</p>
+          {additionalQuestion.length > 0 && (
+            <ol className="cas-questions">
+              {additionalQuestion.map((q, i) => (
+                <li key={i}>
+                  <Html className="cas-question" html={convertLineBreaks(q.question)} />
+                  <span className="cas-duration">{durationLabel(q.duration)}</span>
+                  <ServiceImage className="cas-question-img" path={q.img} alt="media" />
+                </li>
+              ))}
+            </ol>
+          )}
+          <a className="cas-add" href={ADDITIONAL_QUESTION} onClick={link(ADDITIONAL_QUESTION)}>
+            <IonIcon icon={addCircle} aria-hidden="true" />
+            <span>Question</span>
+          </a>
+        </div>
+      </IonContent>
+      <IonFooter className="pform-footer ion-no-border">
+        <IonButton expand="block" size="large" disabled={isDisabled} onClick={save}>
+          {isLoading ? <IonSpinner name="crescent" aria-label="Saving" /> : 'SAVE'}
+        </IonButton>
+      </IonFooter>
+    </IonPage>
+  );
 }

@@ -1,0 +1,184 @@
+import type { FilePicker, PickedFile } from '../../platform';
+import type { RequestDeps } from '../../service/deps';
+import { endpoints } from '../../service/endpoints';
+import { signOutOnFailure } from '../../service/failure';
+import { RequestFailure } from '../../service/http';
+import { readUser } from '../../service/user';
+
+export const DASHBOARD = '/penguji/dashboard';
+export const CREATE_ASSESSMENT = '/penguji/create-assessment';
+export const ADDITIONAL_QUESTION = '/penguji/additional-question';
+
+export const SAVE_REFUSED = 'Oops.. Something went wrong';
+export const START_TIME_REQUIRED = 'Start time is required';
+export const QUESTION_REQUIRED = 'Question & duration are required';
+export const DURATION_TOO_LONG = 'Maximum duration is 60 minutes';
+export const FILE_INVALID = 'File is invalid';
+export const MAX_MINUTES = 60;
+
+export type Language = 'indonesia' | 'english';
+
+export interface AdditionalQuestion {
+  question: string;
+  duration: string;
+  img?: string;
+}
+
+// ---- the creation screen ---------------------------------------------------------------------
+
+const pad2 = (n: number) => String(n).padStart(2, '0');
+const localDay = (d: Date) => `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())}`;
+
+/**
+ * The picker's value read as a point in time, as a calendar date of the phone's zone. A value
+ * without a zone ("2022-02-07" or "2022-02-07T09:30:00") is wall-clock time here, so the day
+ * picked is the day sent.
+ */
+export function startDate(value: string): string | null {
+  const m = /^(\d{4})-(\d{2})-(\d{2})(?:T(\d{2}):(\d{2})(?::(\d{2})(?:\.\d+)?)?)?(Z|[+-]\d{2}:?\d{2})?$/.exec(value.trim());
+  if (!m) return null;
+  const [, y, mo, d, h = '0', mi = '0', s = '0', zone] = m;
+  const date = zone ? new Date(value.trim()) : new Date(Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s));
+  return Number.isNaN(date.getTime()) ? null : localDay(date);
+}
+
+/** The field's "YYYY-MM-DD"; empty until a date has been chosen. */
+export const shownStartDate = (value: string): string => (value ? (startDate(value) ?? '') : '');
+
+/** "(05:00 min)" for 5, "(45:00 min)" for 45. */
+export const durationLabel = (duration: unknown): string => `(${String(duration ?? '').padStart(2, '0')}:00 min)`;
+
+/** Puts "<br />" before every line break; CR LF and LF CR count as one, and the break stays. */
+export function convertLineBreaks(text: unknown): string {
+  const s = typeof text === 'string' ? text : '';
+  return s.replace(/\r\n|\n\r|\r|\n/g, (br) => `<br />${br}`);
+}
+
+export interface AssessmentForm {
+  language: Language;
+  startTime: string;
+  payload: readonly unknown[];
+}
+
+/** "SAVE" on the creation screen; the screen has already refused an empty start time. */
+export async function postAssessment(deps: RequestDeps, form: AssessmentForm): Promise<void> {
+  const user = readUser(deps.storage);
+  const body = {
+    session_code: user?.session_code,
+    language: form.language,
+    start_time: startDate(form.startTime) ?? '',
+    payload: form.payload,
+  };
+  deps.dispatch({ type: 'SET_LOADING', payload: true });
+  deps.dispatch({ type: 'SET_DISABLED', payload: true });
+  try {
+    const res = await deps.http.sendAuth({ method: 'POST', path: endpoints.postAssessment(), json: body });
+    deps.dispatch({ type: 'SET_LOADING', payload: false });
+    deps.dispatch({ type: 'SET_DISABLED', payload: false });
+    deps.dispatch({ type: 'SET_SUCCESS', payload: typeof res.body === 'string' ? res.body : String(res.body ?? '') });
+    deps.navigate.open(DASHBOARD);
+  } catch (e) {
+    deps.dispatch({ type: 'SET_LOADING', payload: false });
+    deps.dispatch({ type: 'SET_DISABLED', payload: false });
+    if (e instanceof RequestFailure && e.status === 422) deps.dispatch({ type: 'SET_ERROR', payload: SAVE_REFUSED });
+    else await signOutOnFailure(deps, e, { log: false });
+  }
+}
+
+// ---- the additional question form ------------------------------------------------------------
+
+const FILE_TYPES: Readonly<Record<string, string>> = {
+  '89504E47': 'image/png',
+  '47494638': 'image/gif',
+  '25504446': 'application/pdf',
+  FFD8FFDB: 'image/jpeg',
+  FFD8FFE0: 'image/jpeg',
+  FFD8FFE1: 'image/jpeg',
+  '504B0304': 'application/zip',
+};
+const IMAGE_TYPES = new Set(['image/png', 'image/gif', 'image/jpeg']);
+
+/** The first four bytes as eight upper-case hex digits (fewer for a shorter file). */
+export function fileSignature(head: Uint8Array): string {
+  return Array.from(head.subarray(0, 4), (b) => b.toString(16).toUpperCase().padStart(2, '0')).join('');
+}
+
+/** The type told by the signature alone; a name or declared type plays no part. */
+export function fileType(head: Uint8Array): string {
+  const sig = fileSignature(head);
+  return sig.length === 8 && Object.hasOwn(FILE_TYPES, sig) ? FILE_TYPES[sig] : 'Unknown filetype';
+}
+
+export const isImage = (head: Uint8Array): boolean => IMAGE_TYPES.has(fileType(head));
+
+/** The name alone, without any folders a picker may report. */
+export const baseName = (name: string): string => name.split(/[/\\]/).pop() ?? name;
+
+export type ImageChoice = { kind: 'cancelled' } | { kind: 'invalid' } | { kind: 'image'; file: PickedFile; label: string };
+
+/** Opens the file chooser for images and checks what came back by its first bytes. */
+export async function chooseImage(picker: FilePicker): Promise<ImageChoice> {
+  const file = await picker.pick('image/*');
+  if (!file) return { kind: 'cancelled' };
+  if (!isImage(file.head)) return { kind: 'invalid' };
+  return { kind: 'image', file, label: baseName(file.name) };
+}
+
+/** An optional sign and the digits from the start: "60.5" reads as 60, "abc" as nothing. */
+export function readMinutes(text: string): number | null {
+  const m = /^[+-]?\d+/.exec(text.trim());
+  return m ? Number(m[0]) : null;
+}
+
+/** The alert that stops a save, or null when the question may be saved. */
+export function questionProblem(question: string, duration: string): string | null {
+  if (question === '' || duration === '') return QUESTION_REQUIRED;
+  const minutes = readMinutes(duration);
+  if (minutes !== null && minutes > MAX_MINUTES) return DURATION_TOO_LONG;
+  return null;
+}
+
+export interface QuestionForm {
+  question: string;
+  duration: string;
+  image: PickedFile | null;
+  /** `additionalQuestion` as it was at the tap. */
+  current: readonly unknown[];
+}
+
+function firstFileMessage(body: unknown): string | null {
+  const list = body && typeof body === 'object' ? (body as { file?: unknown }).file : undefined;
+  return Array.isArray(list) && typeof list[0] === 'string' ? list[0] : null;
+}
+
+/** "SAVE" on the form once its checks passed: upload the picture if there is one, then append the question. */
+export async function saveAdditionalQuestion(deps: RequestDeps, form: QuestionForm): Promise<void> {
+  const entry: AdditionalQuestion = { question: form.question, duration: form.duration };
+  if (!form.image) {
+    deps.dispatch({ type: 'ADDITIONAL_QUESTION', payload: [...form.current, entry] });
+    deps.navigate.open(CREATE_ASSESSMENT);
+    return;
+  }
+  deps.dispatch({ type: 'SET_LOADING', payload: true });
+  deps.dispatch({ type: 'SET_DISABLED', payload: true });
+  const data = new FormData();
+  data.append('file', form.image.blob, baseName(form.image.name));
+  try {
+    const res = await deps.http.sendAuth({ method: 'POST', path: endpoints.uploadImage(), form: data });
+    // The stored picture's path comes back as a text; anything else is no path to keep.
+    if (typeof res.body !== 'string' || res.body === '') throw new RequestFailure(res.status, res.body, 'status');
+    deps.dispatch({ type: 'SET_LOADING', payload: false });
+    deps.dispatch({ type: 'SET_DISABLED', payload: false });
+    deps.dispatch({ type: 'ADDITIONAL_QUESTION', payload: [...form.current, { ...entry, img: res.body }] });
+    deps.navigate.open(CREATE_ASSESSMENT);
+  } catch (e) {
+    deps.dispatch({ type: 'SET_LOADING', payload: false });
+    deps.dispatch({ type: 'SET_DISABLED', payload: false });
+    if (e instanceof RequestFailure && e.status === 422) {
+      const message = firstFileMessage(e.body);
+      if (message !== null) deps.dispatch({ type: 'SET_ERROR', payload: message });
+    } else {
+      await signOutOnFailure(deps, e, { log: false });
+    }
+  }
+}

@@ -1,0 +1,121 @@
+import type { ExternalBrowser, Files } from '../../platform';
+import type { RequestDeps } from '../../service/deps';
+import { endpoints } from '../../service/endpoints';
+import { requestOrSignOut, signOutOnFailure } from '../../service/failure';
+import { RequestFailure } from '../../service/http';
+import { readUser } from '../../service/user';
+import { logout } from '../../store/logout';
+import type { ServiceRecord } from '../../store/types';
+import { dayParts } from '../../ui/dates';
+
+export const XLSX_MIME = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
+export const NO_PARTICIPANT = 'There is no participant in this test yet';
+
+/** The examiner's assessments; the request is started before the additional questions are emptied. */
+export async function loadDashboard(deps: RequestDeps): Promise<void> {
+  const request = getListAssessment(deps);
+  // An assessment created next starts without additional questions, whatever the list does.
+  deps.dispatch({ type: 'ADDITIONAL_QUESTION', payload: [] });
+  await request;
+}
+
+export async function getListAssessment(deps: RequestDeps): Promise<void> {
+  deps.dispatch({ type: 'SET_LOADING_ASSESSMENT', payload: true });
+  const user = readUser(deps.storage);
+  if (!user || typeof user.session_code !== 'string' || user.session_code === '') {
+    // No session code, no address to ask: signed out as for any failure.
+    await signOutOnFailure(deps, new RequestFailure(null, null, 'no-token'));
+    return;
+  }
+  const res = await requestOrSignOut(deps, { method: 'GET', path: endpoints.listAssessment(user.session_code) });
+  if (!res) return;
+  const list = Array.isArray(res.body) ? (res.body.filter((r) => r && typeof r === 'object' && !Array.isArray(r)) as ServiceRecord[]) : [];
+  deps.dispatch({ type: 'DATA_ASSESSMENT', payload: list });
+  deps.dispatch({ type: 'SET_LOADING_ASSESSMENT', payload: false });
+}
+
+/** "Log Out": storage erased, store reset, then the home screen. */
+export async function logOut(deps: RequestDeps): Promise<void> {
+  await logout(deps);
+  deps.navigate.replace('/home');
+}
+
+export interface AssessmentCard {
+  id: unknown;
+  start_time: unknown;
+  jml_peserta: unknown;
+}
+
+const seg = (v: unknown) => encodeURIComponent(String(v));
+
+export const participantCount = (r: AssessmentCard): number => {
+  const n = Number(r.jml_peserta);
+  return Number.isFinite(n) ? n : 0;
+};
+
+/** The participants and statistics icons lead somewhere only once someone has taken the assessment. */
+export function cardTarget(r: AssessmentCard, icon: 'participants' | 'statistics'): string | null {
+  if (!(participantCount(r) > 0)) return null;
+  return icon === 'participants' ? `/penguji/list-peserta/${seg(r.id)}` : `/penguji/statistik-kumulatif/${seg(r.id)}`;
+}
+
+/** "<session code>-<position>-07 Feb 2022", without characters a file name may not hold. */
+export function downloadName(sessionCode: unknown, position: number, startTime: unknown): string {
+  const day = dayParts(startTime)?.date ?? (typeof startTime === 'string' ? startTime : '');
+  const code = typeof sessionCode === 'string' ? sessionCode : '';
+  // eslint-disable-next-line no-control-regex
+  return `${code}-${position}-${day}`.replace(/[/\\\u0000-\u001f\u007f]/g, '');
+}
+
+const PREFIX_CHARS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
+
+export function randomPrefix(random: () => number = Math.random): string {
+  let s = '';
+  for (let i = 0; i < 20; i++) s += PREFIX_CHARS[Math.min(PREFIX_CHARS.length - 1, Math.floor(random() * PREFIX_CHARS.length))];
+  return s;
+}
+
+export interface DownloadDevice {
+  files: Files;
+  browser: ExternalBrowser;
+  alert(header: string, message: string): void;
+  random?: () => number;
+}
+
+function json(value: unknown): string {
+  try {
+    return JSON.stringify(value) ?? 'null';
+  } catch {
+    return 'null';
+  }
+}
+
+/** What the "Download Failed" alert tells: the kind of failure and its status, never headers or the token. */
+function describe(failure: unknown): { message: string; status?: number | null } {
+  if (failure instanceof RequestFailure) return { message: failure.message, status: failure.status };
+  return { message: failure instanceof Error ? failure.message : String(failure) };
+}
+
+/** The results as "<name>.xlsx"; any failure, of the request or the write, falls back to the system browser. */
+export async function downloadAssessment(deps: RequestDeps, args: { id: unknown; name: string }, device: DownloadDevice): Promise<void> {
+  const fileName = `${args.name}.xlsx`;
+  let failure: unknown;
+  try {
+    const res = await deps.http.sendAuth({ method: 'GET', path: endpoints.download(String(args.id), args.name), raw: true });
+    if (!(res.body instanceof Uint8Array)) throw new RequestFailure(res.status, null, 'status');
+    const saved = await device.files.saveDownload(fileName, res.body, XLSX_MIME);
+    device.alert('Download Success', `${fileName} downloaded to ${saved.path}`);
+    return;
+  } catch (e) {
+    failure = e;
+  }
+  const url = deps.config.baseUrl + endpoints.publicDownload(randomPrefix(device.random), String(args.id), args.name);
+  try {
+    await device.browser.open(url);
+  } catch {
+    const body = failure instanceof RequestFailure ? failure.body : null;
+    device.alert('Download Failed', `${json(describe(failure))} - ${json(body)}`);
+    return;
+  }
+  deps.log('response success');
+}
