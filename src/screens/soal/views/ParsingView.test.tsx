@@ -82,7 +82,7 @@ describe('C1 view', () => {
     expect(v.logged).toEqual([]);
     expect(v.container.querySelector('.choice-picture')).toHaveAttribute('src', expect.stringMatching(/\/assets\/soal-images\/q\.png$/));
     v.leave();
-    expect(v.records.map((r) => r.kode)).toEqual(['C1-X', 'C1-Y']);
+    expect(v.records.map((r) => (r as { kode?: unknown }).kode)).toEqual(['C1-X', 'C1-Y']);
     expect(v.logged).toEqual(['next section']);
     expect(v.sections()).toBe(1);
     // Past its list the view shows nothing.
