@@ -1,5 +1,118 @@
-import { Placeholder } from '../../ui/Placeholder';
+import { IonButton, IonContent, IonIcon, IonPage, IonSpinner, useIonViewWillLeave } from '@ionic/react';
+import { chevronBack, chevronForward } from 'ionicons/icons';
+import { useEffect, useRef, useState } from 'react';
+import { useParams } from 'react-router-dom';
+import { selectPenguji, useAppSelector, type ServiceRecord } from '../../store';
+import { Html } from '../../ui/Html';
+import { ServiceImage } from '../../ui/ServiceImage';
+import { useNav } from '../../ui/useNav';
+import { useRequestDeps } from '../../ui/useRequestDeps';
+import { useScreenTimers } from '../../ui/useScreenTimers';
+import { useShown } from '../../ui/useShown';
+import { essayLower, essayState, moveParticipant, INITIAL_ESSAY, positionText, type EssayState } from './essayReview';
+import { getReviewEssay } from './pesertaRequests';
+import './PengujiReviewEssay.css';
+
+const BACK = encodeURI('/assets/images/arrow_forward-24px 2 (1).png');
+const PREV = encodeURI('/assets/images/arrow_drop_down-24px 9.png');
+const NEXT = encodeURI('/assets/images/arrow_drop_down-24px 8.png');
 
 export default function PengujiReviewEssay() {
-  return <Placeholder title="PengujiReviewEssay" />;
+  const { assessment_id: assessmentId = '', user_id: userId = '' } = useParams();
+  const { reviewEssay, isLoading } = useAppSelector(selectPenguji);
+  const deps = useRequestDeps();
+  const nav = useNav();
+  const timers = useScreenTimers();
+  const [state, setState] = useState<EssayState>(INITIAL_ESSAY);
+  const [waiting, setWaiting] = useState(true);
+
+  useShown(() => {
+    void getReviewEssay(deps, { assessmentId });
+    timers.timeout(() => setWaiting(false), 1000);
+  }, [deps, assessmentId, timers]);
+
+  useIonViewWillLeave(() => {
+    setState(INITIAL_ESSAY);
+    setWaiting(true);
+  }, []);
+
+  // Each answer is taken, an equal one too; a list left in the store by an earlier visit is not.
+  const seen = useRef(reviewEssay);
+  useEffect(() => {
+    if (reviewEssay === seen.current) return;
+    seen.current = reviewEssay;
+    if (reviewEssay.length === 0) return;
+    setState((s) => essayState(s, reviewEssay, userId));
+  }, [reviewEssay, userId]);
+
+  const listPath = `/penguji/list-peserta/${encodeURIComponent(assessmentId)}`;
+  const current: ServiceRecord | undefined = state.position === null ? undefined : state.list[state.position];
+  const lower = essayLower({ isLoading, waiting, answers: state.answers });
+  // Clamped like its position line: a shorter list never leaves the page blank.
+  const answer = state.answers[Math.min(state.answerPosition, state.answers.length - 1)];
+
+  return (
+    <IonPage className="penguji-review-essay">
+      <IonContent>
+        <header className="essay-review__pager">
+          <div className="essay-review__top">
+            <a
+              className="essay-review__back"
+              href={listPath}
+              onClick={(e) => {
+                e.preventDefault();
+                nav.open(listPath);
+              }}
+            >
+              <img src={BACK} alt="Back" width={24} height={24} />
+            </a>
+            <p className="essay-review__position" data-testid="essay-participant-position">
+              {positionText(state.position, state.list.length)}
+            </p>
+            <span aria-hidden="true" />
+          </div>
+          <div className="essay-review__row">
+            <IonButton fill="clear" size="small" className="essay-review__link" onClick={() => setState((s) => moveParticipant(s, -1))}>
+              <IonIcon slot="start" icon={chevronBack} aria-hidden="true" />
+              Prev
+            </IonButton>
+            <h1 className="essay-review__name">{current ? String(current.name ?? '') : '-'}</h1>
+            <IonButton fill="clear" size="small" className="essay-review__link" onClick={() => setState((s) => moveParticipant(s, 1))}>
+              Next
+              <IonIcon slot="end" icon={chevronForward} aria-hidden="true" />
+            </IonButton>
+          </div>
+        </header>
+        {lower === 'answer' && answer ? (
+          <article className="essay-review__answer">
+            <Html className="essay-review__question" html={answer.pertanyaan} />
+            <ServiceImage className="essay-review__picture" path={answer.gambar} alt="Question picture" />
+            <hr className="essay-review__rule" />
+            <p className="essay-review__label">Answer :</p>
+            <Html className="essay-review__text" html={answer.jawaban} />
+            <hr className="essay-review__rule" />
+            <nav className="essay-review__answers" aria-label="Answers">
+              <button type="button" className="essay-review__arrow" onClick={() => setState((s) => ({ ...s, answerPosition: Math.max(0, s.answerPosition - 1) }))}>
+                <img src={PREV} alt="Prev" width={32} height={32} />
+              </button>
+              <span data-testid="essay-answer-position">{positionText(state.answerPosition, state.answers.length)}</span>
+              <button
+                type="button"
+                className="essay-review__arrow"
+                onClick={() => setState((s) => ({ ...s, answerPosition: s.answerPosition < s.answers.length - 1 ? s.answerPosition + 1 : s.answerPosition }))}
+              >
+                <img src={NEXT} alt="Next" width={32} height={32} />
+              </button>
+            </nav>
+          </article>
+        ) : lower === 'spinner' ? (
+          <div className="essay-review__spinner">
+            <IonSpinner name="crescent" color="primary" aria-label="Loading essays" />
+          </div>
+        ) : (
+          <p className="essay-review__none">No Data</p>
+        )}
+      </IonContent>
+    </IonPage>
+  );
 }
