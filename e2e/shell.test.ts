@@ -24,19 +24,8 @@ test.describe('route table', () => {
 });
 
 test.describe('hardware back button', () => {
-  test('on the test screen it asks to finish and stays', async ({ page }) => {
-    await page.goto('/peserta/soal/7');
-    await page.waitForLoadState('networkidle');
-    await pressBack(page);
-    await expect(page.getByText('Please finish the test first')).toBeVisible();
-    await page.getByRole('button', { name: 'Ok' }).click();
-    await expect(page.getByText('Please finish the test first')).toBeHidden();
-    await expectPath(page, /^\/(peserta\/soal\/7|home)$/);
-  });
-
   // Screens that fetch need a sign-in; their own tests press back there (the top-scorer statistics among them).
   for (const [from, to] of [
-    ['/penguji/review-essay/7/15', '/penguji/list-peserta/7'],
     ['/login', '/home'],
   ] as const) {
     test(`on ${from} it replaces the path with ${to}`, async ({ page }) => {

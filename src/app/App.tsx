@@ -1,31 +1,39 @@
 import { IonApp, IonRouterOutlet } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
-import { Suspense, useEffect } from 'react';
+import { Suspense, useEffect, useState } from 'react';
 import { Route } from 'react-router-dom';
 import { BackButtonHandler } from './BackButtonHandler';
 import { ErrorBoundary } from './ErrorBoundary';
 import NotFound from './NotFound';
 import RootRedirect from './RootRedirect';
-import { ROUTES, routerPath } from './routeTable';
-import { preloadAllScreens, screens } from './screens';
+import { matchRoute, ROUTES, routerPath, type RouteKey } from './routeTable';
+import { loadedScreen, preloadAllScreens, preloadScreen, screens } from './screens';
+import { setNavigationGate } from '../ui/useNav';
+
+// A move waits for its screen's chunk, so the screen mounts with the move itself.
+setNavigationGate((path) => {
+  const m = matchRoute(path.split('?')[0]);
+  return m ? preloadScreen(m.key) : Promise.resolve();
+});
+
+function ScreenSlot({ routeKey }: { routeKey: RouteKey }) {
+  // Chosen once: switching from the lazy path to the ready one later would remount the screen.
+  const [Ready] = useState(() => loadedScreen(routeKey));
+  if (Ready) return <Ready />;
+  const Lazy = screens[routeKey];
+  return (
+    <Suspense fallback={null}>
+      <Lazy />
+    </Suspense>
+  );
+}
 
 export function AppRoutes() {
   return (
     <IonRouterOutlet>
-      {ROUTES.map((r) => {
-        const Screen = screens[r.key];
-        return (
-          <Route
-            key={r.key}
-            path={routerPath(r)}
-            element={
-              <Suspense fallback={null}>
-                <Screen />
-              </Suspense>
-            }
-          />
-        );
-      })}
+      {ROUTES.map((r) => (
+        <Route key={r.key} path={routerPath(r)} element={<ScreenSlot routeKey={r.key} />} />
+      ))}
       <Route path="/" element={<RootRedirect />} />
       <Route path="*" element={<NotFound />} />
     </IonRouterOutlet>

@@ -28,16 +28,29 @@ const loaders: Record<RouteKey, Loader> = {
 };
 
 const cache = new Map<RouteKey, Promise<{ default: ComponentType }>>();
+const ready = new Map<RouteKey, ComponentType>();
 
 function load(key: RouteKey) {
   let p = cache.get(key);
   if (!p) {
     p = loaders[key]();
     cache.set(key, p);
-    // A chunk that failed (offline) may be asked for again later.
-    p.catch(() => cache.delete(key));
+    p.then(
+      (m) => void ready.set(key, m.default),
+      // A chunk that failed (offline) may be asked for again later.
+      () => cache.delete(key),
+    );
   }
   return p;
+}
+
+/**
+ * The screen's component once its chunk is in. Rendering it directly, rather than
+ * through lazy(), lets the page mount in the same pass as the route change, so the
+ * toolkit's view events reach it on its first visit too.
+ */
+export function loadedScreen(key: RouteKey): ComponentType | undefined {
+  return ready.get(key);
 }
 
 export const screens = Object.fromEntries(
@@ -45,7 +58,11 @@ export const screens = Object.fromEntries(
 ) as Record<RouteKey, LazyExoticComponent<ComponentType>>;
 
 export function preloadScreen(key: RouteKey): Promise<unknown> {
-  return load(key).catch(() => undefined);
+  // then(): the component is recorded as ready before the caller goes on.
+  return load(key).then(
+    () => undefined,
+    () => undefined,
+  );
 }
 
 /** Fetches the other screens once the first one is up, so later moves do not wait. */
