@@ -1,0 +1,200 @@
+// Smoothness of the question views on a slowed phone: frames per second and long tasks, with the
+// CPU throttled 4x, while a C3 item is answered with five joins, while a C5 row is dragged from the
+// bottom of its list to the top with the mouse, and while a C6 card is dragged by touch from the
+// pool to the last group. Runs the built app against the local service on a fresh demo database.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { chromium, devices, type CDPSession, type Page } from '@playwright/test';
+import { buildServer } from '../server/app';
+import { DEMO_ASSESSMENTS, DEMO_SESSION_CODE } from '../server/seed/demo';
+import { loadSettings } from '../server/settings';
+import { buildApp } from '../scripts/build';
+import { QUIET_FLAGS, chromePath, rootFlags } from './chrome';
+
+const THROTTLE = Number(process.env.BENCH_CPU_RATE ?? 4);
+const WINDOW_MS = 250;
+
+async function serve(): Promise<{ url: string; close: () => Promise<void>; tmp: string }> {
+  const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-interaction-'));
+  const dist = path.join(tmp, 'app');
+  buildApp(dist);
+  const settings = { ...loadSettings({ ...process.env, DATA_DIR: path.join(tmp, 'data'), STATIC_DIR: dist }), logLevel: 'warn' };
+  const app = await buildServer(settings);
+  const url = await app.listen({ port: 0, host: '127.0.0.1' });
+  return { url, close: () => app.close(), tmp };
+}
+
+// Text expressions: tsx would wrap functions passed to the page in helpers the page lacks.
+const START_PROBE = `(() => {
+  const w = window;
+  w.__probe = { frames: [], tasks: [], on: true };
+  const tick = (t) => { if (!w.__probe.on) return; w.__probe.frames.push(t); requestAnimationFrame(tick); };
+  requestAnimationFrame(tick);
+  w.__probeObserver = new PerformanceObserver((list) => { for (const e of list.getEntries()) w.__probe.tasks.push(e.duration); });
+  w.__probeObserver.observe({ type: 'longtask', buffered: false });
+})()`;
+const STOP_PROBE = `(() => {
+  const p = window.__probe;
+  p.on = false;
+  window.__probeObserver.disconnect();
+  return { frames: p.frames, tasks: p.tasks };
+})()`;
+
+interface Figures {
+  scenario: string;
+  seconds: number;
+  medianFps: number;
+  lowestFps: number;
+  longTasks: number;
+  longestTaskMs: number;
+}
+
+function figures(scenario: string, frames: number[], tasks: number[]): Figures {
+  const start = frames[0] ?? 0;
+  const end = frames[frames.length - 1] ?? 0;
+  const counts: number[] = [];
+  for (let t = start; t + WINDOW_MS <= end; t += WINDOW_MS) counts.push(frames.filter((f) => f >= t && f < t + WINDOW_MS).length * (1000 / WINDOW_MS));
+  const sorted = [...counts].sort((a, b) => a - b);
+  const median = sorted.length ? sorted[Math.floor(sorted.length / 2)] : 0;
+  return {
+    scenario,
+    seconds: Math.round((end - start) / 100) / 10,
+    medianFps: median,
+    lowestFps: sorted[0] ?? 0,
+    longTasks: tasks.length,
+    longestTaskMs: Math.round(Math.max(0, ...tasks)),
+  };
+}
+
+async function measure(page: Page, cdp: CDPSession, scenario: string, act: () => Promise<void>): Promise<Figures> {
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+  await page.evaluate(START_PROBE);
+  await act();
+  await page.waitForTimeout(300);
+  const { frames, tasks } = (await page.evaluate(STOP_PROBE)) as { frames: number[]; tasks: number[] };
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  return figures(scenario, frames, tasks);
+}
+
+async function centre(page: Page, selector: string, nth = 0) {
+  const b = await page.locator(selector).nth(nth).boundingBox();
+  if (!b) throw new Error(`${selector} has no box`);
+  return { x: b.x + b.width / 2, y: b.y + b.height / 2 };
+}
+
+async function skipTo(page: Page, group: string, extra = 0) {
+  const label = page.locator('.test-group-label');
+  for (let i = 0; i < 40 && !(await label.innerText()).startsWith(group); i++) {
+    const before = await page.locator('.test-position > span').innerText();
+    await page.locator('.test-position ion-button').click();
+    await page.waitForFunction((b) => document.querySelector('.test-position > span')?.textContent !== b, before);
+  }
+  for (let i = 0; i < extra; i++) {
+    const before = await page.locator('.test-position > span').innerText();
+    await page.locator('.test-position ion-button').click();
+    await page.waitForFunction((b) => document.querySelector('.test-position > span')?.textContent !== b, before);
+  }
+}
+
+async function main() {
+  const service = await serve();
+  const browser = await chromium.launch({ executablePath: chromePath(), args: [...QUIET_FLAGS, ...rootFlags()] });
+  try {
+    const context = await browser.newContext({ ...devices['Pixel 5'], viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, baseURL: service.url });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+
+    await page.goto('/home');
+    const field = (label: string) => page.getByLabel(label, { exact: true }).and(page.locator('input:not(.cloned-input)'));
+    await field('Your Full Name').fill('Bench Interaction');
+    await field('WhatsApp Number').fill(`0899${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`);
+    await field('Session Code').fill(DEMO_SESSION_CODE);
+    const listed = page.waitForResponse((r) => r.url().includes('/api/peserta/list-test/'));
+    await page.getByRole('button', { name: 'ENTER' }).click();
+    await page.waitForURL('**/peserta/dashboard');
+    await listed;
+    // The sign-in is written in the background; give it time before the reload below.
+    await page.waitForTimeout(1500);
+    await page.goto(`/peserta/load-soal/${DEMO_ASSESSMENTS.open}`);
+    await page.waitForURL(`**/peserta/soal/${DEMO_ASSESSMENTS.open}`, { timeout: 20_000 });
+    await page.waitForSelector('.test-position > span');
+
+    const results: Figures[] = [];
+
+    // The probe itself: a 100 ms busy loop must show up as one long task.
+    results.push(
+      await measure(page, cdp, 'probe check: one busy loop', async () => {
+        await page.waitForTimeout(300);
+        // From a timer of the page: a script run by the test driver is not a task of the page.
+        await page.evaluate('setTimeout(() => { const end = performance.now() + 100; while (performance.now() < end); }, 0)');
+        await page.waitForTimeout(300);
+      }),
+    );
+
+    // C3, the item with five boxes a side: five joins, each a tap on the left and one on the right.
+    await skipTo(page, 'C3. Modify.', 1);
+    await page.waitForFunction(() => document.querySelectorAll('.matching-box').length === 10);
+    results.push(
+      await measure(page, cdp, 'C3: five joins', async () => {
+        for (let i = 1; i <= 5; i++) {
+          await page.locator(`.matching-column-left .matching-box >> nth=${i - 1}`).tap();
+          await page.waitForTimeout(250);
+          await page.locator(`.matching-column-right .matching-box >> nth=${5 - i}`).tap();
+          await page.waitForTimeout(250);
+        }
+        await page.waitForFunction(() => document.querySelectorAll('#connection-canvas line').length === 5);
+      }),
+    );
+
+    // C5: the bottom row to the top, with the mouse, in small steps.
+    await skipTo(page, 'C5. Compare.');
+    const bottom = await centre(page, '.statement-row', 3);
+    const top = await centre(page, '.statement-row', 0);
+    results.push(
+      await measure(page, cdp, 'C5: drag a row bottom to top (mouse)', async () => {
+        await page.mouse.move(bottom.x, bottom.y);
+        await page.mouse.down();
+        await page.mouse.move(bottom.x, bottom.y - 8, { steps: 2 });
+        await page.waitForTimeout(150);
+        await page.mouse.move(top.x, top.y - 20, { steps: 40 });
+        await page.waitForTimeout(200);
+        await page.mouse.up();
+        await page.waitForTimeout(500);
+      }),
+    );
+
+    // C6: a card from the pool down to the last group, by touch (press, hold, move, let go).
+    await skipTo(page, 'C6. Conclude.');
+    const from = await centre(page, '.group-card', 0);
+    const to = await centre(page, '.group-end-framed', 1);
+    results.push(
+      await measure(page, cdp, 'C6: drag a card pool to last group (touch)', async () => {
+        const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number, y: number) =>
+          cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y, id: 1 }] });
+        await touch('touchStart', from.x, from.y);
+        await page.waitForTimeout(400);
+        const steps = 40;
+        for (let i = 1; i <= steps; i++) {
+          await touch('touchMove', from.x + ((to.x - from.x) * i) / steps, from.y + ((to.y - from.y) * i) / steps);
+          await page.waitForTimeout(16);
+        }
+        await page.waitForTimeout(150);
+        await touch('touchEnd', to.x, to.y);
+        await page.waitForTimeout(500);
+      }),
+    );
+    const moved = await page.locator('.group-slot-framed').count();
+
+    console.log(`CPU throttled ${THROTTLE}x, 390x844 touch phone, frames counted in ${WINDOW_MS} ms windows`);
+    console.table(results);
+    for (const r of results) console.log(`${r.scenario}: median ${r.medianFps} fps, lowest ${r.lowestFps} fps, longest task ${r.longestTaskMs} ms (${r.longTasks} long tasks over ${r.seconds} s)`);
+    if (moved !== 1) console.log(`warning: the C6 card did not land in a group (${moved} cards in groups)`);
+  } finally {
+    await browser.close();
+    await service.close();
+    fs.rmSync(service.tmp, { recursive: true, force: true });
+  }
+}
+
+await main();
