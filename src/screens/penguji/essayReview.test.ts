@@ -1,0 +1,84 @@
+import { describe, expect, it } from 'vitest';
+import { essayLower, essayState, INITIAL_ESSAY, moveParticipant, positionText, type EssayState } from './essayReview';
+
+const answer = (n: number) => ({ pertanyaan: `Q${n}`, gambar: '', jawaban: `A${n}` });
+const records = [
+  { user_id: 4, name: 'Ayu', jawaban: [] },
+  { user_id: 15, name: 'Budi', jawaban: [answer(1), answer(2)] },
+  { user_id: 9, name: 'Clara', jawaban: [answer(3)] },
+];
+
+const nameOf = (s: EssayState) => (s.position === null ? '-' : s.list[s.position].name);
+
+describe('opening the essay review', () => {
+  it.each([
+    ['the third record', '9', 'Clara', '3 of 3', ['Q3']],
+    ['a participant after one without answers', '15', 'Budi', '2 of 3', ['Q1', 'Q2']],
+    ['a participant without answers', '4', 'Ayu', '1 of 3', []],
+    ['an id the answer does not carry', '77', '-', '0 of 3', []],
+    ['a route id that is no number', 'x', '-', '0 of 3', []],
+  ])('at %s', (_, userId, name, position, questions) => {
+    const s = essayState(INITIAL_ESSAY, records, userId);
+    expect(nameOf(s)).toBe(name);
+    expect(positionText(s.position, s.list.length)).toBe(position);
+    expect(s.answers.map((a) => a.pertanyaan)).toEqual(questions);
+  });
+
+  it('matches an id sent as text and keeps the answer position of the visit', () => {
+    const s = essayState({ ...INITIAL_ESSAY, answerPosition: 1 }, [{ user_id: '15', name: 'Budi', jawaban: [answer(1), answer(2)] }], '15');
+    expect(s.position).toBe(0);
+    expect(s.answerPosition).toBe(1);
+  });
+
+  it('drops answers that are no records and reads a missing answer list as empty', () => {
+    const s = essayState(INITIAL_ESSAY, [{ user_id: 1, jawaban: [null, 'x', answer(1)] }, { user_id: 2 }], '1');
+    expect(s.answers).toEqual([answer(1)]);
+    expect(moveParticipant(s, 1).answers).toEqual([]);
+  });
+
+  it.each([
+    [0, 0, '0 of 0'],
+    [0, 7, '1 of 7'],
+    [6, 7, '7 of 7'],
+    [9, 2, '2 of 2'],
+    [null, 7, '0 of 7'],
+  ])('position %j of %d reads %s', (position, count, text) => {
+    expect(positionText(position, count)).toBe(text);
+  });
+});
+
+describe('paging through participants', () => {
+  const at = (userId: string) => ({ ...essayState(INITIAL_ESSAY, records, userId), answerPosition: 1 });
+
+  it.each([
+    ['Prev on the first', '4', -1, 'Ayu', 1],
+    ['Next on the last', '9', 1, 'Clara', 1],
+    ['Next', '4', 1, 'Budi', 0],
+    ['Prev', '9', -1, 'Budi', 0],
+    ['Next with nobody current', '77', 1, 'Ayu', 0],
+    ['Prev with nobody current', '77', -1, '-', 1],
+  ] as const)('%s', (_, userId, step, name, answerPosition) => {
+    const s = moveParticipant(at(userId), step);
+    expect(nameOf(s)).toBe(name);
+    // Another participant always starts at the first answer.
+    expect(s.answerPosition).toBe(answerPosition);
+  });
+
+  it('Next on an empty list does nothing', () => {
+    expect(moveParticipant({ ...INITIAL_ESSAY, position: null }, 1)).toEqual({ ...INITIAL_ESSAY, position: null });
+  });
+});
+
+describe('the lower part', () => {
+  it.each([
+    [true, false, 2, 'spinner'],
+    [true, true, 2, 'spinner'],
+    [true, false, 0, 'spinner'],
+    [false, false, 2, 'answer'],
+    [false, true, 0, 'spinner'],
+    [false, false, 0, 'none'],
+    [false, true, 2, 'none'],
+  ])('waiting %j, loading %j, %d answers: %s', (waiting, isLoading, count, lower) => {
+    expect(essayLower({ waiting, isLoading, answers: Array.from({ length: count }) })).toBe(lower);
+  });
+});
