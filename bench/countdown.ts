@@ -71,21 +71,30 @@ async function main() {
   let frozen = false;
   const samples: Sample[] = [];
   const gaps = { ours: 0, plain: 0 };
+  // After the thread resumes, no countdown can change its text before its next tick: the
+  // settled gap leaves out that first second and shows what each one catches up to.
+  const settled = { ours: 0, plain: 0 };
+  let resumedAt: number | null = null;
   while ((Date.now() - started) / 1000 < (TIMER + 1) * 1.0 - 0.3) {
     const wall = (Date.now() - started) / 1000;
     while (phases.length > 0 && wall >= phases[0][0] * SCALE) {
       const [at, act] = phases.shift() as [number, () => Promise<void>];
       await act();
       frozen = at === 55 ? true : at === 80 ? false : frozen;
+      if (at === 80) resumedAt = -1;
     }
     if (!frozen) {
       const s = await sample(page);
       samples.push(s);
+      if (resumedAt === -1) resumedAt = s.elapsed;
+      const settling = resumedAt !== null && resumedAt >= 0 && s.elapsed < resumedAt + 1.1;
       // True time left: the item is left at TIMER + 1 seconds; "t" shown means t seconds to go.
       const left = TIMER + 1 - s.elapsed;
       if (s.elapsed >= 1.05) {
         if (s.ours !== null) gaps.ours = Math.max(gaps.ours, Math.abs(s.ours - left));
         if (s.plain !== null) gaps.plain = Math.max(gaps.plain, Math.abs(s.plain - left));
+        if (!settling && s.ours !== null) settled.ours = Math.max(settled.ours, Math.abs(s.ours - left));
+        if (!settling && s.plain !== null) settled.plain = Math.max(settled.plain, Math.abs(s.plain - left));
       }
     }
     await new Promise((r) => setTimeout(r, SAMPLE_MS));
@@ -96,8 +105,8 @@ async function main() {
   await browser.close();
 
   console.log(`countdown over a ${TIMER}-second item, CPU throttled 4x, hidden ${Math.round(30 * SCALE)}–${Math.round(90 * SCALE)} s (script thread stopped ${Math.round(55 * SCALE)}–${Math.round(80 * SCALE)} s), ${samples.length} samples`);
-  console.log(`  runner countdown (deadline):   largest gap ${gaps.ours.toFixed(2)} s, at the end ${endGap(last?.ours).toFixed(2)} s (shows ${last?.ours} at ${last?.elapsed.toFixed(1)} s)`);
-  console.log(`  plain tick-counting countdown: largest gap ${gaps.plain.toFixed(2)} s, at the end ${endGap(last?.plain).toFixed(2)} s (shows ${last?.plain} at ${last?.elapsed.toFixed(1)} s)`);
+  console.log(`  runner countdown (deadline):   largest gap ${gaps.ours.toFixed(2)} s, settled ${settled.ours.toFixed(2)} s, at the end ${endGap(last?.ours).toFixed(2)} s (shows ${last?.ours} at ${last?.elapsed.toFixed(1)} s)`);
+  console.log(`  plain tick-counting countdown: largest gap ${gaps.plain.toFixed(2)} s, settled ${settled.plain.toFixed(2)} s, at the end ${endGap(last?.plain).toFixed(2)} s (shows ${last?.plain} at ${last?.elapsed.toFixed(1)} s)`);
 }
 
 main().catch((e) => {
