@@ -124,31 +124,33 @@ export function GroupingBoard({ board, names, pictures, onChange, onDragStart, m
         <div className="grouping-board">
           {areas.map((area) => (
             <Area key={area} area={area} label={area === POOL ? null : names[GROUP_AREAS.indexOf(area as never)]}>
-              {rowsOf(board[area]).map((row, r) => (
-                <Droppable key={r} droppableId={rowId(area, r)} direction="horizontal">
-                  {(drop, dropSnap) => (
-                    <div
-                      className={`group-row${row.length === 0 ? ' group-row-open' : ''}${dropSnap.isDraggingOver ? ' group-row-over' : ''}`}
-                      ref={drop.innerRef}
-                      {...drop.droppableProps}
-                    >
-                      {row.map((c, i) => (
-                        <Draggable key={c.id} draggableId={`card-${c.id}`} index={i}>
-                          {(drag, snap) => <Card card={c} pictures drag={drag} snap={snap} />}
-                        </Draggable>
-                      ))}
-                      {drop.placeholder}
-                    </div>
-                  )}
-                </Droppable>
-              ))}
+              <div className="group-rows">
+                {rowsOf(board[area]).map((row, r) => (
+                  <Droppable key={r} droppableId={rowId(area, r)} direction="horizontal">
+                    {(drop, dropSnap) => (
+                      <div
+                        className={`group-row${row.length === 0 ? ' group-row-open' : ''}${dropSnap.isDraggingOver ? ' group-row-over' : ''}`}
+                        ref={drop.innerRef}
+                        {...drop.droppableProps}
+                      >
+                        {row.map((c, i) => (
+                          <Draggable key={c.id} draggableId={`card-${c.id}`} index={i}>
+                            {(drag, snap) => <Card card={c} pictures drag={drag} snap={snap} />}
+                          </Draggable>
+                        ))}
+                        {drop.placeholder}
+                      </div>
+                    )}
+                  </Droppable>
+                ))}
+              </div>
             </Area>
           ))}
         </div>
       ) : (
         <Droppable droppableId="grouping">
           {(drop) => (
-            <div className="grouping-board" ref={drop.innerRef} {...drop.droppableProps}>
+            <div className="grouping-board grouping-board-list" ref={drop.innerRef} {...drop.droppableProps}>
               {entries.map((e, i) => {
                 if (e.kind === 'card') {
                   return (
@@ -157,20 +159,21 @@ export function GroupingBoard({ board, names, pictures, onChange, onDragStart, m
                     </Draggable>
                   );
                 }
-                const empty = board[e.area].length === 0;
+                const g = GROUP_AREAS.indexOf(e.area as (typeof GROUP_AREAS)[number]);
+                const above = g === 0 ? POOL : GROUP_AREAS[g - 1];
                 return (
-                  <Draggable key={`${e.kind}-${e.area}`} draggableId={`${e.kind}-${e.area}`} index={i} isDragDisabled>
+                  <Draggable key={`head-${e.area}`} draggableId={`head-${e.area}`} index={i} isDragDisabled>
                     {(drag) => (
-                      <div ref={drag.innerRef} {...drag.draggableProps}>
-                        {e.kind === 'head' ? (
-                          <div className="group-head" id={e.area}>
-                            {names[GROUP_AREAS.indexOf(e.area as never)]}
-                          </div>
+                      <div className="group-boundary" ref={drag.innerRef} {...drag.draggableProps}>
+                        {above === POOL ? (
+                          board[POOL].length === 0 ? <div className="group-hint group-hint-pool">Drag cards back here</div> : <div className="group-pool-end" />
                         ) : (
-                          <div className={`group-end group-end-${e.area === POOL ? 'pool' : 'framed'}${empty ? ' group-end-empty' : ''}`} data-area={e.area}>
-                            {empty ? (e.area === POOL ? 'Drag cards back here' : 'Drag cards here') : null}
-                          </div>
+                          <div className="group-frame-bottom" />
                         )}
+                        <div className="group-frame-top" data-area={e.area}>
+                          <div className="group-head">{names[g]}</div>
+                          {board[e.area].length === 0 && <div className="group-hint">Drag cards here</div>}
+                        </div>
                       </div>
                     )}
                   </Draggable>

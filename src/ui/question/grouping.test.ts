@@ -41,25 +41,27 @@ describe('one list for text cards', () => {
   const areas = AREAS.slice(0, 3);
   const entries = flatten(b, areas);
 
-  it('lays out pool, then each group with head and end', () => {
-    expect(entries.map((e) => (e.kind === 'card' ? e.card : `${e.kind}:${e.area.replace('droppable_', '')}`))).toEqual([
-      'p1', 'p2', 'end:items', 'head:selected1', 'g1', 'end:selected1', 'head:selected2', 'end:selected2',
-    ]);
+  it('lays out pool cards, then each group as head and cards', () => {
+    expect(entries.map((e) => (e.kind === 'card' ? e.card : `head:${e.area.replace('droppable_', '')}`))).toEqual(['p1', 'p2', 'head:selected1', 'g1', 'head:selected2']);
   });
 
   // from: index of the dragged card in the list; to: drop index in the list without it.
   it.each<[string, number, number, Place]>([
     ['to the very top', 1, 0, at(POOL, 0)],
     ['within the pool', 0, 1, at(POOL, 1)],
-    ['below the pool end is still the pool', 0, 2, at(POOL, 1)],
-    ['just under a group head', 0, 3, at('droppable_selected1', 0)],
-    ['under a group card', 0, 4, at('droppable_selected1', 1)],
-    ['into an empty group', 1, 6, at('droppable_selected2', 0)],
-    ['to the end of the list', 0, 7, at('droppable_selected2', 0)],
-    ['from a group back to the top of the pool', 4, 0, at(POOL, 0)],
-    ['from a group to under the pool cards', 4, 2, at(POOL, 2)],
+    ['just under a group head', 0, 2, at('droppable_selected1', 0)],
+    ['under a group card, above the next head: still that group', 0, 3, at('droppable_selected1', 1)],
+    ['into an empty group at the end', 1, 4, at('droppable_selected2', 0)],
+    ['from a group back to the top of the pool', 3, 0, at(POOL, 0)],
+    ['from a group to under the pool cards', 3, 2, at(POOL, 2)],
+    ['from a group to its own place', 3, 3, at('droppable_selected1', 0)],
   ])('%s', (_name, from, to, place) => {
     expect(flatPlace(entries, from, to)).toEqual(place);
+  });
+
+  it('an empty pool: the top of the list is still the pool', () => {
+    const e = flatten(boardOf([], [['a', 'b'], ['c', 'd']]), areas);
+    expect(flatPlace(e, 1, 0)).toEqual(at(POOL, 0));
   });
 });
 

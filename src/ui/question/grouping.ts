@@ -51,18 +51,17 @@ export function moveCard<T>(board: Board<T>, source: Place, destination: Place |
 // Text cards stand one under another, pool then groups, in a single list: the keyboard's
 // up and down then reach every area, which lists stacked apart would not allow.
 
-export type FlatEntry<T = GroupCard> =
-  | { kind: 'card'; area: AreaId; card: T; index: number }
-  | { kind: 'head'; area: AreaId }
-  | { kind: 'end'; area: AreaId };
+export type FlatEntry<T = GroupCard> = { kind: 'card'; area: AreaId; card: T; index: number } | { kind: 'head'; area: AreaId };
 
-/** Pool cards and its end, then each shown group as head, cards, end. */
+/**
+ * Pool cards, then each shown group as its head and its cards. A head also closes the frame
+ * above it, so a card dropped just above a head still looks, and lands, inside that frame.
+ */
 export function flatten<T>(board: Board<T>, areas: readonly AreaId[]): FlatEntry<T>[] {
   const out: FlatEntry<T>[] = [];
   for (const area of areas) {
     if (area !== POOL) out.push({ kind: 'head', area });
     board[area].forEach((card, index) => out.push({ kind: 'card', area, card, index }));
-    out.push({ kind: 'end', area });
   }
   return out;
 }
