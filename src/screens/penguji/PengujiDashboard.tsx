@@ -40,6 +40,8 @@ const EMPTY_ANIMATION = img('animation_300_kvbmsy69.gif');
 const DOWNLOAD = img('Vector.png');
 const PARTICIPANTS = img('Group 190.png');
 const CHART = img('bar_chart-24px 2.png');
+// Keeps the notices clear of the floating button.
+const TOAST_CLASS = 'pdash-toast';
 
 const text = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '');
 
@@ -51,7 +53,7 @@ export default function PengujiDashboard() {
   const [user, setUser] = useState<UserRecord | null>(() => readUser(deps.storage));
   const [presentAlert] = useIonAlert();
   const [presentToast] = useIonToast();
-  useSuccessToast();
+  useSuccessToast(TOAST_CLASS);
   useErrorMsgAlert();
 
   // Every "DATA_ASSESSMENT" is a new list, also when equal; an empty one leaves the copy as it was.
@@ -78,7 +80,7 @@ export default function PengujiDashboard() {
   const go = (r: AssessmentCard, icon: 'participants' | 'statistics') => {
     const path = cardTarget(r, icon);
     if (path) deps.navigate.open(path);
-    else void presentToast({ message: NO_PARTICIPANT, duration: 3000, position: 'bottom' });
+    else void presentToast({ message: NO_PARTICIPANT, duration: 3000, position: 'bottom', cssClass: TOAST_CLASS });
   };
 
   let area;

@@ -25,7 +25,7 @@ export function useErrorMsgAlert(): void {
 }
 
 /** The success message of an assessment save, on the dashboard. */
-export function useSuccessToast(): void {
+export function useSuccessToast(cssClass?: string): void {
   const [presentToast] = useIonToast();
-  useOnChange('successMsg', (message) => void presentToast({ message, duration: 3000, position: 'bottom' }));
+  useOnChange('successMsg', (message) => void presentToast({ message, duration: 3000, position: 'bottom', cssClass }));
 }
