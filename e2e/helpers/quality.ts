@@ -55,7 +55,8 @@ export async function leftovers(page: Page): Promise<string[]> {
     for (const el of Array.from(outlet.querySelectorAll('*'))) {
       for (const a of Array.from(el.attributes)) {
         if (/^on/i.test(a.name)) issues.push(`${name(el)} [${a.name}]`);
-        const v = a.value.replace(/[\s\u0000-\u001f]/g, '').toLowerCase();
+        // Browsers skip blanks and control characters inside a scheme.
+        const v = [...a.value].filter((c) => c.charCodeAt(0) > 0x20).join('').toLowerCase();
         if (/^(javascript|vbscript|livescript):|^data:(text|application)/.test(v)) issues.push(`${name(el)} [${a.name}=${a.value.slice(0, 40)}]`);
       }
       if (el instanceof HTMLAnchorElement || el instanceof HTMLAreaElement) {
