@@ -1,0 +1,117 @@
+import type { Page } from '@playwright/test';
+import { DEMO_ASSESSMENTS, DEMO_PARTICIPANT } from '../server/seed/demo';
+import { expect, expectPath, test } from './fixtures';
+import { EVIL_ORIGIN } from './fixtures/xss-vectors';
+import { joinAsParticipant } from './helpers/session';
+
+interface Violation {
+  directive: string;
+  blocked: string;
+}
+
+/** Every policy violation the page reports, from its first script on. */
+async function recordViolations(page: Page): Promise<() => Promise<Violation[]>> {
+  await page.addInitScript(() => {
+    const seen: { directive: string; blocked: string }[] = [];
+    Object.defineProperty(window, '__violations', { value: seen });
+    document.addEventListener('securitypolicyviolation', (e) => seen.push({ directive: e.effectiveDirective, blocked: e.blockedURI }));
+  });
+  return () => page.evaluate(() => [...(window as unknown as { __violations: Violation[] }).__violations]);
+}
+
+function directives(header: string): Map<string, string[]> {
+  return new Map(
+    header
+      .split(';')
+      .map((d) => d.trim().split(/\s+/))
+      .filter((d) => d[0])
+      .map(([name, ...values]) => [name.toLowerCase(), values]),
+  );
+}
+
+test.describe('content security policy', () => {
+  test('the served page forbids inline script, eval and every foreign origin', async ({ page }) => {
+    const res = await page.goto('/home');
+    const header = res?.headers()['content-security-policy'] ?? '';
+    const d = directives(header);
+    // No 'unsafe-inline', no 'unsafe-eval', no host: the app's own files only.
+    expect(d.get('script-src')).toEqual(["'self'"]);
+    expect(d.get('default-src')).toEqual(["'self'"]);
+    expect(d.get('object-src')).toEqual(["'none'"]);
+    expect(d.get('base-uri')).toEqual(["'self'"]);
+    expect(d.get('frame-ancestors')).toEqual(["'none'"]);
+    expect(d.get('connect-src')).toEqual(["'self'"]);
+    // Only the page's own origin, or sources that name no origin at all.
+    for (const [name, values] of d) {
+      for (const v of values) expect(`${name} ${v}`).toMatch(/ ('self'|'none'|'unsafe-inline'|data:|blob:)$/);
+    }
+    expect(d.get('style-src')).toContain("'unsafe-inline'");
+    // The deep links fall back to the same page and carry the same policy.
+    const deep = await page.request.get('/peserta/review/3');
+    expect(deep.headers()['content-security-policy']).toBe(header);
+  });
+
+  test('an injected inline script, inline handler, foreign fetch and foreign picture are all blocked', async ({ page }) => {
+    const violations = await recordViolations(page);
+    // A request the policy blocks never reaches the network, so it is never routed.
+    const foreign: string[] = [];
+    await page.route(`${EVIL_ORIGIN}/**`, (route) => {
+      foreign.push(route.request().url());
+      return route.fulfill({ status: 200, body: 'ok' });
+    });
+    const failures: string[] = [];
+    page.on('requestfailed', (r) => failures.push(`${new URL(r.url()).pathname} ${r.failure()?.errorText}`));
+    await page.goto('/home');
+    await expect(page.getByRole('button', { name: 'ENTER' })).toBeVisible();
+
+    const outcome = await page.evaluate(async (evil) => {
+      const w = window as unknown as Record<string, unknown>;
+      const s = document.createElement('script');
+      s.textContent = 'window.__inline = 1';
+      document.body.append(s);
+      const b = document.createElement('button');
+      b.setAttribute('onclick', 'window.__handler = 1');
+      document.body.append(b);
+      b.click();
+      let fetched = 'ran';
+      try {
+        await fetch(`${evil}/csp/fetch`);
+      } catch (e) {
+        fetched = (e as Error).name;
+      }
+      const img = new Image();
+      await new Promise((r) => {
+        img.onerror = r;
+        img.onload = r;
+        img.src = `${evil}/csp/picture.png`;
+      });
+      await new Promise((r) => setTimeout(r, 50));
+      return { inline: w.__inline, handler: w.__handler, fetched, pictureWidth: img.naturalWidth };
+    }, EVIL_ORIGIN);
+
+    expect(outcome).toEqual({ inline: undefined, handler: undefined, fetched: 'TypeError', pictureWidth: 0 });
+    const seen = await violations();
+    expect(seen.map((v) => v.directive).sort()).toEqual(['connect-src', 'img-src', 'script-src-attr', 'script-src-elem']);
+    expect(foreign).toEqual([]);
+    // The fetch is refused before it becomes a request; the picture is a request that fails.
+    expect(failures).toEqual(['/csp/picture.png csp']);
+  });
+
+  test('the participant road runs under the policy without a single violation', async ({ page }) => {
+    const violations = await recordViolations(page);
+    const refused: string[] = [];
+    page.on('console', (m) => {
+      if (m.type() === 'error' && /Content Security Policy/i.test(m.text())) refused.push(m.text());
+    });
+    await joinAsParticipant(page, DEMO_PARTICIPANT);
+    await expect(page.locator('ion-card').first()).toBeVisible();
+    await page.locator('ion-card').nth(DEMO_ASSESSMENTS.taken - 1).getByRole('button').last().click();
+    await expectPath(page, `/peserta/statistik/${DEMO_ASSESSMENTS.taken}`);
+    await page.getByRole('button', { name: 'Review Your Answers' }).click();
+    await expectPath(page, `/peserta/review/${DEMO_ASSESSMENTS.taken}`);
+    await expect(page.getByTestId('review-position')).toHaveText(/^01\/\d+$/);
+    await expect(page.locator('.review-picture').first()).toBeVisible();
+    expect(await violations()).toEqual([]);
+    expect(refused).toEqual([]);
+  });
+});
