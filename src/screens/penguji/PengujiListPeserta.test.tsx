@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { Provider } from 'react-redux';
 import { MemoryRouter, Route, Routes } from 'react-router-dom';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -65,6 +65,9 @@ describe('PengujiListPeserta', () => {
     expect(screen.getByRole('link', { name: 'Essays of Ayu Lestari' })).toHaveAttribute('href', '/penguji/review-essay/3/9');
     expect(screen.getByRole('link', { name: 'Statistics of Ayu Lestari' })).toHaveAttribute('href', '/penguji/statistik-peserta/3/9');
     expect(screen.getByRole('link', { name: 'Back' })).toHaveAttribute('href', '/penguji/dashboard');
+    // Pressing an icon leaves the search field focused: its blur would swap the rows for the spinner mid-tap.
+    expect(fireEvent.mouseDown(screen.getByRole('link', { name: 'Essays of Ayu Lestari' }))).toBe(false);
+    expect(fireEvent.mouseDown(screen.getByRole('link', { name: 'Statistics of Ayu Lestari' }))).toBe(false);
 
     const field = document.querySelector('ion-input.list-peserta__input') as HTMLElement;
     await act(async () => {

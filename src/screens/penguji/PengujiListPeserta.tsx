@@ -54,6 +54,14 @@ export default function PengujiListPeserta() {
     nav.open(path);
   };
 
+  // Leaving the field asks again and swaps the rows for the spinner, which would swallow a tap on a row's
+  // icon: the icons keep the focus where it is, and the field is left once the row has been opened.
+  const keepFocus = (e: MouseEvent) => e.preventDefault();
+  const openRow = (e: MouseEvent, path: string) => {
+    open(e, path);
+    void input.current?.getInputElement().then((el) => el.blur());
+  };
+
   const body = () => {
     if (!isLoading && list.length > 0) {
       return (
@@ -68,10 +76,10 @@ export default function PengujiListPeserta() {
                   <h2 className="list-peserta__name">{name}</h2>
                   <p className="list-peserta__wa">{String(p.no_wa ?? '')}</p>
                 </div>
-                <a className="list-peserta__icon" href={essayPath} onClick={(e) => open(e, essayPath)}>
+                <a className="list-peserta__icon" href={essayPath} onMouseDown={keepFocus} onClick={(e) => openRow(e, essayPath)}>
                   <img src={ESSAY} alt={`Essays of ${name}`} width={24} height={24} />
                 </a>
-                <a className="list-peserta__icon" href={statistikPath} onClick={(e) => open(e, statistikPath)}>
+                <a className="list-peserta__icon" href={statistikPath} onMouseDown={keepFocus} onClick={(e) => openRow(e, statistikPath)}>
                   <img src={CHART} alt={`Statistics of ${name}`} width={24} height={24} />
                 </a>
               </li>
