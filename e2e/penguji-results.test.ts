@@ -88,6 +88,28 @@ test.describe('examiner: participants, essays and statistics', () => {
     await field.blur();
     await shown(page).getByRole('button', { name: 'Search' }).click();
     await expect(field).toBeFocused();
+
+    await shown(page).getByRole('link', { name: 'Back' }).click();
+    await expectPath(page, '/penguji/dashboard');
+    await page.goto(LIST_PATH);
+    await expect(rows(page)).toHaveCount(NAMES.length);
+    await pressBack(page);
+    await expectPath(page, '/penguji/dashboard');
+  });
+
+  test('essays of a participant the answer does not carry: "-", "No Data" after the wait, and Next goes to the first', async ({ page }) => {
+    await loginAsExaminer(page);
+    await signInStored(page);
+    await page.goto(`/penguji/review-essay/${TAKEN}/999999`);
+    const p = () => shown(page);
+    await expect(p().getByTestId('essay-participant-position')).toHaveText(`0 of ${NAMES.length}`);
+    await expect(p().locator('.essay-review__name')).toHaveText('-');
+    await expect(p().getByText('No Data')).toBeVisible();
+    await page.screenshot({ path: `${SHOTS}/essay-nobody.png` });
+    await p().locator('.essay-review__row').getByRole('button', { name: 'Next' }).click();
+    await expect(p().getByTestId('essay-participant-position')).toHaveText(`1 of ${NAMES.length}`);
+    await expect(p().getByRole('heading', { name: NAMES[0] })).toBeVisible();
+    await expect(p().getByTestId('essay-answer-position')).toHaveText('1 of 2');
   });
 
   test('a row opens its essays after a one-second wait; both pagers; the back link and the back button return to a fresh list', async ({ page }) => {
