@@ -167,7 +167,7 @@ async function main() {
     // C6: a card from the pool down to the last group, by touch (press, hold, move, let go).
     await skipTo(page, 'C6. Conclude.');
     const from = await centre(page, '.group-card', 0);
-    const to = await centre(page, '.group-end-framed', 1);
+    const to = await centre(page, '.group-frame-top .group-hint', 1);
     results.push(
       await measure(page, cdp, 'C6: drag a card pool to last group (touch)', async () => {
         const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number, y: number) =>

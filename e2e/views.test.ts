@@ -168,8 +168,8 @@ test.describe('C6 grouping', () => {
 
     // Touch: press, hold, move the first card onto the first group.
     const pool = await page.locator('.group-card').allInnerTexts();
-    const firstGroupEnd = page.locator('.group-end-framed').first();
-    await touchDrag(page, cdp, card(page, pool[0]), await centre(firstGroupEnd));
+    const firstGroupHint = page.locator('.group-frame-top .group-hint').first();
+    await touchDrag(page, cdp, card(page, pool[0]), await centre(firstGroupHint));
     await expect(page.locator('.group-slot-framed', { hasText: pool[0] })).toHaveCount(1);
     await expect(page.locator('.group-card-dragging')).toHaveCount(0);
 
