@@ -115,6 +115,8 @@ export default function PengujiListPeserta() {
               aria-label="Search participants"
               placeholder="Search"
               value={search}
+              // The service refuses longer keywords, and a refusal signs the examiner out.
+              maxlength={100}
               autocomplete="off"
               autocorrect={false}
               spellcheck={false}
