@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { FileChooser, Page, Response } from '@playwright/test';
 import { DEMO_ASSESSMENTS, DEMO_EXAMINER, DEMO_SESSION_CODE } from '../server/seed/demo';
-import { expect, expectPath, test } from './fixtures';
+import { expect, expectPath, pressBack, test } from './fixtures';
 import { createFreshSession, examinerToken, expectAlert, pickDay, shown } from './helpers/pengujiDashboard';
 import { loginAsExaminer } from './helpers/session';
 
@@ -203,6 +203,14 @@ test.describe('assessment creation', () => {
     await expectPath(page, '/penguji/create-assessment');
     await expect(shown(page).locator('ol li')).toContainText('(60:00 min)');
     expect(uploads).toBe(0);
+
+    // Leaving without saving: the dashboard empties the list for the next assessment.
+    await pressBack(page);
+    await expectPath(page, '/penguji/dashboard');
+    await expect(shown(page).getByText('No assessment yet')).toBeVisible();
+    await shown(page).getByRole('button', { name: 'Create assessment' }).click();
+    await expectPath(page, '/penguji/create-assessment');
+    await expect(shown(page).locator('ol li')).toHaveCount(0);
   });
 
   test('refusals of the service show their message and keep the examiner on the form', async ({ page, request }) => {

@@ -10,11 +10,12 @@ import {
   IonToolbar,
   useIonAlert,
   useIonToast,
+  useIonRouter,
   useIonViewDidEnter,
   useIonViewWillLeave,
 } from '@ionic/react';
 import { add } from 'ionicons/icons';
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { platform } from '../../platform';
 import { readUser } from '../../service/user';
 import { useAppSelector } from '../../store/hooks';
@@ -42,6 +43,8 @@ const PARTICIPANTS = img('Group 190.png');
 const CHART = img('bar_chart-24px 2.png');
 // Keeps the notices clear of the floating button.
 const TOAST_CLASS = 'pdash-toast';
+const DASHBOARD = '/penguji/dashboard';
+const CREATE = '/penguji/create-assessment';
 
 const text = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '');
 
@@ -62,14 +65,26 @@ export default function PengujiDashboard() {
   }, [dataAssessment]);
   useEffect(() => setLoading(isLoadingAssessment), [isLoadingAssessment]);
 
-  useIonViewDidEnter(() => {
+  // One fetch per visit: 'left' once the screen was about to be left, 'here' once this visit has fetched.
+  const visit = useRef<'first' | 'left' | 'here'>('first');
+  const shownNow = useCallback(() => {
+    if (visit.current === 'here') return;
+    visit.current = 'here';
     setUser(readUser(deps.storage));
     void loadDashboard(deps);
   }, [deps]);
+  useIonViewDidEnter(shownNow, [shownNow]);
   useIonViewWillLeave(() => {
+    visit.current = 'left';
     setList([]);
     setLoading(true);
   }, []);
+  // Coming back by a replace over a deeper stack (create → question form → back twice) fires no view
+  // events on this page; the path still changes, so a return is also seen here.
+  const pathname = useIonRouter().routeInfo.pathname;
+  useEffect(() => {
+    if (pathname === DASHBOARD && visit.current === 'left') shownNow();
+  }, [pathname, shownNow]);
 
   const device: DownloadDevice = {
     files: platform().files,
@@ -147,7 +162,7 @@ export default function PengujiDashboard() {
       <IonContent className="pdash-content">
         <div className="pdash-list">{area}</div>
         <IonFab slot="fixed" vertical="bottom" horizontal="end">
-          <IonFabButton aria-label="Create assessment" onClick={() => deps.navigate.open('/penguji/create-assessment')}>
+          <IonFabButton aria-label="Create assessment" onClick={() => deps.navigate.open(CREATE)}>
             <IonIcon icon={add} aria-hidden="true" />
           </IonFabButton>
         </IonFab>
