@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { KeyValueStorage } from '../../platform';
 import { createMemoryPlatform } from '../../platform/memory';
 import { AppStorage } from '../../service/appStorage';
 import type { RequestDeps } from '../../service/deps';
@@ -226,5 +227,39 @@ describe('loginPenguji', () => {
     await loginPenguji(t.deps, { session_code: 'DEMO24', password: 'pw' });
     expect(t.events.slice(3)).toEqual(['SET_SUBMIT false', 'SET_DISABLED false']);
     expect(stored(t.storage)).toEqual({ token: null, user_data: null, whichUser: null });
+  });
+});
+
+function slowly(s: KeyValueStorage): KeyValueStorage {
+  return {
+    get: (k) => s.get(k),
+    set: async (k, v) => {
+      await new Promise((r) => setTimeout(r, 5));
+      await s.set(k, v);
+    },
+    remove: (k) => s.remove(k),
+    keys: () => s.keys(),
+    clear: () => s.clear(),
+  };
+}
+
+describe('the sign-in is on the device when the dashboard opens', () => {
+  it.each([
+    ['participant join', (d: RequestDeps) => accessSignIn(d, { no_wa: '0812', session_code: 'DEMO24', fullname: 'Tari' }), 'peserta'],
+    ['examiner login', (d: RequestDeps) => loginPenguji(d, { session_code: 'DEMO24', password: 'secret1' }), 'penguji'],
+  ])('%s', async (_, run, role) => {
+    const p = createMemoryPlatform();
+    const t = setup({ '/api/access-session': { ok: USER }, '/api/login-penguji': { ok: USER }, '/oauth/token': { ok: TOKEN } });
+    // Writes to the device that take a while, as the encrypted store does.
+    const slow = new AppStorage(slowly(p.storage), slowly(p.secureStorage));
+    let onDevice: string | null | undefined;
+    const deps: RequestDeps = {
+      ...t.deps,
+      storage: slow,
+      navigate: { open: () => void (onDevice = p.secureStorage.data.get('token') ?? null), replace: () => {} },
+    };
+    await run(deps);
+    expect(onDevice).toBe(JSON.stringify(TOKEN));
+    expect(p.storage.data.get('whichUser')).toBe(role);
   });
 });

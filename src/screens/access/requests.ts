@@ -62,6 +62,8 @@ export async function accessSignIn(deps: RequestDeps, body: AccessBody): Promise
     dispatch({ type: 'SET_SUBMIT', payload: false });
     dispatch({ type: 'SET_LOGIN' });
     dispatch({ type: 'SET_TOKEN', payload: token });
+    // The sign-in is on the device before the dashboard opens, so a reload right away keeps it.
+    await deps.storage.flush();
     deps.navigate.open(PESERTA_DASHBOARD);
   } catch (e) {
     dispatch({ type: 'SET_SUBMIT', payload: false });
@@ -87,6 +89,8 @@ export async function checkOtp(deps: RequestDeps, otp: string): Promise<void> {
     dispatch({ type: 'SET_SUBMIT', payload: false });
     dispatch({ type: 'SET_LOGIN' });
     dispatch({ type: 'SET_TOKEN', payload: token });
+    // The sign-in is on the device before the dashboard opens, so a reload right away keeps it.
+    await deps.storage.flush();
     deps.navigate.open(PESERTA_DASHBOARD);
   } catch (e) {
     dispatch({ type: 'SET_SUBMIT', payload: false });
@@ -177,6 +181,7 @@ export async function loginPenguji(deps: RequestDeps, body: LoginBody): Promise<
   deps.storage.set(KEY_WHICH_USER, 'penguji');
   dispatch({ type: 'SET_LOGIN' });
   dispatch({ type: 'SET_TOKEN', payload: token });
+  await deps.storage.flush();
   deps.navigate.open(PENGUJI_DASHBOARD);
   dispatch({ type: 'SET_USER', payload: user });
   dispatch({ type: 'SET_SUBMIT', payload: false });
