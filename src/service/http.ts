@@ -43,12 +43,22 @@ export function accessToken(storage: AppStorage): string | null {
   return typeof token === 'string' && token !== '' ? token : null;
 }
 
+// A field named like one of Object's own members ("toString": 1) makes String() and Number() of its
+// record throw, and "__proto__" is a trap for any later merge: no service field has such a name.
+const SHADOWING = new Set(Object.getOwnPropertyNames(Object.prototype));
+const dropShadowing = (key: string, value: unknown) => (SHADOWING.has(key) ? undefined : value);
+
+/** A service body as JSON, without fields that shadow Object's own members. */
+export function parseServiceJson(text: string): unknown {
+  return JSON.parse(text, dropShadowing);
+}
+
 async function readBody(res: Response, raw: boolean): Promise<unknown> {
   if (raw && res.ok) return new Uint8Array(await res.arrayBuffer());
   const text = await res.text();
   if ((res.headers.get('content-type') ?? '').includes('json')) {
     try {
-      return JSON.parse(text);
+      return parseServiceJson(text);
     } catch {
       return text;
     }
