@@ -1,4 +1,6 @@
+import { DEMO_PARTICIPANT } from '../server/seed/demo';
 import { expect, expectPath, pressBack, test } from './fixtures';
+import { joinAsParticipant } from './helpers/session';
 
 test('"/" lands on "/home"', async ({ page }) => {
   await page.goto('/');
@@ -46,4 +48,23 @@ test.describe('hardware back button', () => {
       await expect(page.locator('ion-alert')).toHaveCount(0);
     });
   }
+});
+
+test('a screen reached again by the back button gets its view events and loads', async ({ page }) => {
+  await joinAsParticipant(page, { name: DEMO_PARTICIPANT.name, no_wa: DEMO_PARTICIPANT.no_wa });
+  const cards = page.getByRole('button', { name: /^Assessment \d+$/ });
+  await expect(cards.first()).toBeVisible();
+  // Open two screens deep, then come back to the dashboard, which emptied its list when it was left.
+  await page.getByRole('button', { name: 'Statistics' }).click();
+  await page.getByRole('button', { name: 'Review Your Answers' }).click();
+  await expectPath(page, /^\/peserta\/review\//);
+  const reloaded = page.waitForRequest('**/api/peserta/list-test/**');
+  await pressBack(page);
+  await expectPath(page, '/peserta/dashboard');
+  await reloaded;
+  await expect(cards.first()).toBeVisible();
+  await page.getByRole('button', { name: 'Statistics' }).click();
+  await expectPath(page, /^\/peserta\/statistik\//);
+  await pressBack(page);
+  await expect(cards.first()).toBeVisible();
 });

@@ -32,7 +32,13 @@ export function AppRoutes() {
   return (
     <IonRouterOutlet>
       {ROUTES.map((r) => (
-        <Route key={r.key} path={routerPath(r)} element={<ScreenSlot routeKey={r.key} />} />
+        <Route key={r.key} path={r.pattern} element={<ScreenSlot routeKey={r.key} />} />
+      ))}
+      {/* Longer paths of non-exact routes ("/home/1") come only from typed or deep links. They get
+          routes of their own: the toolkit treats a "/*" route as a container, and moves between
+          containers lose their view events. */}
+      {ROUTES.filter((r) => !r.exact).map((r) => (
+        <Route key={`${r.key}/*`} path={routerPath(r)} element={<ScreenSlot routeKey={r.key} />} />
       ))}
       <Route path="/" element={<RootRedirect />} />
       <Route path="*" element={<NotFound />} />

@@ -24,7 +24,7 @@ export function useNav(): Navigation {
   return useMemo<Navigation>(
     () => ({
       open: (path) => whenReady(path, () => ref.current.push(path, 'forward', 'push')),
-      replace: (path) => whenReady(path, () => ref.current.push(path, 'none', 'replace')),
+      replace: (path) => whenReady(path, () => ref.current.push(path, 'root', 'replace')),
     }),
     [],
   );
