@@ -10,7 +10,6 @@ import {
   IonToolbar,
   useIonAlert,
   useIonToast,
-  useIonRouter,
   useIonViewDidEnter,
   useIonViewWillLeave,
 } from '@ionic/react';
@@ -43,7 +42,6 @@ const PARTICIPANTS = img('Group 190.png');
 const CHART = img('bar_chart-24px 2.png');
 // Keeps the notices clear of the floating button.
 const TOAST_CLASS = 'pdash-toast';
-const DASHBOARD = '/penguji/dashboard';
 const CREATE = '/penguji/create-assessment';
 
 const text = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '');
@@ -79,12 +77,6 @@ export default function PengujiDashboard() {
     setList([]);
     setLoading(true);
   }, []);
-  // Coming back by a replace over a deeper stack (create → question form → back twice) fires no view
-  // events on this page; the path still changes, so a return is also seen here.
-  const pathname = useIonRouter().routeInfo.pathname;
-  useEffect(() => {
-    if (pathname === DASHBOARD && visit.current === 'left') shownNow();
-  }, [pathname, shownNow]);
 
   const device: DownloadDevice = {
     files: platform().files,
