@@ -1,6 +1,7 @@
 import { DEMO_PARTICIPANT } from '../server/seed/demo';
 import { expect, expectPath, pressBack, test } from './fixtures';
-import { joinAsParticipant } from './helpers/session';
+import { shown } from './helpers/pengujiDashboard';
+import { joinAsParticipant, loginAsExaminer } from './helpers/session';
 
 test('"/" lands on "/home"', async ({ page }) => {
   await page.goto('/');
@@ -66,5 +67,21 @@ test('a screen reached again by the back button gets its view events and loads',
   await page.getByRole('button', { name: 'Statistics' }).click();
   await expectPath(page, /^\/peserta\/statistik\//);
   await pressBack(page);
+  await expect(cards.first()).toBeVisible();
+});
+
+test('the examiner dashboard loads again after create, question form and two presses of back', async ({ page }) => {
+  await loginAsExaminer(page);
+  const cards = shown(page).locator('ion-card');
+  await expect(cards.first()).toBeVisible();
+  await shown(page).getByRole('button', { name: 'Create assessment' }).click();
+  await shown(page).getByRole('link', { name: 'Question' }).click();
+  await expectPath(page, '/penguji/additional-question');
+  await pressBack(page);
+  await expectPath(page, '/penguji/create-assessment');
+  const reloaded = page.waitForRequest('**/api/penguji/list-assessment/**');
+  await pressBack(page);
+  await expectPath(page, '/penguji/dashboard');
+  await reloaded;
   await expect(cards.first()).toBeVisible();
 });
