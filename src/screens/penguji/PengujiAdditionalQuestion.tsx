@@ -7,12 +7,12 @@ import {
   IonInput,
   IonPage,
   IonSpinner,
-  IonTextarea,
   IonTitle,
   IonToolbar,
   useIonAlert,
   useIonViewWillLeave,
 } from '@ionic/react';
+import { IonTextarea } from '../../ui/ionicLate';
 import { useState } from 'react';
 import { platform, type PickedFile } from '../../platform';
 import { useAppSelector } from '../../store/hooks';

@@ -2,7 +2,6 @@ import {
   IonButton,
   IonButtons,
   IonContent,
-  IonDatetime,
   IonFooter,
   IonHeader,
   IonIcon,
@@ -16,6 +15,7 @@ import {
   IonToolbar,
   useIonAlert,
 } from '@ionic/react';
+import { IonDatetime } from '../../ui/ionicLate';
 import { addCircle } from 'ionicons/icons';
 import { useState } from 'react';
 import { useAppSelector } from '../../store/hooks';

@@ -1,4 +1,5 @@
-import { IonButton, IonContent, IonHeader, IonProgressBar } from '@ionic/react';
+import { IonButton, IonContent, IonHeader } from '@ionic/react';
+import { IonProgressBar } from '../../ui/ionicLate';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useStore } from 'react-redux';
 import type { RequestDeps } from '../../service/deps';

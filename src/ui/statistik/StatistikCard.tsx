@@ -1,4 +1,5 @@
-import { IonCard, IonProgressBar } from '@ionic/react';
+import { IonCard } from '@ionic/react';
+import { IonProgressBar } from '../ionicLate';
 import { useId, type CSSProperties } from 'react';
 import { barValue, categoryColours, formatScore, styleKey, type StatistikRecord } from './scoreCategory';
 import './statistik.css';
