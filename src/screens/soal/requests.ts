@@ -18,7 +18,8 @@ export async function fetchQuestionSet(deps: RequestDeps, args: { assessmentId: 
   });
   if (!res) return null;
   deps.dispatch({ type: 'SET_QUESTION', payload: res.body });
-  return res.body;
+  // A success whose body is null is a set with nothing in it, not a failure: the test screen says so.
+  return res.body ?? {};
 }
 
 /** Addresses to fetch ahead, in order; `_id` option pictures whatever the language. */
