@@ -1,6 +1,6 @@
 // A real store, storage and screen for the fuzz tests; the service's answer is whatever the case gives.
 import { act, render, screen } from '@testing-library/react';
-import type { ComponentType } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import { Provider } from 'react-redux';
 import { MemoryRouter, Route, Routes } from 'react-router-dom';
 import { ErrorBoundary } from '../app/ErrorBoundary';
@@ -69,6 +69,15 @@ export function mountScreen(store: FuzzStore, Screen: ComponentType, pattern: st
           </Routes>
         </MemoryRouter>
       </ErrorBoundary>
+    </Provider>,
+  );
+}
+
+/** Any element inside the app's error boundary, on the given store. */
+export function mountInBoundary(store: FuzzStore, node: ReactNode) {
+  return render(
+    <Provider store={store}>
+      <ErrorBoundary>{node}</ErrorBoundary>
     </Provider>,
   );
 }

@@ -1,10 +1,8 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import fc from 'fast-check';
-import { Provider } from 'react-redux';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ErrorBoundary } from '../../app/ErrorBoundary';
 import { EXTREMES, FUZZ_RUNS, hostileJson, pollutedPrototypes, wrongShape } from '../../test/hostileJson';
-import { fuzzDeps, screenBroke } from '../../test/fuzzHarness';
+import { fuzzDeps, mountInBoundary, screenBroke } from '../../test/fuzzHarness';
 import { asQuestionSet, itemCount } from './questionSet';
 import { fetchQuestionSet, listPictures, submitAnswers, type SubmitUi } from './requests';
 import { TestRunner } from './TestRunner';
@@ -41,13 +39,7 @@ async function questionSetCase(body: unknown) {
     // Not a set, or one with nothing to ask: the test screen says so and goes back to the dashboard.
     if (!set || itemCount(set) === 0) return;
     expect(Array.isArray(listPictures(set, t.deps.config.baseUrl))).toBe(true);
-    render(
-      <Provider store={t.store}>
-        <ErrorBoundary>
-          <TestRunner set={set} assessmentId="1" deps={t.deps} submitUi={quietUi()} clock={fakeClock} />
-        </ErrorBoundary>
-      </Provider>,
-    );
+    mountInBoundary(t.store, <TestRunner set={set} assessmentId="1" deps={t.deps} submitUi={quietUi()} clock={fakeClock} />);
     const items = Math.min(itemCount(set), 40);
     for (let i = 0; i < items && !screenBroke(); i++) {
       await act(() => vi.advanceTimersByTimeAsync(400));
