@@ -3,44 +3,26 @@ import type { KeyValueStorage } from '../../platform';
 import { createMemoryPlatform } from '../../platform/memory';
 import { AppStorage } from '../../service/appStorage';
 import type { RequestDeps } from '../../service/deps';
-import { RequestFailure, type Http, type HttpRequest, type HttpResponse } from '../../service/http';
-import { createAppStore } from '../../store/store';
+import type { HttpRequest, HttpResponse } from '../../service/http';
+import { answerWith, requestDeps, type Answer } from '../../test/requestDeps';
 import { accessSignIn, checkOtp, createSession, loginPenguji, resendOtp } from './requests';
-
-type Answer = { ok: unknown } | { status: number; body: unknown } | 'network';
 
 const USER = { id: 7, username: 'u-abc', session_code: 'DEMO24', name: 'Tari', no_wa: '0812' };
 const TOKEN = { token_type: 'Bearer', access_token: 'tok-1' };
 
 /** A real store and storage, a scripted http, and every action and move recorded in order. */
 function setup(answers: Record<string, Answer>, opts: { user?: object } = {}) {
-  const p = createMemoryPlatform();
-  const storage = new AppStorage(p.storage, p.secureStorage);
-  if (opts.user) storage.set('user_data', JSON.stringify(opts.user));
-  const store = createAppStore(storage);
-  const events: string[] = [];
-  const sent: HttpRequest[] = [];
   const reply = async (req: HttpRequest): Promise<HttpResponse> => {
-    sent.push(req);
     const a = answers[req.path];
     if (!a) throw new Error(`unexpected ${req.path}`);
-    if (a === 'network') throw new RequestFailure(null, null, 'network');
-    if ('ok' in a) return { status: 200, body: a.ok };
-    throw new RequestFailure(a.status, a.body, 'status');
+    return answerWith(a);
   };
-  const http: Http = { send: reply, sendAuth: reply };
-  const deps: RequestDeps = {
-    dispatch: (a) => {
-      events.push(a.payload === undefined ? a.type : `${a.type} ${JSON.stringify(a.payload)}`);
-      return store.dispatch(a);
-    },
-    navigate: { open: (path) => void events.push(`open ${path}`), replace: (path) => void events.push(`replace ${path}`) },
-    storage,
-    http,
-    config: { baseUrl: '', clientId: 2, clientSecret: 's'.repeat(40) },
-    log: () => {},
-  };
-  return { deps, store, storage, events, sent };
+  return requestDeps({
+    send: reply,
+    sendAuth: reply,
+    stored: opts.user ? { user_data: opts.user } : {},
+    config: { clientSecret: 's'.repeat(40) },
+  });
 }
 
 const stored = (s: AppStorage) => ({ token: s.get('token'), user_data: s.get('user_data'), whichUser: s.get('whichUser') });

@@ -1,10 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createMemoryPlatform } from '../../platform/memory';
 import type { PickedFile } from '../../platform';
-import { AppStorage } from '../../service/appStorage';
-import type { RequestDeps } from '../../service/deps';
 import { RequestFailure, type HttpRequest, type HttpResponse } from '../../service/http';
-import { createAppStore } from '../../store/store';
+import { signedIn } from '../../test/requestDeps';
 import {
   chooseImage,
   convertLineBreaks,
@@ -20,27 +18,8 @@ import {
 const USER = { id: 1, username: 'u', session_code: 'AB12CD', name: 'Ibu Rina', no_wa: '0812' };
 
 function setup(answer: (req: HttpRequest) => Promise<HttpResponse>) {
-  const p = createMemoryPlatform();
-  const storage = new AppStorage(p.storage, p.secureStorage);
-  storage.set('token', JSON.stringify({ access_token: 't' }));
-  storage.set('whichUser', 'penguji');
-  storage.set('user_data', JSON.stringify(USER));
-  const store = createAppStore(storage);
-  const events: string[] = [];
-  const sent: HttpRequest[] = [];
-  const logged: unknown[] = [];
-  const deps: RequestDeps = {
-    dispatch: (a) => {
-      events.push(a.payload === undefined ? a.type : `${a.type} ${JSON.stringify(a.payload)}`);
-      return store.dispatch(a);
-    },
-    navigate: { open: (path) => void events.push(`open ${path}`), replace: (path) => void events.push(`replace ${path}`) },
-    storage,
-    http: { send: () => Promise.reject(new Error('unauthenticated send')), sendAuth: (r) => (sent.push(r), answer(r)) },
-    config: { baseUrl: '', clientId: 2, clientSecret: 's' },
-    log: (e) => void logged.push(e),
-  };
-  return { deps, store, storage, events, sent, logged, p };
+  const t = signedIn(answer, { user: USER, whichUser: 'penguji' });
+  return { ...t, p: t.platform };
 }
 
 const picked = (bytes: number[], name = 'photo.png', type = 'image/png'): PickedFile => {

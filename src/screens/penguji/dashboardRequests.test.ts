@@ -1,9 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { createMemoryPlatform } from '../../platform/memory';
-import { AppStorage } from '../../service/appStorage';
-import type { RequestDeps } from '../../service/deps';
 import { RequestFailure, type HttpRequest, type HttpResponse } from '../../service/http';
-import { createAppStore } from '../../store/store';
+import { signedIn } from '../../test/requestDeps';
 import {
   cardTarget,
   downloadAssessment,
@@ -19,34 +16,16 @@ const USER = { id: 1, username: 'u', session_code: 'AB12CD', name: 'Ibu Rina', n
 const BASE = 'https://svc.example/brelquist/public';
 
 function setup(answer: (req: HttpRequest) => Promise<HttpResponse>, user: object | null = USER) {
-  const p = createMemoryPlatform();
-  const storage = new AppStorage(p.storage, p.secureStorage);
-  storage.set('token', JSON.stringify({ access_token: 't' }));
-  storage.set('whichUser', 'penguji');
-  if (user) storage.set('user_data', JSON.stringify(user));
-  const store = createAppStore(storage);
-  const events: string[] = [];
-  const sent: HttpRequest[] = [];
-  const logged: unknown[] = [];
+  const t = signedIn(answer, { user, whichUser: 'penguji', config: { baseUrl: BASE } });
+  const p = t.platform;
   const alerts: string[] = [];
-  const deps: RequestDeps = {
-    dispatch: (a) => {
-      events.push(a.payload === undefined ? a.type : `${a.type} ${JSON.stringify(a.payload)}`);
-      return store.dispatch(a);
-    },
-    navigate: { open: (path) => void events.push(`open ${path}`), replace: (path) => void events.push(`replace ${path}`) },
-    storage,
-    http: { send: () => Promise.reject(new Error('unauthenticated send')), sendAuth: (r) => (sent.push(r), answer(r)) },
-    config: { baseUrl: BASE, clientId: 2, clientSecret: 's' },
-    log: (e) => void logged.push(e),
-  };
   const device: DownloadDevice = {
     files: p.files,
     browser: p.browser,
     alert: (header, message) => void alerts.push(`${header}: ${message}`),
     random: () => 0,
   };
-  return { deps, store, storage, events, sent, logged, alerts, device, p };
+  return { ...t, alerts, device, p };
 }
 
 describe('loadDashboard', () => {

@@ -1,35 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { createMemoryPlatform } from '../../platform/memory';
-import { AppStorage } from '../../service/appStorage';
-import type { RequestDeps } from '../../service/deps';
 import { RequestFailure, type HttpRequest, type HttpResponse } from '../../service/http';
-import { createAppStore } from '../../store/store';
+import { signedIn } from '../../test/requestDeps';
 import { cardAction, hasStar, iconAction, loadListTest, logOut, topScorerPath } from './dashboardRequests';
 
 const USER = { id: 15, username: 'u', session_code: 'DEMO 24', name: 'Tari', no_wa: '0812' };
 
 function setup(answer: (req: HttpRequest) => Promise<HttpResponse>, user: object | null = USER) {
-  const p = createMemoryPlatform();
-  const storage = new AppStorage(p.storage, p.secureStorage);
-  storage.set('token', JSON.stringify({ access_token: 't' }));
-  storage.set('whichUser', 'peserta');
-  if (user) storage.set('user_data', JSON.stringify(user));
-  const store = createAppStore(storage);
-  const events: string[] = [];
-  const sent: HttpRequest[] = [];
-  const logged: unknown[] = [];
-  const deps: RequestDeps = {
-    dispatch: (a) => {
-      events.push(a.payload === undefined ? a.type : `${a.type} ${JSON.stringify(a.payload)}`);
-      return store.dispatch(a);
-    },
-    navigate: { open: (path) => void events.push(`open ${path}`), replace: (path) => void events.push(`replace ${path}`) },
-    storage,
-    http: { send: () => Promise.reject(new Error('unauthenticated send')), sendAuth: (r) => (sent.push(r), answer(r)) },
-    config: { baseUrl: '', clientId: 2, clientSecret: 's' },
-    log: (e) => void logged.push(e),
-  };
-  return { deps, store, storage, events, sent, logged, p };
+  const t = signedIn(answer, { user, whichUser: 'peserta' });
+  return { ...t, p: t.platform };
 }
 
 describe('loadListTest', () => {

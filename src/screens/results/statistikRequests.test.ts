@@ -1,44 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { createMemoryPlatform } from '../../platform/memory';
-import { AppStorage } from '../../service/appStorage';
-import type { RequestDeps } from '../../service/deps';
-import { RequestFailure, type Http, type HttpRequest, type HttpResponse } from '../../service/http';
-import { createAppStore } from '../../store/store';
-import type { Action } from '../../store';
+import { RequestFailure, type HttpRequest, type HttpResponse } from '../../service/http';
+import { ok, signedIn } from '../../test/requestDeps';
 import { getStatistik } from './statistikRequests';
 
-function setup(answer: (req: HttpRequest) => HttpResponse) {
-  const p = createMemoryPlatform();
-  const storage = new AppStorage(p.storage, p.secureStorage);
-  const store = createAppStore(storage);
-  const sent: HttpRequest[] = [];
-  const actions: Action[] = [];
-  const replaced: string[] = [];
-  const logged: unknown[] = [];
-  const http: Http = {
-    send: () => Promise.reject(new Error('not used')),
-    sendAuth: async (req) => {
-      sent.push(req);
-      return answer(req);
-    },
-  };
-  const deps: RequestDeps = {
-    dispatch: (a) => {
-      actions.push(a);
-      return store.dispatch(a);
-    },
-    navigate: { open: () => {}, replace: (path) => void replaced.push(path) },
-    storage,
-    http,
-    config: { baseUrl: '', clientId: 2, clientSecret: '' },
-    log: (e) => void logged.push(e),
-  };
-  storage.set('token', JSON.stringify({ access_token: 't' }));
-  storage.set('user_data', JSON.stringify({ id: 42, session_code: 'DEMO24', name: 'Dewi' }));
-  return { storage, store, sent, actions, replaced, logged, deps };
-}
+const setup = (answer: (req: HttpRequest) => HttpResponse) => signedIn(answer, { user: { id: 42, session_code: 'DEMO24', name: 'Dewi' } });
 
-const ok = (body: unknown): HttpResponse => ({ status: 200, body });
 const records = [
   { assessment_id: 1, creative_thinking: 80 },
   { assessment_id: 3, creative_thinking: 12.5 },
