@@ -1,9 +1,8 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { Provider } from 'react-redux';
-import { MemoryRouter, Route, Routes } from 'react-router-dom';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { installAppStorage } from '../../service/appStorage';
 import { installHttp } from '../../service/runtime';
+import { renderRoute } from '../../test/screen';
 import PengujiListPeserta from './PengujiListPeserta';
 import { ok, requestFixture } from './testDeps';
 
@@ -12,15 +11,7 @@ afterEach(() => installHttp(null as never));
 function show(f: ReturnType<typeof requestFixture>) {
   installAppStorage(f.storage);
   installHttp(f.http);
-  render(
-    <Provider store={f.store}>
-      <MemoryRouter future={{ v7_startTransition: true, v7_relativeSplatPath: true }} initialEntries={['/penguji/list-peserta/3']}>
-        <Routes>
-          <Route path="/penguji/list-peserta/:assessment_id/*" element={<PengujiListPeserta />} />
-        </Routes>
-      </MemoryRouter>
-    </Provider>,
-  );
+  renderRoute(f.store, PengujiListPeserta, '/penguji/list-peserta/:assessment_id', '/penguji/list-peserta/3');
 }
 
 const keywordOf = (path: string) => decodeURIComponent(path.split('keyword=')[1]);

@@ -1,40 +1,21 @@
-import { act, render, screen } from '@testing-library/react';
-import { Provider } from 'react-redux';
-import { MemoryRouter, Route, Routes } from 'react-router-dom';
+import { act, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { createMemoryPlatform } from '../../platform/memory';
-import { AppStorage, installAppStorage } from '../../service/appStorage';
 import type { HttpRequest } from '../../service/http';
-import { installHttp } from '../../service/runtime';
-import { createAppStore } from '../../store/store';
+import type { AppStore } from '../../store/store';
+import { renderRoute, signedInScreen } from '../../test/screen';
 import PesertaTopScorer from './PesertaTopScorer';
 
-function mount(before?: (store: ReturnType<typeof createAppStore>) => void) {
-  const p = createMemoryPlatform();
-  const storage = new AppStorage(p.storage, p.secureStorage);
-  installAppStorage(storage);
-  storage.set('token', JSON.stringify({ access_token: 't' }));
-  storage.set('user_data', JSON.stringify({ id: 1, session_code: 'DEMO24' }));
+function mount(before?: (store: AppStore) => void) {
   // The screen's own request stays unanswered; each test lands the answers itself.
   const sent: HttpRequest[] = [];
-  installHttp({
-    send: () => new Promise(() => {}),
+  const { storage, store } = signedInScreen({
     sendAuth: (req) => {
       sent.push(req);
       return new Promise(() => {});
     },
   });
-  const store = createAppStore(storage);
   before?.(store);
-  render(
-    <Provider store={store}>
-      <MemoryRouter future={{ v7_startTransition: true, v7_relativeSplatPath: true }} initialEntries={['/peserta/top-scorer/7/2022-02-07%2008%3A00%3A00']}>
-        <Routes>
-          <Route path="/peserta/top-scorer/:assessment_id/:date/*" element={<PesertaTopScorer />} />
-        </Routes>
-      </MemoryRouter>
-    </Provider>,
-  );
+  renderRoute(store, PesertaTopScorer, '/peserta/top-scorer/:assessment_id/:date', '/peserta/top-scorer/7/2022-02-07%2008%3A00%3A00');
   const land = (list: unknown[]) =>
     act(() => {
       store.dispatch({ type: 'SET_LOADING_TOPSCORER', payload: true });

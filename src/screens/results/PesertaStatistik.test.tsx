@@ -1,30 +1,11 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
-import { Provider } from 'react-redux';
-import { MemoryRouter, Route, Routes } from 'react-router-dom';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { createMemoryPlatform } from '../../platform/memory';
-import { AppStorage, installAppStorage } from '../../service/appStorage';
-import { installHttp } from '../../service/runtime';
-import { createAppStore } from '../../store/store';
+import { renderRoute, signedInScreen } from '../../test/screen';
 import PesertaStatistik from './PesertaStatistik';
 
 function mount(path: string) {
-  const p = createMemoryPlatform();
-  const storage = new AppStorage(p.storage, p.secureStorage);
-  installAppStorage(storage);
-  storage.set('token', JSON.stringify({ access_token: 't' }));
-  storage.set('user_data', JSON.stringify({ id: 1, session_code: 'DEMO24' }));
-  installHttp({ send: () => new Promise(() => {}), sendAuth: () => new Promise(() => {}) });
-  const store = createAppStore(storage);
-  render(
-    <Provider store={store}>
-      <MemoryRouter future={{ v7_startTransition: true, v7_relativeSplatPath: true }} initialEntries={[path]}>
-        <Routes>
-          <Route path="/peserta/statistik/:assessment_id/*" element={<PesertaStatistik />} />
-        </Routes>
-      </MemoryRouter>
-    </Provider>,
-  );
+  const { store } = signedInScreen();
+  renderRoute(store, PesertaStatistik, '/peserta/statistik/:assessment_id', path);
   const land = (list: unknown[]) =>
     act(() => {
       store.dispatch({ type: 'SET_LOADING_STATISTIK', payload: true });
