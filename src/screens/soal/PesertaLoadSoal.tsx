@@ -6,7 +6,7 @@ import { useRequestDeps } from '../../ui/useRequestDeps';
 import { useScreenTimers } from '../../ui/useScreenTimers';
 import { startLoadingSteps } from './loadingSteps';
 import { ProgressRing } from './ProgressRing';
-import { useShown } from './useShown';
+import { useShown } from '../../ui/useShown';
 import { asQuestionSet } from './questionSet';
 import { fetchQuestionSet, listPictures, testPath } from './requests';
 import './PesertaLoadSoal.css';
@@ -37,7 +37,7 @@ export default function PesertaLoadSoal() {
       <IonContent>
         <div className="load-soal">
           <div className="load-soal-column">
-            <ProgressRing value={percent} label={`${percent}%`} />
+            <ProgressRing value={percent} label={`${percent}%`} name="Question loading" />
             <p className="load-soal-text">Question is loading...</p>
           </div>
         </div>

@@ -7,7 +7,7 @@ import { useRequestDeps } from '../../ui/useRequestDeps';
 import { asQuestionSet, itemCount, type QuestionSet } from './questionSet';
 import type { SubmitUi } from './requests';
 import { TestRunner } from './TestRunner';
-import { useShown } from './useShown';
+import { useShown } from '../../ui/useShown';
 
 export const RETRY_MESSAGE = 'Your answers could not be sent. Check your connection and try again.';
 export const EMPTY_SET_MESSAGE = 'This assessment has no questions yet.';
