@@ -37,7 +37,7 @@ export default function PesertaLoadSoal() {
       <IonContent>
         <div className="load-soal">
           <div className="load-soal-column">
-            <ProgressRing value={percent} label={`${percent}%`} />
+            <ProgressRing value={percent} label={`${percent}%`} name="Question loading" />
             <p className="load-soal-text">Question is loading...</p>
           </div>
         </div>

@@ -117,7 +117,7 @@ export function TestRunner({ set, assessmentId, deps, submitUi, views = defaultV
               </IonButton>
             </div>
           </div>
-        <IonProgressBar className="test-progress" value={Math.min(1, (index + 1) / length)} />
+        <IonProgressBar className="test-progress" aria-label="Test progress" value={Math.min(1, (index + 1) / length)} />
       </IonHeader>
       <IonContent className="test-body">
         <p className="test-group">

@@ -1,0 +1,106 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+import { DEMO_ASSESSMENTS, DEMO_PARTICIPANT } from '../server/seed/demo';
+import { expect, expectPath, test } from './fixtures';
+import { freshParticipant } from './helpers/quality';
+import { joinAsParticipant } from './helpers/session';
+import { DEMO_ITEMS, pressNext } from './helpers/soal';
+import { shown } from './helpers/statistik';
+
+interface Found {
+  id: string;
+  impact: string;
+  nodes: string[];
+}
+
+/** axe on the page as it stands; the hidden pages of the history are left out by axe itself. */
+async function audit(page: Page, screen: string): Promise<Found[]> {
+  await page.waitForTimeout(300);
+  const result = await new AxeBuilder({ page }).analyze();
+  const found = result.violations.map((v) => ({ id: v.id, impact: v.impact ?? 'none', nodes: v.nodes.map((n) => n.target.join(' ')).slice(0, 4) }));
+  const line = `${screen}: ${found.length === 0 ? 'no violations' : found.map((f) => `${f.id} (${f.impact}, ${f.nodes.length})`).join(', ')}`;
+  if (process.env.A11Y_DETAIL) console.log(JSON.stringify(found, null, 1));
+  test.info().annotations.push({ type: 'axe', description: line });
+  console.log(line);
+  return found;
+}
+
+// The brand blue (#00a1f8) under white text, and as text on white, stands near 2.9:1, below the 4.5:1
+// that axe asks for; a change of the theme's colours is left to the owner of the theme. Counted, not failed.
+const OPEN = new Set(['color-contrast']);
+const grave = (found: Found[]) => found.filter((f) => (f.impact === 'serious' || f.impact === 'critical') && !OPEN.has(f.id));
+
+test.describe('accessibility of the participant road', () => {
+  test('home and one-time-code screens', async ({ page }) => {
+    await page.goto('/home');
+    await expect(page.getByRole('button', { name: 'ENTER' })).toBeVisible();
+    expect.soft(grave(await audit(page, 'AccessSession'))).toEqual([]);
+    await page.goto('/otp');
+    await expect(page.getByRole('button', { name: 'ENTER' })).toBeVisible();
+    expect.soft(grave(await audit(page, 'OtpPage'))).toEqual([]);
+  });
+
+  test('dashboard, statistics, top scorers and their statistics, review pages', async ({ page }) => {
+    await joinAsParticipant(page, DEMO_PARTICIPANT);
+    await expect(page.locator('ion-card').first()).toBeVisible();
+    expect.soft(grave(await audit(page, 'PesertaDashboard'))).toEqual([]);
+
+    await page.goto(`/peserta/statistik/${DEMO_ASSESSMENTS.taken}`);
+    await expect(shown(page).getByRole('button', { name: 'Review Your Answers' })).toBeVisible();
+    expect.soft(grave(await audit(page, 'PesertaStatistik'))).toEqual([]);
+
+    await page.goto('/peserta/dashboard');
+    await page.locator('ion-card').nth(DEMO_ASSESSMENTS.taken - 1).getByRole('button', { name: 'Top scorers' }).click();
+    await expectPath(page, /^\/peserta\/top-scorer\//);
+    const chart = shown(page).getByRole('link', { name: /^Statistics of / }).first();
+    await expect(chart).toBeVisible();
+    expect.soft(grave(await audit(page, 'PesertaTopScorer'))).toEqual([]);
+    await chart.click();
+    await expectPath(page, /^\/peserta\/statistik-top-scorer\//);
+    await expect(shown(page).getByTestId('statistik-position')).toBeVisible();
+    expect.soft(grave(await audit(page, 'PesertaStatistikTopScorer'))).toEqual([]);
+
+    await page.goto(`/peserta/review/${DEMO_ASSESSMENTS.taken}`);
+    const position = page.getByTestId('review-position');
+    await expect(position).toHaveText(/^01\/21$/);
+    // One page of each kind: C1, C2, C3, C4, C5, C6, essay.
+    const pages: [number, string][] = [[1, 'C1'], [4, 'C2'], [7, 'C3'], [10, 'C4'], [14, 'C5'], [18, 'C6'], [21, 'Essay']];
+    let at = 1;
+    for (const [n, kind] of pages) {
+      while (at < n) {
+        await expect(async () => {
+          await page.getByRole('button', { name: 'Next' }).click();
+          await expect(position).toHaveText(new RegExp(`^${String(at + 1).padStart(2, '0')}/`), { timeout: 1000 });
+        }).toPass();
+        at += 1;
+      }
+      expect.soft(grave(await audit(page, `PesertaReview ${kind}`))).toEqual([]);
+    }
+  });
+
+  test('loading screen, every kind of question, finish screen', async ({ page }) => {
+    await freshParticipant(page, 'Axe Runner');
+    await page.goto(`/peserta/load-soal/${DEMO_ASSESSMENTS.open}`);
+    await expect(page.getByText('Question is loading...')).toBeVisible();
+    expect.soft(grave(await audit(page, 'PesertaLoadSoal'))).toEqual([]);
+    await expectPath(page, `/peserta/soal/${DEMO_ASSESSMENTS.open}`);
+    const position = page.locator('.test-position-text');
+    const firsts: [number, string][] = [[1, 'C1'], [4, 'C2'], [7, 'C3'], [10, 'C4'], [14, 'C5'], [17, 'C6'], [20, 'Essay']];
+    let at = 1;
+    for (const [n, kind] of firsts) {
+      while (at < n) {
+        await pressNext(page);
+        at += 1;
+        await expect(position).toHaveText(`${String(at).padStart(2, '0')} / ${DEMO_ITEMS}`);
+      }
+      expect.soft(grave(await audit(page, `PesertaSoal ${kind}`))).toEqual([]);
+    }
+    while (at <= DEMO_ITEMS) {
+      await pressNext(page);
+      at += 1;
+    }
+    await expectPath(page, `/peserta/tes-selesai/${DEMO_ASSESSMENTS.open}`);
+    await expect(page.getByRole('button', { name: /close/i })).toBeVisible();
+    expect.soft(grave(await audit(page, 'PesertaTesSelesai'))).toEqual([]);
+  });
+});
