@@ -48,11 +48,7 @@ export const shownStartDate = (value: string): string => (value ? (startDate(val
 /** "(05:00 min)" for 5, "(45:00 min)" for 45. */
 export const durationLabel = (duration: unknown): string => `(${String(duration ?? '').padStart(2, '0')}:00 min)`;
 
-/** Puts "<br />" before every line break; CR LF and LF CR count as one, and the break stays. */
-export function convertLineBreaks(text: unknown): string {
-  const s = typeof text === 'string' ? text : '';
-  return s.replace(/\r\n|\n\r|\r|\n/g, (br) => `<br />${br}`);
-}
+export { convertLineBreaks } from '../../ui/lineBreaks';
 
 export interface AssessmentForm {
   language: Language;

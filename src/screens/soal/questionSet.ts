@@ -345,11 +345,7 @@ export function shuffle<T>(list: T[], random: RandomSource = randomSource): T[] 
 
 // ---- Line breaks, pictures, timers ----
 
-/** Puts "<br />" before every line break; CR LF and LF CR count as one break, and the break stays. */
-export function convertLineBreaks(text: unknown): string {
-  if (text === null || text === undefined) return '';
-  return String(text).replace(/\r\n|\n\r|\r|\n/g, (br) => `<br />${br}`);
-}
+export { convertLineBreaks } from '../../ui/lineBreaks';
 
 export const hasPicture = (path: unknown): path is string => typeof path === 'string' && path.trim() !== '';
 

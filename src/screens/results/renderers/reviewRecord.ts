@@ -56,10 +56,7 @@ export const isTrue = (v: unknown): boolean => v === true;
 /** Pictures of the question bank live under this path; a label holding it is a picture. */
 export const isPictureLabel = (label: unknown): boolean => typeof label === 'string' && label.includes('assets/soal-images');
 
-/** Puts "<br />" before every line break; CR LF and LF CR count as one break, and the break stays. */
-export function convertLineBreaks(text: unknown): string {
-  return textOf(text).replace(/\r\n|\n\r|\r|\n/g, (br) => `<br />${br}`);
-}
+export { convertLineBreaks } from '../../../ui/lineBreaks';
 
 export const MARK_TICK = encodeURI('/assets/images/done-24px 5.png');
 export const MARK_CROSS = encodeURI('/assets/images/close-24px 1.png');
