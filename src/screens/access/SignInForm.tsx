@@ -1,0 +1,41 @@
+import { IonButton, IonContent, IonPage, IonSpinner } from '@ionic/react';
+import type { ReactNode } from 'react';
+import { useAppSelector } from '../../store/hooks';
+import { LOGO } from './images';
+import './access.css';
+
+interface Props {
+  disabled: boolean;
+  onSubmit: () => void;
+  /** The button's text, and the spinner's name while the request runs. */
+  button: string;
+  busy: string;
+  children: ReactNode;
+  /** Below the button. */
+  footer?: ReactNode;
+}
+
+/** The page of a sign-in form: the logo, the fields, the full-width button. */
+export function SignInForm({ disabled, onSubmit, button, busy, children, footer }: Props) {
+  const isSubmitting = useAppSelector((s) => s.userInfo.isSubmitting);
+  return (
+    <IonPage>
+      <IonContent className="access-content">
+        <form
+          className="access-form"
+          onSubmit={(e) => {
+            e.preventDefault();
+            if (!disabled) onSubmit();
+          }}
+        >
+          <img className="access-logo" src={LOGO} alt="Logo" />
+          {children}
+          <IonButton className="access-submit" type="submit" expand="block" size="large" disabled={disabled}>
+            {isSubmitting ? <IonSpinner name="crescent" aria-label={busy} /> : button}
+          </IonButton>
+          {footer}
+        </form>
+      </IonContent>
+    </IonPage>
+  );
+}

@@ -1,0 +1,32 @@
+import { useIonViewWillLeave } from '@ionic/react';
+import { useState } from 'react';
+import { useDisabledFlag } from './useDisabledFlag';
+
+/**
+ * A sign-in form's fields, the message under each and the button flag: the
+ * button is enabled once every field has text, and the fields empty on leaving.
+ */
+export function useSignInForm<F extends string>(empty: Record<F, string>, required: Partial<Record<F, string>> = {}) {
+  const [form, setForm] = useState(empty);
+  const [messages, setMessages] = useState(empty);
+  const [disabled, setDisabled] = useDisabledFlag();
+  useIonViewWillLeave(() => setForm(empty), []);
+  const fields = Object.keys(empty) as F[];
+
+  const change = (field: F) => (value: string) => {
+    const next = { ...form, [field]: value };
+    setForm(next);
+    setMessages((m) => ({ ...m, [field]: '' }));
+    setDisabled(!fields.every((f) => next[f]));
+  };
+
+  /** Shows the message of every empty field; with none empty, disables the button and sends. */
+  const submit = (send: (form: Record<F, string>) => void) => {
+    setMessages(Object.fromEntries(fields.map((f) => [f, form[f] ? '' : (required[f] ?? '')])) as Record<F, string>);
+    if (!fields.every((f) => form[f])) return;
+    setDisabled(true);
+    send(form);
+  };
+
+  return { form, messages, disabled, change, submit };
+}
