@@ -1,10 +1,9 @@
-import { IonContent, IonPage, IonSpinner, useIonViewWillLeave } from '@ionic/react';
-import { useEffect, useRef, useState } from 'react';
+import { IonContent, IonPage, useIonViewWillLeave } from '@ionic/react';
+import { useState } from 'react';
 import { useParams } from 'react-router-dom';
 import { selectPenguji, useAppSelector } from '../../store';
-import { EMPTY_PAGER, currentRecord, takeList, type PagerState } from '../../ui/statistik/pager';
-import { StatistikCards } from '../../ui/statistik/StatistikCard';
-import { StatistikPager } from '../../ui/statistik/StatistikPager';
+import { EMPTY_PAGER, takeList, type PagerState } from '../../ui/statistik/pager';
+import { StatistikView, useArrivingList } from '../../ui/statistik/StatistikView';
 import { useRequestDeps } from '../../ui/useRequestDeps';
 import { useShown } from '../../ui/useShown';
 import { getStatistikPeserta } from './statistikRequests';
@@ -23,34 +22,20 @@ export default function PengujiStatistikPeserta() {
   useIonViewWillLeave(() => setPager(EMPTY_PAGER), []);
 
   // Every answer is taken; a list left in the store by an earlier visit is not shown.
-  const seen = useRef(statistikPeserta);
-  useEffect(() => {
-    if (statistikPeserta === seen.current) return;
-    seen.current = statistikPeserta;
-    if (statistikPeserta.length === 0) return;
-    setPager((p) => takeList(p, statistikPeserta, 'user_id', userId));
-  }, [statistikPeserta, userId]);
+  useArrivingList(statistikPeserta, (list) => {
+    if (list.length > 0) setPager((p) => takeList(p, list, 'user_id', userId));
+  });
 
-  const record = currentRecord(pager);
-  const showCards = !isLoading && record !== null;
   return (
     <IonPage className="penguji-statistik">
       <IonContent>
-        <StatistikPager
-          list={pager.list}
-          index={pager.index}
-          count={pager.count}
-          backTo={`/penguji/list-peserta/${encodeURIComponent(assessmentId)}`}
-          name={record ? String(record.name ?? '') : ''}
+        <StatistikView
+          pager={pager}
           onIndexChange={(index) => setPager((p) => ({ ...p, index }))}
+          loading={isLoading}
+          backTo={`/penguji/list-peserta/${encodeURIComponent(assessmentId)}`}
+          named
         />
-        {showCards ? (
-          <StatistikCards record={record} />
-        ) : (
-          <div className="statistik-spinner">
-            <IonSpinner name="crescent" color="primary" aria-label="Loading statistics" />
-          </div>
-        )}
       </IonContent>
     </IonPage>
   );

@@ -1,10 +1,9 @@
-import { IonButton, IonContent, IonFooter, IonPage, IonSpinner } from '@ionic/react';
-import { useEffect, useRef, useState } from 'react';
+import { IonButton, IonContent, IonFooter, IonPage } from '@ionic/react';
+import { useState } from 'react';
 import { useParams } from 'react-router-dom';
 import { selectPeserta, useAppSelector } from '../../store';
 import { EMPTY_PAGER, currentRecord, takeList, type PagerState } from '../../ui/statistik/pager';
-import { StatistikCards } from '../../ui/statistik/StatistikCard';
-import { StatistikPager } from '../../ui/statistik/StatistikPager';
+import { StatistikView, useArrivingList } from '../../ui/statistik/StatistikView';
 import { useNav } from '../../ui/useNav';
 import { useRequestDeps } from '../../ui/useRequestDeps';
 import { useShown } from '../../ui/useShown';
@@ -22,35 +21,21 @@ export default function PesertaStatistik() {
     void getStatistik(deps, { assessmentId });
   }, [deps, assessmentId]);
 
-  // Only a list that arrives after the screen is built is taken, so an earlier visit's answer never shows.
-  const seen = useRef(dataStatistik);
-  useEffect(() => {
-    if (dataStatistik === seen.current) return;
-    seen.current = dataStatistik;
-    if (dataStatistik.length === 0) return;
-    setPager((p) => takeList(p, dataStatistik, 'assessment_id', assessmentId));
-  }, [dataStatistik, assessmentId]);
+  useArrivingList(dataStatistik, (list) => {
+    if (list.length > 0) setPager((p) => takeList(p, list, 'assessment_id', assessmentId));
+  });
 
-  const record = currentRecord(pager);
-  const showCards = !isLoadingStatistik && record !== null;
+  const showCards = !isLoadingStatistik && currentRecord(pager) !== null;
   // The list, index and count are kept when the screen is left.
   return (
     <IonPage className="peserta-statistik">
       <IonContent>
-        <StatistikPager
-          list={pager.list}
-          index={pager.index}
-          count={pager.count}
-          backTo="/peserta/dashboard"
+        <StatistikView
+          pager={pager}
           onIndexChange={(index) => setPager((p) => ({ ...p, index }))}
+          loading={isLoadingStatistik}
+          backTo="/peserta/dashboard"
         />
-        {showCards ? (
-          <StatistikCards record={record} />
-        ) : (
-          <div className="statistik-spinner">
-            <IonSpinner name="crescent" color="primary" aria-label="Loading statistics" />
-          </div>
-        )}
       </IonContent>
       {showCards && (
         <IonFooter className="ion-no-border peserta-statistik__footer">

@@ -1,0 +1,53 @@
+import { IonSpinner } from '@ionic/react';
+import { useEffect, useRef } from 'react';
+import { currentRecord, type PagerState } from './pager';
+import { StatistikCards } from './StatistikCard';
+import { StatistikPager } from './StatistikPager';
+
+/**
+ * Calls `onArrive` with each list the store holds after the screen is built,
+ * so that a list left there by an earlier visit never shows.
+ */
+export function useArrivingList<T>(list: T, onArrive: (list: T) => void): void {
+  const seen = useRef(list);
+  const latest = useRef(onArrive);
+  latest.current = onArrive;
+  useEffect(() => {
+    if (list === seen.current) return;
+    seen.current = list;
+    latest.current(list);
+  }, [list]);
+}
+
+interface Props {
+  pager: PagerState;
+  onIndexChange(index: number): void;
+  loading: boolean;
+  backTo: string;
+  /** Shows the record's name under the pager. */
+  named?: boolean;
+}
+
+/** The pager over the list, then the current record's cards, or a spinner while loading or empty. */
+export function StatistikView({ pager, onIndexChange, loading, backTo, named }: Props) {
+  const record = currentRecord(pager);
+  return (
+    <>
+      <StatistikPager
+        list={pager.list}
+        index={pager.index}
+        count={pager.count}
+        backTo={backTo}
+        name={named ? (record ? String(record.name ?? '') : '') : undefined}
+        onIndexChange={onIndexChange}
+      />
+      {!loading && record !== null ? (
+        <StatistikCards record={record} />
+      ) : (
+        <div className="statistik-spinner">
+          <IonSpinner name="crescent" color="primary" aria-label="Loading statistics" />
+        </div>
+      )}
+    </>
+  );
+}
