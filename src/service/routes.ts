@@ -88,3 +88,6 @@ export function buildPath(pattern: string, params: Record<string, string | numbe
 export function routePattern(key: RouteKey): string {
   return (ROUTES.find((r) => r.key === key) as RouteDef).pattern;
 }
+
+/** The path of a screen, its parameters filled in. */
+export const pathTo = (key: RouteKey, params: Record<string, string | number> = {}): string => buildPath(routePattern(key), params);

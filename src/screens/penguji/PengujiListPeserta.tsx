@@ -2,6 +2,7 @@ import { IonButton, IonContent, IonHeader, IonIcon, IonInput, IonPage, IonSpinne
 import { searchOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState, type MouseEvent } from 'react';
 import { useParams } from 'react-router-dom';
+import { pathTo } from '../../service/routes';
 import { selectPenguji, useAppSelector, type ServiceRecord } from '../../store';
 import { useNav } from '../../ui/useNav';
 import { useRequestDeps } from '../../ui/useRequestDeps';
@@ -14,8 +15,6 @@ const BACK = encodeURI('/assets/images/arrow_forward-24px 2 (1).png');
 const ESSAY = encodeURI('/assets/images/description-24px 5.png');
 const CHART = encodeURI('/assets/images/bar_chart-24px 2.png');
 const DASHBOARD = '/penguji/dashboard';
-
-const enc = (v: unknown) => encodeURIComponent(String(v ?? ''));
 
 export default function PengujiListPeserta() {
   const { assessment_id: assessmentId = '' } = useParams();
@@ -68,8 +67,8 @@ export default function PengujiListPeserta() {
         <ul className="list-peserta__rows">
           {list.map((p, i) => {
             const name = String(p.name ?? '');
-            const essayPath = `/penguji/review-essay/${enc(assessmentId)}/${enc(p.id)}`;
-            const statistikPath = `/penguji/statistik-peserta/${enc(assessmentId)}/${enc(p.id)}`;
+            const essayPath = pathTo('PengujiReviewEssay', { assessment_id: assessmentId, user_id: String(p.id ?? '') });
+            const statistikPath = pathTo('PengujiStatistikPeserta', { assessment_id: assessmentId, user_id: String(p.id ?? '') });
             return (
               <li key={`${String(p.id)}-${i}`} className="list-peserta__row">
                 <div className="list-peserta__who">

@@ -2,6 +2,7 @@ import { IonButton, IonContent, IonIcon, IonPage, IonSpinner, useIonViewWillLeav
 import { chevronBack, chevronForward } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { useParams } from 'react-router-dom';
+import { pathTo } from '../../service/routes';
 import { selectPenguji, useAppSelector, type ServiceRecord } from '../../store';
 import { Html } from '../../ui/Html';
 import { ServiceImage } from '../../ui/ServiceImage';
@@ -45,7 +46,7 @@ export default function PengujiReviewEssay() {
     setState((s) => essayState(s, reviewEssay, userId));
   }, [reviewEssay, userId]);
 
-  const listPath = `/penguji/list-peserta/${encodeURIComponent(assessmentId)}`;
+  const listPath = pathTo('PengujiListPeserta', { assessment_id: assessmentId });
   const current: ServiceRecord | undefined = state.position === null ? undefined : state.list[state.position];
   const lower = essayLower({ isLoading, waiting, answers: state.answers });
   // Clamped like its position line: a shorter list never leaves the page blank.

@@ -1,6 +1,7 @@
 import { IonContent, IonPage, useIonViewWillLeave } from '@ionic/react';
 import { useState } from 'react';
 import { useParams } from 'react-router-dom';
+import { pathTo } from '../../service/routes';
 import { selectPenguji, useAppSelector } from '../../store';
 import { EMPTY_PAGER, takeList, type PagerState } from '../../ui/statistik/pager';
 import { StatistikView, useArrivingList } from '../../ui/statistik/StatistikView';
@@ -33,7 +34,7 @@ export default function PengujiStatistikPeserta() {
           pager={pager}
           onIndexChange={(index) => setPager((p) => ({ ...p, index }))}
           loading={isLoading}
-          backTo={`/penguji/list-peserta/${encodeURIComponent(assessmentId)}`}
+          backTo={pathTo('PengujiListPeserta', { assessment_id: assessmentId })}
           named
         />
       </IonContent>

@@ -3,6 +3,7 @@ import type { RequestDeps } from '../../service/deps';
 import { endpoints } from '../../service/endpoints';
 import { requestOrSignOut, signOutOnFailure } from '../../service/failure';
 import { RequestFailure } from '../../service/http';
+import { pathTo } from '../../service/routes';
 import { readUser } from '../../service/user';
 import { logout } from '../../store/logout';
 import type { ServiceRecord } from '../../store/types';
@@ -46,8 +47,6 @@ export interface AssessmentCard {
   jml_peserta: unknown;
 }
 
-const seg = (v: unknown) => encodeURIComponent(String(v));
-
 export const participantCount = (r: AssessmentCard): number => {
   const n = Number(r.jml_peserta);
   return Number.isFinite(n) ? n : 0;
@@ -56,7 +55,7 @@ export const participantCount = (r: AssessmentCard): number => {
 /** The participants and statistics icons lead somewhere only once someone has taken the assessment. */
 export function cardTarget(r: AssessmentCard, icon: 'participants' | 'statistics'): string | null {
   if (!(participantCount(r) > 0)) return null;
-  return icon === 'participants' ? `/penguji/list-peserta/${seg(r.id)}` : `/penguji/statistik-kumulatif/${seg(r.id)}`;
+  return pathTo(icon === 'participants' ? 'PengujiListPeserta' : 'PengujiStatistikKumulatif', { assessment_id: String(r.id) });
 }
 
 /** "<session code>-<position>-07 Feb 2022", without characters a file name may not hold. */

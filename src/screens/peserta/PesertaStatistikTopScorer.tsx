@@ -1,6 +1,7 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { useState } from 'react';
 import { useParams } from 'react-router-dom';
+import { pathTo } from '../../service/routes';
 import { selectPeserta, useAppSelector } from '../../store';
 import { EMPTY_PAGER, takeList, type PagerState } from '../../ui/statistik/pager';
 import { StatistikView, useArrivingList } from '../../ui/statistik/StatistikView';
@@ -30,7 +31,7 @@ export default function PesertaStatistikTopScorer() {
           pager={pager}
           onIndexChange={(index) => setPager((p) => ({ ...p, index }))}
           loading={isLoadingStatistik}
-          backTo={`/peserta/top-scorer/${encodeURIComponent(assessmentId)}/${encodeURIComponent(date)}`}
+          backTo={pathTo('PesertaTopScorer', { assessment_id: assessmentId, date })}
           named
         />
       </IonContent>

@@ -1,6 +1,7 @@
 import { IonContent, IonPage, IonSpinner, useIonViewWillLeave } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import { useParams } from 'react-router-dom';
+import { pathTo } from '../../service/routes';
 import { selectPeserta, useAppSelector, type ServiceRecord } from '../../store';
 import { formatDayLine } from '../../ui/dates';
 import { useNav } from '../../ui/useNav';
@@ -11,8 +12,6 @@ import './PesertaTopScorer.css';
 
 const ANIMATION = '/assets/images/21291-done-copy.gif';
 const CHART = encodeURI('/assets/images/bar_chart-24px 2.png');
-
-const enc = (v: unknown) => encodeURIComponent(String(v ?? ''));
 
 export default function PesertaTopScorer() {
   const { assessment_id: assessmentId = '', date = '' } = useParams();
@@ -54,7 +53,11 @@ export default function PesertaTopScorer() {
           {!loading && list.length > 0 ? (
             <ol className="top-scorer__list">
               {list.map((entry, i) => {
-                const path = `/peserta/statistik-top-scorer/${enc(entry.assessment_id)}/${enc(date)}/${enc(entry.user_id)}`;
+                const path = pathTo('PesertaStatistikTopScorer', {
+                  assessment_id: String(entry.assessment_id ?? ''),
+                  date,
+                  user_id: String(entry.user_id ?? ''),
+                });
                 const name = String(entry.name ?? '');
                 return (
                   <li key={`${String(entry.user_id)}-${i}`} className="top-scorer__row">

@@ -1,6 +1,7 @@
 import type { RequestDeps } from '../../service/deps';
 import { endpoints } from '../../service/endpoints';
 import { requestOrSignOut, signOutOnFailure } from '../../service/failure';
+import { pathTo } from '../../service/routes';
 import { RequestFailure } from '../../service/http';
 import { readUser } from '../../service/user';
 import { logout } from '../../store/logout';
@@ -35,8 +36,6 @@ export interface CardRecord {
   cc_result: unknown;
 }
 
-const seg = (v: unknown) => encodeURIComponent(String(v));
-
 export type CardTarget = { kind: 'not-open' } | { kind: 'open'; path: string };
 
 /** Only the text "0" marks an assessment that is not open. */
@@ -47,16 +46,16 @@ export const hasStar = (r: CardRecord) => Number(r.cc_result) > 0;
 /** Tapping the card's number or its date. */
 export function cardAction(r: CardRecord): CardTarget {
   if (isNotOpen(r)) return { kind: 'not-open' };
-  return { kind: 'open', path: taken(r) ? `/peserta/review/${seg(r.id)}` : `/peserta/load-soal/${seg(r.id)}` };
+  return { kind: 'open', path: pathTo(taken(r) ? 'PesertaReview' : 'PesertaLoadSoal', { assessment_id: String(r.id) }) };
 }
 
 /** The icon at the end of the card: the arrow, or the bar chart once taken. */
 export function iconAction(r: CardRecord): CardTarget & { icon: 'arrow' | 'chart' } {
   if (isNotOpen(r)) return { kind: 'not-open', icon: 'arrow' };
-  if (!taken(r)) return { kind: 'open', path: `/peserta/load-soal/${seg(r.id)}`, icon: 'arrow' };
-  return { kind: 'open', path: `/peserta/statistik/${seg(r.id)}`, icon: 'chart' };
+  if (!taken(r)) return { kind: 'open', path: pathTo('PesertaLoadSoal', { assessment_id: String(r.id) }), icon: 'arrow' };
+  return { kind: 'open', path: pathTo('PesertaStatistik', { assessment_id: String(r.id) }), icon: 'chart' };
 }
 
 export function topScorerPath(r: CardRecord): string {
-  return `/peserta/top-scorer/${seg(r.id)}/${seg(r.start_time)}`;
+  return pathTo('PesertaTopScorer', { assessment_id: String(r.id), date: String(r.start_time) });
 }

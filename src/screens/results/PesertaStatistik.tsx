@@ -1,6 +1,7 @@
 import { IonButton, IonContent, IonFooter, IonPage } from '@ionic/react';
 import { useState } from 'react';
 import { useParams } from 'react-router-dom';
+import { pathTo } from '../../service/routes';
 import { selectPeserta, useAppSelector } from '../../store';
 import { EMPTY_PAGER, currentRecord, takeList, type PagerState } from '../../ui/statistik/pager';
 import { StatistikView, useArrivingList } from '../../ui/statistik/StatistikView';
@@ -43,7 +44,7 @@ export default function PesertaStatistik() {
           <IonButton
             shape="round"
             className="peserta-statistik__review"
-            onClick={() => nav.open(`/peserta/review/${encodeURIComponent(assessmentId)}`)}
+            onClick={() => nav.open(pathTo('PesertaReview', { assessment_id: assessmentId }))}
           >
             Review Your Answers
           </IonButton>

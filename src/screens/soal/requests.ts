@@ -2,12 +2,13 @@ import type { RequestDeps } from '../../service/deps';
 import { endpoints } from '../../service/endpoints';
 import { requestOrSignOut, signOutOnFailure } from '../../service/failure';
 import { asFailure } from '../../service/http';
+import { pathTo } from '../../service/routes';
 import { readUser } from '../../service/user';
 import { pictureAddress, SECTION_KEYS, hasPicture, type QuestionSet } from './questionSet';
 
-export const testPath = (assessmentId: string) => `/peserta/soal/${encodeURIComponent(assessmentId)}`;
-export const finishPath = (assessmentId: string) => `/peserta/tes-selesai/${encodeURIComponent(assessmentId)}`;
-export const statistikPath = (assessmentId: string) => `/peserta/statistik/${encodeURIComponent(assessmentId)}`;
+export const testPath = (assessmentId: string) => pathTo('PesertaSoal', { assessment_id: assessmentId });
+export const finishPath = (assessmentId: string) => pathTo('PesertaTesSelesai', { assessment_id: assessmentId });
+export const statistikPath = (assessmentId: string) => pathTo('PesertaStatistik', { assessment_id: assessmentId });
 
 /** Fetches the set and stores it whole; resolves to the body, or null after the failure path. */
 export async function fetchQuestionSet(deps: RequestDeps, args: { assessmentId: string }): Promise<unknown> {
