@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_PARTICIPANT, DEMO_SESSION_CODE } from '../seed/demo';
 import type { TestService, UserRecord } from './helpers';
-import { NO_LIMITS, call, grant, joinSession, startService } from './helpers';
+import { NO_LIMITS, call, grant, joinSession, passwordGrant, startService } from './helpers';
 
 let svc: TestService;
 beforeAll(async () => {
@@ -51,15 +51,7 @@ describe('token grant', () => {
   beforeAll(async () => {
     user = (await access('081355500010')).body as UserRecord;
   });
-  const tokenBody = (over: Record<string, unknown> = {}) => ({
-    grant_type: 'password',
-    client_id: 2,
-    client_secret: svc.settings.clientSecret,
-    username: user.username,
-    password: user.session_code,
-    scope: '',
-    ...over,
-  });
+  const tokenBody = (over: Record<string, unknown> = {}) => ({ ...passwordGrant(svc, user), ...over });
 
   it('grants a bearer token for the username and the session code', async () => {
     const r = await call(svc, 'POST', '/oauth/token', { json: tokenBody() });

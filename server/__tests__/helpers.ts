@@ -1,4 +1,6 @@
-// A real service on an ephemeral port with a temporary database, and the requests the app makes.
+// A real service on an ephemeral port with its own temporary database, the requests the app makes,
+// and helpers that build sessions, participants and results the way the app would (or straight into
+// the database where only a participant's test run could produce them).
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -16,6 +18,7 @@ export interface TestService {
   app: FastifyInstance;
   settings: Settings;
   db: DB;
+  dataDir: string;
   close(): Promise<void>;
 }
 
@@ -42,6 +45,7 @@ export async function startService(env: Record<string, string> = {}, options: Bu
     app,
     settings,
     db,
+    dataDir,
     async close() {
       db.close();
       await app.close();
@@ -59,26 +63,48 @@ export interface Reply {
   text: string;
 }
 
+/** The request as the app sends it, answered with the plain Response; a string body goes out as it stands. */
+export function fetchAs(
+  svc: TestService,
+  token: string | null | undefined,
+  method: string,
+  urlPath: string,
+  body?: unknown,
+  contentType = 'application/json',
+): Promise<Response> {
+  const headers: Record<string, string> = { Accept: 'application/json' };
+  if (token) headers.Authorization = `Bearer ${token}`;
+  let payload: BodyInit | undefined;
+  if (body instanceof FormData) payload = body;
+  else if (typeof body === 'string') {
+    headers['Content-Type'] = contentType;
+    payload = body;
+  } else if (body !== undefined) {
+    headers['Content-Type'] = 'application/json';
+    payload = JSON.stringify(body);
+  }
+  return fetch(svc.url + urlPath, { method, headers, body: payload });
+}
+
 export async function call(
   svc: TestService,
   method: 'GET' | 'POST',
   urlPath: string,
   opts: { token?: string; json?: unknown; raw?: string; contentType?: string } = {},
 ): Promise<Reply> {
-  const headers: Record<string, string> = { Accept: 'application/json' };
-  if (opts.token) headers.Authorization = `Bearer ${opts.token}`;
-  let body: string | undefined;
-  if (opts.json !== undefined) {
-    headers['Content-Type'] = 'application/json';
-    body = JSON.stringify(opts.json);
-  } else if (opts.raw !== undefined) {
-    headers['Content-Type'] = opts.contentType ?? 'application/json';
-    body = opts.raw;
-  }
-  const res = await fetch(svc.url + urlPath, { method, headers, body });
+  const res =
+    opts.json !== undefined
+      ? await fetchAs(svc, opts.token, method, urlPath, JSON.stringify(opts.json))
+      : await fetchAs(svc, opts.token, method, urlPath, opts.raw, opts.contentType);
   const text = await res.text();
   const contentType = res.headers.get('content-type') ?? '';
   return { status: res.status, contentType, headers: res.headers, text, body: contentType.includes('json') ? JSON.parse(text) : text };
+}
+
+/** The body of a reply that must have succeeded. */
+function okBody(what: string, r: Reply): unknown {
+  if (r.status !== 200) throw new Error(`${what} ${r.status}: ${r.text}`);
+  return r.body;
 }
 
 export interface UserRecord {
@@ -94,33 +120,34 @@ export interface Signed {
   token: string;
 }
 
+/** The password grant the app asks for, with the session code as the password. */
+export function passwordGrant(svc: TestService, user: Pick<UserRecord, 'username' | 'session_code'>) {
+  return {
+    grant_type: 'password',
+    client_id: 2,
+    client_secret: svc.settings.clientSecret,
+    username: user.username,
+    password: user.session_code,
+    scope: '',
+  };
+}
+
 export async function grant(svc: TestService, user: UserRecord): Promise<string> {
-  const r = await call(svc, 'POST', '/oauth/token', {
-    json: {
-      grant_type: 'password',
-      client_id: 2,
-      client_secret: svc.settings.clientSecret,
-      username: user.username,
-      password: user.session_code,
-      scope: '',
-    },
-  });
-  if (r.status !== 200) throw new Error(`token grant ${r.status}: ${r.text}`);
-  return (r.body as { access_token: string }).access_token;
+  const r = await call(svc, 'POST', '/oauth/token', { json: passwordGrant(svc, user) });
+  return (okBody('token grant', r) as { access_token: string }).access_token;
 }
 
 export async function joinSession(svc: TestService, sessionCode: string, noWa: string, fullname = `Participant ${noWa}`): Promise<Signed> {
   const r = await call(svc, 'POST', '/api/access-session', { json: { no_wa: noWa, session_code: sessionCode, fullname } });
-  if (r.status !== 200) throw new Error(`access ${r.status}: ${r.text}`);
-  const user = r.body as UserRecord;
+  const user = okBody('access', r) as UserRecord;
   return { user, token: await grant(svc, user) };
 }
 
-export async function newExaminerSession(svc: TestService, password = 'secret-pass'): Promise<Signed & { password: string }> {
-  const created = await call(svc, 'POST', '/api/create-session', { json: { fullname: 'Other Examiner', no_wa: '089900000001', password } });
-  if (created.status !== 200) throw new Error(`create ${created.status}: ${created.text}`);
-  const login = await call(svc, 'POST', '/api/login-penguji', { json: { session_code: created.text, password } });
-  const user = login.body as UserRecord;
+export async function createExaminer(svc: TestService, name = 'Examiner', password = 'secret-pass'): Promise<Signed & { password: string }> {
+  const created = await call(svc, 'POST', '/api/create-session', { json: { fullname: name, no_wa: '081299990000', password } });
+  const code = okBody('create', created) as string;
+  const login = await call(svc, 'POST', '/api/login-penguji', { json: { session_code: code, password } });
+  const user = okBody('login', login) as UserRecord;
   return { user, token: await grant(svc, user), password };
 }
 
@@ -234,4 +261,131 @@ export function answersFor(set: QuestionSet, mode: 'right' | 'empty', essayText 
 
 export function submission(user: UserRecord, assessmentId: number, answers: unknown[], language = 'english') {
   return { user_id: user.id, session_code: user.session_code, assessment_id: String(assessmentId), answers, language };
+}
+
+export async function postAssessment(
+  svc: TestService,
+  examiner: Signed,
+  body: { language?: string; start_time?: string; payload?: Array<Record<string, unknown>> } = {},
+): Promise<number> {
+  const res = await fetchAs(svc, examiner.token, 'POST', '/api/penguji/post-assessment', {
+    session_code: examiner.user.session_code,
+    language: body.language ?? 'english',
+    start_time: body.start_time ?? '2024-03-01',
+    payload: body.payload ?? [],
+  });
+  if (!res.ok) throw new Error(await res.text());
+  const row = svc.db.prepare('SELECT MAX(id) AS id FROM assessments WHERE session_code = ?').get(examiner.user.session_code) as {
+    id: number;
+  };
+  return row.id;
+}
+
+export interface Scores {
+  c1: number;
+  c2: number;
+  c3: number;
+  c4: number;
+  c5: number;
+  c6: number;
+}
+
+function category(score: number): string {
+  return score <= 25 ? 'Very Low' : score <= 50 ? 'Low' : score <= 75 ? 'Medium' : 'High';
+}
+
+/** A submitted result as the scoring would have stored it, with the essay answers given. */
+export function insertResult(svc: TestService, assessmentId: number, userId: number, s: Scores, essayAnswers: string[] = []): number {
+  const creative = (s.c1 + s.c2 + s.c3) / 3;
+  const critical = (s.c4 + s.c5 + s.c6) / 3;
+  const info = svc.db
+    .prepare(
+      `INSERT INTO results (assessment_id, user_id, language, c1, c2, c3, c4, c5, c6, creative_thinking, critical_thinking,
+                            creative_category, critical_category, created_at)
+       VALUES (?, ?, 'english', ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    )
+    .run(assessmentId, userId, s.c1, s.c2, s.c3, s.c4, s.c5, s.c6, creative, critical, category(creative), category(critical), new Date().toISOString());
+  const resultId = Number(info.lastInsertRowid);
+  const essays = svc.db.prepare('SELECT id, pertanyaan, gambar FROM essays WHERE assessment_id = ? ORDER BY position').all(assessmentId) as Array<{
+    id: number;
+    pertanyaan: string;
+    gambar: string | null;
+  }>;
+  const insert = svc.db.prepare(
+    'INSERT INTO answers (result_id, position, section, ref, record, score, full_score) VALUES (?, ?, ?, ?, ?, 0, 0)',
+  );
+  essays.forEach((e, i) => {
+    const record = { section: 'essay', id: e.id, session_code: 'X', data: essayAnswers[i] ?? '', question: e.pertanyaan, gambar: e.gambar };
+    insert.run(resultId, 100 + i, 'essay', String(e.id), JSON.stringify(record));
+  });
+  return resultId;
+}
+
+/** The smallest valid PNG: one transparent pixel. */
+export const PNG_1PX = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+export function form(bytes: Buffer, fileName: string, type = 'application/octet-stream', field = 'file'): FormData {
+  const fd = new FormData();
+  fd.append(field, new Blob([new Uint8Array(bytes)], { type }), fileName);
+  return fd;
+}
+
+type Json = Record<string, unknown>;
+
+/** Takes the test the way the app does: fetch the set, leave every item untouched except the essays, submit. */
+export async function takeTest(svc: TestService, p: Signed, assessmentId: number, essayAnswers: string[]): Promise<Response> {
+  const setRes = await call(svc, 'GET', `/api/peserta/get-questions/${assessmentId}/${encodeURIComponent(p.user.session_code)}`, { token: p.token });
+  const set = okBody('question set', setRes) as Record<string, Json[]> & { configLang: { language: string } };
+  const lang = set.configLang.language === 'english' ? 'en' : 'id';
+  const t = (item: Json, f: string) => item[`${f}_${lang}`];
+  const letters = ['a', 'b', 'c', 'd', 'e'];
+  const options = (item: Json) => letters.map((l) => ({ label: t(item, l), value: l }));
+  const emptyOpsi = Object.fromEntries([1, 2, 3, 4, 5].map((n) => [`opsi${n}`, { value: '', isChecked: false }]));
+  const answers: Json[] = [
+    ...set.parsing.map((i) => ({ section: 'parsing', kode: i.kode, data: emptyOpsi, question: t(i, 'pertanyaan'), gambar: i.gambar, option: options(i), score: i.score })),
+    ...set.deviate.map((i) => ({ section: 'deviate', kode: i.kode, data: '', question: t(i, 'pertanyaan'), gambar: i.gambar, option: options(i), score: i.score })),
+    ...set.modify.map((i) => ({
+      section: 'modify',
+      kode: i.kode,
+      data: [],
+      question: t(i, 'pertanyaan'),
+      optionLeft: letters.filter((l) => i[l]).map((l) => ({ box: `box-${l}`, img: i[l] })),
+      optionRight: ['1', '2', '3', '4', '5'].filter((n) => i[`s${n}`]).map((n) => ({ box: `box-${n}`, img: i[`s${n}`] })),
+      score: i.score,
+    })),
+    ...set.verify.map((i) => ({ section: 'verify', kode: i.kode, data: '', question: t(i, 'pertanyaan'), score: i.score })),
+    ...set.compare.map((i) => ({
+      section: 'compare',
+      kode: i.kode,
+      data: [1, 2, 3, 4],
+      question: t(i, 'pertanyaan'),
+      option: [1, 2, 3, 4].map((n) => ({ value: n, text: t(i, `c${n}`) })),
+      score: i.score,
+    })),
+    ...set.conclude.map((i) => ({
+      section: 'conclude',
+      kode: i.kode,
+      data: {
+        option: ['1', '2', '3', '4'].map((id) => ({ id, content: t(i, `o${id}`) })),
+        selected1: [],
+        selected2: [],
+        selected3: [],
+        grouping: String(t(i, 'grouping')).split(','),
+      },
+      question: t(i, 'pertanyaan'),
+      score: i.score,
+      type: i.jenis_opsi,
+    })),
+    ...set.essay.map((i, n) => ({ section: 'essay', id: i.id, session_code: i.session_code, data: essayAnswers[n] ?? '', question: i.pertanyaan, gambar: i.gambar })),
+  ];
+  return fetchAs(svc, p.token, 'POST', '/api/peserta/post-answers', {
+    user_id: p.user.id,
+    session_code: p.user.session_code,
+    assessment_id: String(assessmentId),
+    answers,
+    language: set.configLang.language,
+  });
 }

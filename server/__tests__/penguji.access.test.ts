@@ -1,9 +1,9 @@
 // Who may call the examiner routes: two sessions, both roles, and no token at all.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { call, createExaminer, form, insertResult, joinParticipant, PNG_1PX, postAssessment, startService } from './penguji.fixture';
-import type { Service, Signed } from './penguji.fixture';
+import { createExaminer, fetchAs, form, insertResult, joinSession, PNG_1PX, postAssessment, startService } from './helpers';
+import type { Signed, TestService } from './helpers';
 
-let svc: Service;
+let svc: TestService;
 const who: Record<string, Signed> = {};
 let aAssessment: number;
 let bAssessment: number;
@@ -12,8 +12,8 @@ beforeAll(async () => {
   svc = await startService();
   who.examinerA = await createExaminer(svc, 'Examiner A');
   who.examinerB = await createExaminer(svc, 'Examiner B');
-  who.participantA = await joinParticipant(svc, who.examinerA.user.session_code, 'Participant A', '081311110001');
-  who.participantB = await joinParticipant(svc, who.examinerB.user.session_code, 'Participant B', '081322220001');
+  who.participantA = await joinSession(svc, who.examinerA.user.session_code, '081311110001', 'Participant A');
+  who.participantB = await joinSession(svc, who.examinerB.user.session_code, '081322220001', 'Participant B');
   aAssessment = await postAssessment(svc, who.examinerA, { payload: [{ question: 'Essay A', duration: '5' }] });
   bAssessment = await postAssessment(svc, who.examinerB);
   insertResult(svc, aAssessment, who.participantA.user.id, { c1: 50, c2: 50, c3: 50, c4: 50, c5: 50, c6: 50 }, ['answer A']);
@@ -73,7 +73,7 @@ const table = routes.flatMap((r) => Object.keys(expected).map((caller) => [r.nam
 describe('examiner routes by caller', () => {
   it.each(table)('%s as %s', async (name, caller, route) => {
     const token = caller === 'none' ? null : caller === 'forged' ? 'x'.repeat(43) : who[caller].token;
-    const res = await call(svc, token, route.method, route.path(), route.body?.());
+    const res = await fetchAs(svc, token, route.method, route.path(), route.body?.());
     expect(res.status).toBe(expected[caller](name));
     if (res.status >= 400) expect(await res.json()).toHaveProperty('message');
   });
@@ -96,12 +96,12 @@ describe("examiner B naming its own session beside A's data", () => {
       () => ({ session_code: B(), user_id: who.participantB.user.id, assessment_id: aAssessment }),
     ],
   ])('%s is refused', async (_label, method, urlPath, body) => {
-    const res = await call(svc, who.examinerB.token, method, urlPath(), body?.());
+    const res = await fetchAs(svc, who.examinerB.token, method, urlPath(), body?.());
     expect(res.status).toBe(403);
   });
 
   it('an examiner counts as no participant for the per-participant statistics', async () => {
-    const res = await call(svc, who.examinerA.token, 'POST', '/api/penguji/get-statistik-peserta', {
+    const res = await fetchAs(svc, who.examinerA.token, 'POST', '/api/penguji/get-statistik-peserta', {
       session_code: A(),
       user_id: who.examinerA.user.id,
       assessment_id: aAssessment,
@@ -110,7 +110,7 @@ describe("examiner B naming its own session beside A's data", () => {
   });
 
   it('an assessment that does not exist is a 404', async () => {
-    const res = await call(svc, who.examinerA.token, 'GET', '/api/penguji/review-essay/999999');
+    const res = await fetchAs(svc, who.examinerA.token, 'GET', '/api/penguji/review-essay/999999');
     expect(res.status).toBe(404);
   });
 });
@@ -129,13 +129,13 @@ describe('malformed requests are 422, never 500', () => {
     ['statistik-peserta with a broken JSON body', 'POST', () => '/api/penguji/get-statistik-peserta', () => '{"session_code":'],
     ['download with a non-numeric id', 'GET', () => '/api/penguji/download/x/name'],
   ])('%s', async (_label, method, urlPath, body) => {
-    const res = await call(svc, who.examinerA.token, method, urlPath(), body?.());
+    const res = await fetchAs(svc, who.examinerA.token, method, urlPath(), body?.());
     expect(res.status).toBe(422);
     expect(typeof (await res.json()).message).toBe('string');
   });
 
   it('a malformed request without a token is still a 401', async () => {
-    const res = await call(svc, null, 'POST', '/api/penguji/get-statistik-kumulatif', {});
+    const res = await fetchAs(svc, null, 'POST', '/api/penguji/get-statistik-kumulatif', {});
     expect(res.status).toBe(401);
   });
 });

@@ -3,20 +3,10 @@ import path from 'node:path';
 import ExcelJS from 'exceljs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { UPLOAD_LIMIT_BYTES } from '../routes/penguji';
-import {
-  call,
-  createExaminer,
-  form,
-  insertResult,
-  joinParticipant,
-  PNG_1PX,
-  postAssessment,
-  startService,
-  takeTest,
-} from './penguji.fixture';
-import type { Service, Signed } from './penguji.fixture';
+import { createExaminer, fetchAs, form, insertResult, joinSession, PNG_1PX, postAssessment, startService, takeTest } from './helpers';
+import type { Signed, TestService } from './helpers';
 
-let svc: Service;
+let svc: TestService;
 let examiner: Signed;
 let other: Signed;
 
@@ -30,7 +20,7 @@ afterAll(async () => svc?.close());
 const count = (table: string) => (svc.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
 
 async function upload(token: string, bytes: Buffer, name: string) {
-  return call(svc, token, 'POST', '/api/penguji/upload-image', form(bytes, name));
+  return fetchAs(svc, token, 'POST', '/api/penguji/upload-image', form(bytes, name));
 }
 
 describe('upload-image', () => {
@@ -75,11 +65,11 @@ describe('upload-image', () => {
     expect(oversize.status).toBe(422);
     expect((await oversize.json()).file).toEqual([expect.stringMatching(/greater than 2048 kilobytes/)]);
 
-    const wrongField = await call(svc, examiner.token, 'POST', '/api/penguji/upload-image', form(PNG_1PX, 'a.png', 'image/png', 'image'));
+    const wrongField = await fetchAs(svc, examiner.token, 'POST', '/api/penguji/upload-image', form(PNG_1PX, 'a.png', 'image/png', 'image'));
     expect(wrongField.status).toBe(422);
     expect((await wrongField.json()).file).toEqual(['The file field is required.']);
 
-    const notMultipart = await call(svc, examiner.token, 'POST', '/api/penguji/upload-image', { file: 'x' });
+    const notMultipart = await fetchAs(svc, examiner.token, 'POST', '/api/penguji/upload-image', { file: 'x' });
     expect(notMultipart.status).toBe(422);
     expect((await notMultipart.json()).file).toHaveLength(1);
 
@@ -90,7 +80,7 @@ describe('upload-image', () => {
 describe('post-assessment', () => {
   it('creates the assessment with its additional questions as essays and answers a text', async () => {
     const img = await (await upload(examiner.token, PNG_1PX, 'a.png')).text();
-    const res = await call(svc, examiner.token, 'POST', '/api/penguji/post-assessment', {
+    const res = await fetchAs(svc, examiner.token, 'POST', '/api/penguji/post-assessment', {
       session_code: examiner.user.session_code,
       language: 'indonesia',
       start_time: '2022-02-07',
@@ -119,7 +109,7 @@ describe('post-assessment', () => {
   });
 
   it('accepts an empty payload', async () => {
-    const res = await call(svc, examiner.token, 'POST', '/api/penguji/post-assessment', {
+    const res = await fetchAs(svc, examiner.token, 'POST', '/api/penguji/post-assessment', {
       session_code: examiner.user.session_code,
       language: 'english',
       start_time: '2030-12-31',
@@ -144,7 +134,7 @@ describe('post-assessment', () => {
     ['a body that is not JSON', () => '{"session_code": '],
   ])('refuses %s with 422 and stores nothing', async (_label, change) => {
     const before = count('assessments');
-    const res = await call(svc, examiner.token, 'POST', '/api/penguji/post-assessment', change({ ...valid(), session_code: examiner.user.session_code }));
+    const res = await fetchAs(svc, examiner.token, 'POST', '/api/penguji/post-assessment', change({ ...valid(), session_code: examiner.user.session_code }));
     expect(res.status).toBe(422);
     expect(typeof (await res.json()).message).toBe('string');
     expect(count('assessments')).toBe(before);
@@ -152,7 +142,7 @@ describe('post-assessment', () => {
 
   it("refuses a picture that another examiner uploaded", async () => {
     const img = await (await upload(other.token, PNG_1PX, 'theirs.png')).text();
-    const res = await call(svc, examiner.token, 'POST', '/api/penguji/post-assessment', {
+    const res = await fetchAs(svc, examiner.token, 'POST', '/api/penguji/post-assessment', {
       ...valid(),
       session_code: examiner.user.session_code,
       payload: [{ question: 'Q', duration: '5', img }],
@@ -181,17 +171,17 @@ describe('with participants', () => {
       ],
     });
     empty = await postAssessment(svc, sx, { start_time: '2022-03-01' });
-    budi = await joinParticipant(svc, code, 'Budi Santoso', '081300000001');
-    ayu = await joinParticipant(svc, code, 'ayu Lestari', '081300000002');
-    clara = await joinParticipant(svc, code, 'Clara 100%_Halim', '085700000003');
-    await joinParticipant(svc, code, 'Joined Notsubmitted', '081300000009');
+    budi = await joinSession(svc, code, '081300000001', 'Budi Santoso');
+    ayu = await joinSession(svc, code, '081300000002', 'ayu Lestari');
+    clara = await joinSession(svc, code, '085700000003', 'Clara 100%_Halim');
+    await joinSession(svc, code, '081300000009', 'Joined Notsubmitted');
     insertResult(svc, taken, budi.user.id, { c1: 100, c2: 80, c3: 60, c4: 50, c5: 40, c6: 0 }, ['Line one\nline two', 'Short']);
     insertResult(svc, taken, ayu.user.id, { c1: 0.1, c2: 0.2, c3: 0, c4: 0, c5: 0, c6: 0.1 }, ['', '']);
     insertResult(svc, taken, clara.user.id, { c1: 0.2, c2: 0.1, c3: 12.5, c4: 75, c5: 75, c6: 0.2 }, ['<b>bold</b>', 'x']);
   });
 
   it('list-assessment counts participants and keeps the fields the dashboard reads', async () => {
-    const res = await call(svc, sx.token, 'GET', `/api/penguji/list-assessment/${sx.user.session_code}`);
+    const res = await fetchAs(svc, sx.token, 'GET', `/api/penguji/list-assessment/${sx.user.session_code}`);
     expect(res.status).toBe(200);
     const list = await res.json();
     expect(list).toEqual([
@@ -212,7 +202,7 @@ describe('with participants', () => {
     ['notsubmitted', []],
     ['zzz', []],
   ])('list-peserta keyword %j', async (keyword, names) => {
-    const res = await call(svc, sx.token, 'GET', `/api/penguji/list-peserta/${taken}/${sx.user.session_code}?keyword=${encodeURIComponent(keyword)}`);
+    const res = await fetchAs(svc, sx.token, 'GET', `/api/penguji/list-peserta/${taken}/${sx.user.session_code}?keyword=${encodeURIComponent(keyword)}`);
     expect(res.status).toBe(200);
     const list = (await res.json()) as Array<{ id: number; name: string; no_wa: string }>;
     expect(list.map((p) => p.name)).toEqual(names);
@@ -220,12 +210,12 @@ describe('with participants', () => {
   });
 
   it('list-peserta without a keyword parameter lists everyone', async () => {
-    const res = await call(svc, sx.token, 'GET', `/api/penguji/list-peserta/${taken}/${sx.user.session_code}`);
+    const res = await fetchAs(svc, sx.token, 'GET', `/api/penguji/list-peserta/${taken}/${sx.user.session_code}`);
     expect((await res.json()).map((p: { id: number }) => p.id)).toEqual([ayu.user.id, budi.user.id, clara.user.id]);
   });
 
   it('review-essay answers every participant with their essays in question order', async () => {
-    const res = await call(svc, sx.token, 'GET', `/api/penguji/review-essay/${taken}`);
+    const res = await fetchAs(svc, sx.token, 'GET', `/api/penguji/review-essay/${taken}`);
     expect(res.status).toBe(200);
     const list = await res.json();
     expect(list).toHaveLength(3);
@@ -237,12 +227,12 @@ describe('with participants', () => {
         { pertanyaan: 'Second essay', gambar: '', jawaban: 'Short' },
       ],
     });
-    const none = await (await call(svc, sx.token, 'GET', `/api/penguji/review-essay/${empty}`)).json();
+    const none = await (await fetchAs(svc, sx.token, 'GET', `/api/penguji/review-essay/${empty}`)).json();
     expect(none).toEqual([]);
   });
 
   it('get-statistik-kumulatif sums each assessment of the session, free of float noise', async () => {
-    const res = await call(svc, sx.token, 'POST', '/api/penguji/get-statistik-kumulatif', {
+    const res = await fetchAs(svc, sx.token, 'POST', '/api/penguji/get-statistik-kumulatif', {
       session_code: sx.user.session_code,
       assessment_id: String(taken),
     });
@@ -266,7 +256,7 @@ describe('with participants', () => {
   });
 
   it("get-statistik-peserta answers one record per participant with the service's categories", async () => {
-    const res = await call(svc, sx.token, 'POST', '/api/penguji/get-statistik-peserta', {
+    const res = await fetchAs(svc, sx.token, 'POST', '/api/penguji/get-statistik-peserta', {
       session_code: sx.user.session_code,
       user_id: String(budi.user.id),
       assessment_id: String(taken),
@@ -351,7 +341,7 @@ describe('with participants', () => {
 });
 
 describe('fallback download when allowed', () => {
-  let pub: Service;
+  let pub: TestService;
   let ex: Signed;
   let id: number;
 
@@ -403,18 +393,18 @@ describe('after a participant has taken the test through the service', () => {
     const ex = await createExaminer(svc, 'Round trip');
     const today = new Intl.DateTimeFormat('en-CA', { timeZone: svc.settings.timeZone }).format(new Date());
     const id = await postAssessment(svc, ex, { start_time: today, payload: [{ question: 'Your idea?', duration: '3' }] });
-    const p = await joinParticipant(svc, ex.user.session_code, 'Round Tripper', '081377770000');
+    const p = await joinSession(svc, ex.user.session_code, '081377770000', 'Round Tripper');
     const submitted = await takeTest(svc, p, id, ['My idea\nin two lines']);
     expect(submitted.status).toBe(200);
 
-    const list = await (await call(svc, ex.token, 'GET', `/api/penguji/list-assessment/${ex.user.session_code}`)).json();
+    const list = await (await fetchAs(svc, ex.token, 'GET', `/api/penguji/list-assessment/${ex.user.session_code}`)).json();
     expect(list).toEqual([expect.objectContaining({ id, jml_peserta: 1 })]);
-    const essays = await (await call(svc, ex.token, 'GET', `/api/penguji/review-essay/${id}`)).json();
+    const essays = await (await fetchAs(svc, ex.token, 'GET', `/api/penguji/review-essay/${id}`)).json();
     expect(essays).toEqual([
       { user_id: p.user.id, name: 'Round Tripper', no_wa: '081377770000', jawaban: [{ pertanyaan: 'Your idea?', gambar: '', jawaban: 'My idea\nin two lines' }] },
     ]);
     const stats = await (
-      await call(svc, ex.token, 'POST', '/api/penguji/get-statistik-peserta', { session_code: ex.user.session_code, user_id: String(p.user.id), assessment_id: String(id) })
+      await fetchAs(svc, ex.token, 'POST', '/api/penguji/get-statistik-peserta', { session_code: ex.user.session_code, user_id: String(p.user.id), assessment_id: String(id) })
     ).json();
     expect(stats).toEqual([expect.objectContaining({ user_id: p.user.id, name: 'Round Tripper', creative_category: expect.any(String) })]);
 

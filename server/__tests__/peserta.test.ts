@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { isOpen } from '../routes/peserta';
 import { DEMO_ASSESSMENTS, DEMO_NEWCOMER, DEMO_PARTICIPANT, DEMO_PARTICIPANTS, DEMO_SESSION_CODE } from '../seed/demo';
 import type { QuestionSet, Signed, TestService } from './helpers';
-import { addAssessment, answersFor, call, joinSession, newExaminerSession, startService, submission } from './helpers';
+import { addAssessment, answersFor, call, joinSession, createExaminer, startService, submission } from './helpers';
 
 let svc: TestService;
 let dewi: Signed; // took the taken assessment
@@ -15,7 +15,7 @@ beforeAll(async () => {
   svc = await startService();
   dewi = await joinSession(svc, DEMO_SESSION_CODE, DEMO_PARTICIPANT.no_wa, DEMO_PARTICIPANT.name);
   lina = await joinSession(svc, DEMO_SESSION_CODE, DEMO_NEWCOMER.no_wa, DEMO_NEWCOMER.name);
-  examiner = await newExaminerSession(svc);
+  examiner = await createExaminer(svc, 'Other Examiner');
   other = await joinSession(svc, examiner.user.session_code, '087700000001');
   otherAssessment = addAssessment(svc, examiner.user.session_code);
 });
