@@ -8,7 +8,8 @@ import type { FastifyInstance } from 'fastify';
 import type { BuildOptions } from '../app';
 import { buildServer } from '../app';
 import type { DB } from '../db/index';
-import type { AnswerKeys, AnswerRecord } from '../scoring/index';
+import type { AnswerKeys, AnswerRecord, SectionScores } from '../scoring/index';
+import { categoryOf } from '../scoring/index';
 import { BANK } from '../seed/bank';
 import type { Settings } from '../settings';
 import { loadSettings } from '../settings';
@@ -281,21 +282,8 @@ export async function postAssessment(
   return row.id;
 }
 
-export interface Scores {
-  c1: number;
-  c2: number;
-  c3: number;
-  c4: number;
-  c5: number;
-  c6: number;
-}
-
-function category(score: number): string {
-  return score <= 25 ? 'Very Low' : score <= 50 ? 'Low' : score <= 75 ? 'Medium' : 'High';
-}
-
 /** A submitted result as the scoring would have stored it, with the essay answers given. */
-export function insertResult(svc: TestService, assessmentId: number, userId: number, s: Scores, essayAnswers: string[] = []): number {
+export function insertResult(svc: TestService, assessmentId: number, userId: number, s: SectionScores, essayAnswers: string[] = []): number {
   const creative = (s.c1 + s.c2 + s.c3) / 3;
   const critical = (s.c4 + s.c5 + s.c6) / 3;
   const info = svc.db
@@ -304,7 +292,7 @@ export function insertResult(svc: TestService, assessmentId: number, userId: num
                             creative_category, critical_category, created_at)
        VALUES (?, ?, 'english', ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     )
-    .run(assessmentId, userId, s.c1, s.c2, s.c3, s.c4, s.c5, s.c6, creative, critical, category(creative), category(critical), new Date().toISOString());
+    .run(assessmentId, userId, s.c1, s.c2, s.c3, s.c4, s.c5, s.c6, creative, critical, categoryOf(creative), categoryOf(critical), new Date().toISOString());
   const resultId = Number(info.lastInsertRowid);
   const essays = svc.db.prepare('SELECT id, pertanyaan, gambar FROM essays WHERE assessment_id = ? ORDER BY position').all(assessmentId) as Array<{
     id: number;

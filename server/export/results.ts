@@ -1,20 +1,11 @@
 import ExcelJS from 'exceljs';
+import type { ScoreColumns } from '../scoring/index';
 
 export const XLSX_MIME = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
 
-export interface ResultRow {
+export interface ResultRow extends ScoreColumns {
   name: string;
   no_wa: string;
-  c1: number;
-  c2: number;
-  c3: number;
-  c4: number;
-  c5: number;
-  c6: number;
-  creative_thinking: number;
-  creative_category: string;
-  critical_thinking: number;
-  critical_category: string;
   submitted_at: string;
 }
 

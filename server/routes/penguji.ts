@@ -8,6 +8,7 @@ import type { Ctx } from '../context';
 import { nowIso } from '../db/index';
 import { buildResultsWorkbook, XLSX_MIME } from '../export/results';
 import type { EssayRow, ResultRow } from '../export/results';
+import type { ScoreColumns } from '../scoring/index';
 
 export const UPLOAD_LIMIT_BYTES = 2 * 1024 * 1024;
 /** Where uploads are stored and served; upload answers are paths relative to the service root. */
@@ -35,23 +36,13 @@ interface AssessmentRow {
   created_at: string;
 }
 
-interface ParticipantResultRow {
+interface ParticipantResultRow extends ScoreColumns {
   result_id: number;
   user_id: number;
   name: string;
   no_wa: string;
   session_code: string;
   user_created_at: string;
-  c1: number;
-  c2: number;
-  c3: number;
-  c4: number;
-  c5: number;
-  c6: number;
-  creative_thinking: number;
-  critical_thinking: number;
-  creative_category: string;
-  critical_category: string;
   submitted_at: string;
 }
 

@@ -5,7 +5,7 @@ import type { Ctx } from '../context';
 import { todayIn } from '../context';
 import type { DB } from '../db/index';
 import { round2 } from '../scoring/index';
-import type { AnswerRecord, EssayRecord, RecordOf, ScoredSection, SectionKey } from '../scoring/index';
+import type { AnswerRecord, EssayRecord, RecordOf, ScoreColumns, ScoredSection, SectionKey } from '../scoring/index';
 import { KINDS, SECTIONS } from '../scoring/index';
 import { essayReviewItem, reviewItem } from '../scoring/review';
 import type { ReviewItem } from '../scoring/review';
@@ -39,22 +39,12 @@ function ownAssessment(db: DB, user: AuthUser, assessmentId: Id): AssessmentRow 
   return a;
 }
 
-interface StatRow {
+interface StatRow extends ScoreColumns {
   assessment_id: number;
   user_id: number;
   name: string;
   start_time: string;
   language: string;
-  c1: number;
-  c2: number;
-  c3: number;
-  c4: number;
-  c5: number;
-  c6: number;
-  creative_thinking: number;
-  creative_category: string;
-  critical_thinking: number;
-  critical_category: string;
   created_at: string;
 }
 

@@ -29,6 +29,14 @@ export interface ResultSummary extends SectionScores {
   critical_category: ScoreCategory;
 }
 
+/** A result's scores as its row stores them. */
+export interface ScoreColumns extends SectionScores {
+  creative_thinking: number;
+  creative_category: string;
+  critical_thinking: number;
+  critical_category: string;
+}
+
 export interface ItemPoints {
   section: ScoredSection;
   points: number;
