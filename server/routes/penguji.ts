@@ -66,6 +66,22 @@ function cleanSum(value: number | null): number {
   return value === null ? 0 : Number(value.toFixed(6));
 }
 
+/** Just the score columns of a row, in the order the statistics answer lists them. */
+function scoreColumns(r: ScoreColumns): ScoreColumns {
+  return {
+    c1: r.c1,
+    c2: r.c2,
+    c3: r.c3,
+    c4: r.c4,
+    c5: r.c5,
+    c6: r.c6,
+    creative_thinking: r.creative_thinking,
+    creative_category: r.creative_category,
+    critical_thinking: r.critical_thinking,
+    critical_category: r.critical_category,
+  };
+}
+
 function validCalendarDate(text: string): boolean {
   const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
   if (!m) return false;
@@ -432,16 +448,7 @@ export function registerPengujiRoutes(app: FastifyInstance, ctx: Ctx, uploadsDir
         name: p.name,
         no_wa: p.no_wa,
         start_time: assessment.start_time,
-        c1: p.c1,
-        c2: p.c2,
-        c3: p.c3,
-        c4: p.c4,
-        c5: p.c5,
-        c6: p.c6,
-        creative_thinking: p.creative_thinking,
-        creative_category: p.creative_category,
-        critical_thinking: p.critical_thinking,
-        critical_category: p.critical_category,
+        ...scoreColumns(p),
       }));
     },
   );
@@ -454,16 +461,7 @@ export function registerPengujiRoutes(app: FastifyInstance, ctx: Ctx, uploadsDir
     const results: ResultRow[] = participants.map((p) => ({
       name: p.name,
       no_wa: p.no_wa,
-      c1: p.c1,
-      c2: p.c2,
-      c3: p.c3,
-      c4: p.c4,
-      c5: p.c5,
-      c6: p.c6,
-      creative_thinking: p.creative_thinking,
-      creative_category: p.creative_category,
-      critical_thinking: p.critical_thinking,
-      critical_category: p.critical_category,
+      ...scoreColumns(p),
       submitted_at: p.submitted_at,
     }));
     const essays: EssayRow[] = participants.flatMap((p) =>
