@@ -48,7 +48,7 @@ export function compareRecord(item: CompareItem, configLang: ConfigLang, order: 
 
 /** C5: four statements put in order by dragging. */
 export function CompareView({ question, configLang, parentIndex, index, total, handleNext, nextSection, appendAnswer, storage, log, ref }: QuestionViewProps<'compare'>) {
-  const { own, ownRef, recorded } = useOwnIndex(index);
+  const { own, ownRef, moveOn } = useOwnIndex(index, { total, log, nextSection });
   const item = parentIndex < total ? question[own] : undefined;
   // `statements` keeps the order first shown; `rows` is what the participant sees now.
   const [shown, setShown] = useState<{ own: number; item: CompareItem | null; statements: C5Statement[] }>({ own: -1, item: null, statements: [] });
@@ -76,11 +76,7 @@ export function CompareView({ question, configLang, parentIndex, index, total, h
     actionNext(t) {
       const left = question[ownRef.current];
       if (left) appendAnswer(compareRecord(left, configLang, readParkedJson<unknown[]>(storage, ANSWER_KEYS.c5) ?? order.current, shown.statements));
-      recorded();
-      if (t === total) {
-        log('next section');
-        nextSection?.();
-      }
+      moveOn(t);
     },
   }));
 

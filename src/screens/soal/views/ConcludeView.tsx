@@ -57,7 +57,7 @@ export function concludeRecord(item: ConcludeItem, configLang: ConfigLang, data:
 
 /** C6: four items sorted into two or three named groups by dragging. */
 export function ConcludeView({ question, configLang, parentIndex, index, total, handleNext, nextSection, appendAnswer, storage, log, ref }: QuestionViewProps<'conclude'>) {
-  const { own, ownRef, recorded } = useOwnIndex(index);
+  const { own, ownRef, moveOn } = useOwnIndex(index, { total, log, nextSection });
   const item = parentIndex < total ? question[own] : undefined;
   const [shown, setShown] = useState<{ own: number; item: ConcludeItem | null; names: string[] }>({ own: -1, item: null, names: [] });
   const [board, setBoardState] = useState<Board<C6Card>>(() => boardOf([]));
@@ -86,11 +86,7 @@ export function ConcludeView({ question, configLang, parentIndex, index, total, 
     actionNext(t) {
       const left = question[ownRef.current];
       if (left) appendAnswer(concludeRecord(left, configLang, readBoard(storage, live.current, shown.names)));
-      recorded();
-      if (t === total) {
-        log('next section');
-        nextSection?.();
-      }
+      moveOn(t);
     },
   }));
 

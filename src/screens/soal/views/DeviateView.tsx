@@ -30,7 +30,7 @@ export function deviateRecord(item: ChoiceItem, configLang: ConfigLang, data: st
 
 /** C2: one of the five options, or none. */
 export function DeviateView({ question, configLang, parentIndex, index, total, handleNext, nextSection, appendAnswer, storage, log, ref }: QuestionViewProps<'deviate'>) {
-  const { own, ownRef, recorded } = useOwnIndex(index);
+  const { own, ownRef, moveOn } = useOwnIndex(index, { total, log, nextSection });
   const item = parentIndex < total ? question[own] : undefined;
   const [shown, setShown] = useState<{ own: number; item: ChoiceItem | null; options: ChoiceOption[] }>({ own: -1, item: null, options: [] });
   const [choice, setChoiceState] = useState('');
@@ -53,11 +53,7 @@ export function DeviateView({ question, configLang, parentIndex, index, total, h
     actionNext(t) {
       const left = question[ownRef.current];
       if (left) appendAnswer(deviateRecord(left, configLang, readParkedText(storage, ANSWER_KEYS.c2) ?? live.current, shown.options));
-      recorded();
-      if (t === total) {
-        log('next section');
-        nextSection?.();
-      }
+      moveOn(t);
     },
   }));
 

@@ -54,7 +54,7 @@ export function modifyRecord(item: MatchItem, configLang: ConfigLang, data: C3Pa
 
 /** C3: join a left picture to a right one by tapping both; each join is a line. */
 export function ModifyView({ question, configLang, parentIndex, index, total, handleNext, nextSection, appendAnswer, storage, log, ref }: QuestionViewProps<'modify'>) {
-  const { own, ownRef, recorded } = useOwnIndex(index);
+  const { own, ownRef, moveOn } = useOwnIndex(index, { total, log, nextSection });
   const item = parentIndex < total ? question[own] : undefined;
   const [shown, setShown] = useState<{ own: number; item: MatchItem | null; left: C3Box[]; right: C3Box[] }>({ own: -1, item: null, left: [], right: [] });
   const [match, setMatchState] = useState<MatchState>(emptyMatch);
@@ -83,11 +83,7 @@ export function ModifyView({ question, configLang, parentIndex, index, total, ha
       }
       // The next item starts without lines.
       setMatch({ ...live.current, pairs: [], strokes: [] });
-      recorded();
-      if (t === total) {
-        log('next section');
-        nextSection?.();
-      }
+      moveOn(t);
     },
   }));
 

@@ -73,7 +73,7 @@ export function ChoiceQuestion({ item, configLang, children }: { item: ChoiceIte
 
 /** C1: any number of the five options may be ticked. */
 export function ParsingView({ question, configLang, parentIndex, index, total, handleNext, nextSection, appendAnswer, storage, log, ref }: QuestionViewProps<'parsing'>) {
-  const { own, ownRef, recorded } = useOwnIndex(index);
+  const { own, ownRef, moveOn } = useOwnIndex(index, { total, log, nextSection });
   const item = parentIndex < total ? question[own] : undefined;
   const [shown, setShown] = useState<{ own: number; item: ChoiceItem | null; options: ChoiceOption[] }>({ own: -1, item: null, options: [] });
   const [selection, setSelectionState] = useState<C1Selection>(emptyC1Selection);
@@ -100,11 +100,7 @@ export function ParsingView({ question, configLang, parentIndex, index, total, h
         const data = readParkedJson<C1Selection>(storage, ANSWER_KEYS.c1) ?? live.current;
         appendAnswer(parsingRecord(left, configLang, data, shown.options));
       }
-      recorded();
-      if (t === total) {
-        log('next section');
-        nextSection?.();
-      }
+      moveOn(t);
     },
   }));
 

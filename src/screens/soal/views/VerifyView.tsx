@@ -19,7 +19,7 @@ const asVerifyData = (v: string | null): VerifyRecord['data'] => (v === 'true' |
 
 /** C4: a tap answers the item and leaves it at once. */
 export function VerifyView({ question, configLang, index, total, handleNext, nextSection, appendAnswer, storage, log, ref }: QuestionViewProps<'verify'>) {
-  const { own, ownRef, recorded } = useOwnIndex(index);
+  const { own, ownRef, moveOn } = useOwnIndex(index, { total, log, nextSection });
   const item = question[own];
   // A second tap before the next item is drawn would otherwise answer an item never seen.
   const answered = useRef(false);
@@ -52,11 +52,7 @@ export function VerifyView({ question, configLang, index, total, handleNext, nex
           ]),
         );
       }
-      recorded();
-      if (t === total) {
-        log('next section');
-        nextSection?.();
-      }
+      moveOn(t);
     },
   }));
 
