@@ -68,6 +68,13 @@ export function registerPesertaRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db, settings } = ctx;
   const onRequest = authenticate(db, 'peserta');
 
+  /** Questions are served and answers taken only from the assessment's start date on. */
+  function assertOpen(user: AuthUser, assessment: AssessmentRow): void {
+    if (!isOpen(assessment.start_time, sessionTimeZone(db, user.session_code, settings.timeZone))) {
+      throw new Forbidden('This test is not accessible yet');
+    }
+  }
+
   app.get<{ Params: { session_code: string; user_id: string } }>(
     '/api/peserta/list-test/:session_code/:user_id',
     { onRequest, schema: { params: { type: 'object', properties: { session_code: sessionParam, user_id: idParam } } } },
@@ -103,9 +110,7 @@ export function registerPesertaRoutes(app: FastifyInstance, ctx: Ctx): void {
       const user = currentUser(req);
       assertSession(user, req.params.session_code);
       const assessment = ownAssessment(db, user, req.params.assessment_id);
-      if (!isOpen(assessment.start_time, sessionTimeZone(db, user.session_code, settings.timeZone))) {
-        throw new Forbidden('This test is not accessible yet');
-      }
+      assertOpen(user, assessment);
       const set: Record<string, unknown[]> = { parsing: [], deviate: [], modify: [], verify: [], compare: [], conclude: [] };
       for (const item of loadBank(db)) {
         // The key never leaves the service.
@@ -137,9 +142,7 @@ export function registerPesertaRoutes(app: FastifyInstance, ctx: Ctx): void {
       assertSession(user, b.session_code);
       assertSelf(user, b.user_id);
       const assessment = ownAssessment(db, user, b.assessment_id);
-      if (!isOpen(assessment.start_time, sessionTimeZone(db, user.session_code, settings.timeZone))) {
-        throw new Forbidden('This test is not accessible yet');
-      }
+      assertOpen(user, assessment);
       if (hasResult(db, assessment.id, user.id)) throw new AlreadySubmitted('Answers for this assessment have already been submitted.');
       const graded = grade(b.answers, loadBank(db), essaysOf(db, assessment.id));
       const resultId = saveResult(db, assessment, user.id, graded);
