@@ -12,14 +12,20 @@ export interface BankEntry<S extends ScoredSection = ScoredSection> {
 }
 
 type Five = [string, string, string, string, string];
+type Four = [string, string, string, string];
 
-function options(en: Five, id: Five = en): Record<string, string> {
+/** Each text under its field name, in English (_en) and Indonesian (_id). */
+function bilingual(names: readonly string[], en: readonly string[], id: readonly string[]): Record<string, string> {
   const out: Record<string, string> = {};
-  (['a', 'b', 'c', 'd', 'e'] as const).forEach((l, i) => {
-    out[`${l}_en`] = en[i];
-    out[`${l}_id`] = id[i];
+  names.forEach((name, i) => {
+    out[`${name}_en`] = en[i];
+    out[`${name}_id`] = id[i];
   });
   return out;
+}
+
+function options(en: Five, id: Five = en): Record<string, string> {
+  return bilingual(['a', 'b', 'c', 'd', 'e'], en, id);
 }
 
 function pictures(names: Five): Record<string, string> {
@@ -259,13 +265,8 @@ const verify: BankEntry<'verify'>[] = [
   },
 ];
 
-function statements(en: [string, string, string, string], id: [string, string, string, string]): Record<string, string> {
-  const out: Record<string, string> = {};
-  en.forEach((t, i) => {
-    out[`c${i + 1}_en`] = t;
-    out[`c${i + 1}_id`] = id[i];
-  });
-  return out;
+function statements(en: Four, id: Four): Record<string, string> {
+  return bilingual(['c1', 'c2', 'c3', 'c4'], en, id);
 }
 
 const compare: BankEntry<'compare'>[] = [
@@ -313,13 +314,8 @@ const compare: BankEntry<'compare'>[] = [
   },
 ];
 
-function groupItems(en: [string, string, string, string], id: [string, string, string, string] = en): Record<string, string> {
-  const out: Record<string, string> = {};
-  en.forEach((t, i) => {
-    out[`o${i + 1}_en`] = t;
-    out[`o${i + 1}_id`] = id[i];
-  });
-  return out;
+function groupItems(en: Four, id: Four = en): Record<string, string> {
+  return bilingual(['o1', 'o2', 'o3', 'o4'], en, id);
 }
 
 const conclude: BankEntry<'conclude'>[] = [
