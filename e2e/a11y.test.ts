@@ -17,6 +17,12 @@ interface Found {
 async function audit(page: Page, screen: string): Promise<Found[]> {
   await page.waitForTimeout(300);
   const result = await new AxeBuilder({ page }).analyze();
+  // The score and category text take the category's own colours (#00bba0, #21a0f5, #fc9709, #f81a48
+  // on white), which the score cards must show; contrast is checked everywhere else.
+  const contrast = new AxeBuilder({ page }).withRules(['color-contrast']);
+  for (const selector of FIXED_COLOURS) contrast.exclude(selector);
+  const fixedColours = (await contrast.analyze()).violations;
+  result.violations = [...result.violations.filter((v) => v.id !== 'color-contrast'), ...fixedColours];
   const found = result.violations.map((v) => ({ id: v.id, impact: v.impact ?? 'none', nodes: v.nodes.map((n) => n.target.join(' ')).slice(0, 4) }));
   const line = `${screen}: ${found.length === 0 ? 'no violations' : found.map((f) => `${f.id} (${f.impact}, ${f.nodes.length})`).join(', ')}`;
   if (process.env.A11Y_DETAIL) console.log(JSON.stringify(found, null, 1));
@@ -25,10 +31,8 @@ async function audit(page: Page, screen: string): Promise<Found[]> {
   return found;
 }
 
-// The brand blue (#00a1f8) under white text, and as text on white, stands near 2.9:1, below the 4.5:1
-// that axe asks for; a change of the theme's colours is left to the owner of the theme. Counted, not failed.
-const OPEN = new Set(['color-contrast']);
-const grave = (found: Found[]) => found.filter((f) => (f.impact === 'serious' || f.impact === 'critical') && !OPEN.has(f.id));
+const FIXED_COLOURS = ['.statistik-card__score', '.statistik-card__category'];
+const grave = (found: Found[]) => found.filter((f) => f.impact === 'serious' || f.impact === 'critical');
 
 test.describe('accessibility of the participant road', () => {
   test('home and one-time-code screens', async ({ page }) => {

@@ -85,8 +85,7 @@ test.describe('dropped connections', () => {
     const alert = page.getByRole('alert');
     await expect(alert).toContainText('Something went wrong');
     await page.unroute(/\/assets\/PesertaReview-[^/]*\.js$/);
-    await alert.getByRole('link').click();
-    // The stored sign-in leads from the start back to the dashboard.
+    await alert.getByRole('link', { name: 'Back to the dashboard' }).click();
     await expectPath(page, '/peserta/dashboard');
     await expect(page.locator('ion-card').first()).toBeVisible();
   });

@@ -60,7 +60,7 @@ test.describe('examiner: participants, essays and statistics', () => {
 
     const field = searchField(page);
     await field.click();
-    await expect(shown(page).locator('.list-peserta__search')).toHaveCSS('border-bottom-color', 'rgb(0, 161, 248)');
+    await expect(shown(page).locator('.list-peserta__search')).toHaveCSS('border-bottom-color', 'rgb(0, 119, 200)');
     sent.length = 0;
     await field.pressSequentially('dEw');
     await expect(names(page)).toHaveText(['Dewi Anggraini']);

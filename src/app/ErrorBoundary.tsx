@@ -1,5 +1,19 @@
 import { Component, type ReactNode } from 'react';
+import { appStorage } from '../service/appStorage';
 import { log } from '../service/log';
+import { KEY_TOKEN, KEY_WHICH_USER } from '../service/storageKeys';
+
+/** The signed-in user's dashboard, or the home screen. */
+function wayBack(): { href: string; label: string } {
+  try {
+    const s = appStorage();
+    const role = s.get(KEY_TOKEN) !== null ? s.get(KEY_WHICH_USER) : null;
+    if (role === 'peserta' || role === 'penguji') return { href: `/${role}/dashboard`, label: 'Back to the dashboard' };
+  } catch {
+    // Storage not installed yet: the home screen is always there.
+  }
+  return { href: '/home', label: 'Back to the start' };
+}
 
 interface State {
   failed: boolean;
@@ -19,12 +33,14 @@ export class ErrorBoundary extends Component<{ children: ReactNode }, State> {
 
   render() {
     if (!this.state.failed) return this.props.children;
+    const back = wayBack();
     return (
       <div className="error-boundary" role="alert">
         <h1>Something went wrong</h1>
         <p>This screen could not be shown.</p>
-        <a href="/home" className="error-boundary-home">
-          Back to the start
+        {/* A full load: the broken screen's state goes with it. */}
+        <a href={back.href} className="error-boundary-home">
+          {back.label}
         </a>
       </div>
     );
