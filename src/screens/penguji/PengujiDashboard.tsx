@@ -3,11 +3,9 @@ import {
   IonContent,
   IonFab,
   IonFabButton,
-  IonHeader,
   IonIcon,
   IonPage,
   IonSpinner,
-  IonToolbar,
   useIonAlert,
   useIonToast,
   useIonViewDidEnter,
@@ -19,6 +17,7 @@ import { platform } from '../../platform';
 import { readUser } from '../../service/user';
 import { useAppSelector } from '../../store/hooks';
 import type { ServiceRecord, UserRecord } from '../../store/types';
+import { DashboardHeader, NoAssessment } from '../../ui/dashboard/DashboardParts';
 import { dayParts } from '../../ui/dates';
 import { useRequestDeps } from '../../ui/useRequestDeps';
 import {
@@ -36,7 +35,6 @@ import { useErrorMsgAlert, useSuccessToast } from './usePengujiNotices';
 import './PengujiDashboard.css';
 
 const img = (name: string) => encodeURI(`/assets/images/${name}`);
-const EMPTY_ANIMATION = img('animation_300_kvbmsy69.gif');
 const DOWNLOAD = img('Vector.png');
 const PARTICIPANTS = img('Group 190.png');
 const CHART = img('bar_chart-24px 2.png');
@@ -129,28 +127,12 @@ export default function PengujiDashboard() {
       </div>
     );
   } else {
-    area = (
-      <div className="pdash-center pdash-empty">
-        <img src={EMPTY_ANIMATION} alt="" />
-        <p>No assessment yet</p>
-      </div>
-    );
+    area = <NoAssessment className="pdash-center" />;
   }
 
   return (
     <IonPage>
-      <IonHeader className="ion-no-border">
-        <IonToolbar className="pdash-toolbar">
-          <div className="pdash-header">
-            <h1 className="pdash-title">{text(user?.session_code)}</h1>
-            <p className="pdash-name">{text(user?.name)}</p>
-            <p className="pdash-wa">{text(user?.no_wa)}</p>
-            <a className="pdash-logout" href="/home" onClick={(e) => (e.preventDefault(), void logOut(deps))}>
-              Log Out
-            </a>
-          </div>
-        </IonToolbar>
-      </IonHeader>
+      <DashboardHeader prefix="pdash" user={user} onLogOut={() => void logOut(deps)} />
       <IonContent className="pdash-content">
         <div className="pdash-list">{area}</div>
         <IonFab slot="fixed" vertical="bottom" horizontal="end">

@@ -3,11 +3,9 @@ import {
   IonCol,
   IonContent,
   IonGrid,
-  IonHeader,
   IonPage,
   IonRow,
   IonSpinner,
-  IonToolbar,
   useIonAlert,
   useIonViewDidEnter,
   useIonViewWillLeave,
@@ -16,6 +14,7 @@ import { useEffect, useState } from 'react';
 import { readUser } from '../../service/user';
 import { useAppSelector } from '../../store/hooks';
 import type { ServiceRecord, UserRecord } from '../../store/types';
+import { DashboardHeader, NoAssessment } from '../../ui/dashboard/DashboardParts';
 import { dayParts } from '../../ui/dates';
 import { useRequestDeps } from '../../ui/useRequestDeps';
 import { cardAction, hasStar, iconAction, loadListTest, logOut, topScorerPath, type CardRecord, type CardTarget } from './dashboardRequests';
@@ -23,7 +22,6 @@ import './PesertaDashboard.css';
 
 const img = (name: string) => encodeURI(`/assets/images/${name}`);
 const ASTRONAUT = img('68688-cute-astronaut-floating-with-rocket-on-space-cartoon.gif');
-const EMPTY_ANIMATION = img('animation_300_kvbmsy69.gif');
 const STAR = img('icon-star.png');
 const ARROW = img('arrow_forward-24px 2.png');
 const CHART = img('bar_chart-24px 2.png');
@@ -104,29 +102,17 @@ export default function PesertaDashboard() {
       </div>
     );
   } else {
-    area = (
-      <div className="dash-center dash-empty">
-        <img src={EMPTY_ANIMATION} alt="" />
-        <p>No assessment yet</p>
-      </div>
-    );
+    area = <NoAssessment className="dash-center" />;
   }
 
   return (
     <IonPage>
-      <IonHeader className="ion-no-border">
-        <IonToolbar className="dash-toolbar">
-          <div className="dash-header">
-            <img className="dash-astronaut" src={ASTRONAUT} alt="" width={250} />
-            <h1 className="dash-title">{text(user?.session_code)}</h1>
-            <p className="dash-name">{text(user?.name)}</p>
-            <p className="dash-wa">{text(user?.no_wa)}</p>
-            <a className="dash-logout" href="/home" onClick={(e) => (e.preventDefault(), void logOut(deps))}>
-              Log Out
-            </a>
-          </div>
-        </IonToolbar>
-      </IonHeader>
+      <DashboardHeader
+        prefix="dash"
+        user={user}
+        onLogOut={() => void logOut(deps)}
+        picture={<img className="dash-astronaut" src={ASTRONAUT} alt="" width={250} />}
+      />
       <IonContent className="dash-content">
         <div className="dash-list">{area}</div>
       </IonContent>

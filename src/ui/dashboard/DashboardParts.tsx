@@ -1,0 +1,46 @@
+import { IonHeader, IonToolbar } from '@ionic/react';
+import type { ReactNode } from 'react';
+import type { UserRecord } from '../../store/types';
+import './dashboard.css';
+
+const EMPTY_ANIMATION = encodeURI('/assets/images/animation_300_kvbmsy69.gif');
+
+const text = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '');
+
+interface HeaderProps {
+  /** The screen's class prefix: each dashboard has its own look. */
+  prefix: string;
+  user: UserRecord | null;
+  onLogOut: () => void;
+  /** Above the session code. */
+  picture?: ReactNode;
+}
+
+/** The signed-in user's session code, name and number, then "Log Out". */
+export function DashboardHeader({ prefix, user, onLogOut, picture }: HeaderProps) {
+  return (
+    <IonHeader className="ion-no-border">
+      <IonToolbar className={`${prefix}-toolbar`}>
+        <div className={`${prefix}-header`}>
+          {picture}
+          <h1 className={`${prefix}-title`}>{text(user?.session_code)}</h1>
+          <p className={`${prefix}-name`}>{text(user?.name)}</p>
+          <p className={`${prefix}-wa`}>{text(user?.no_wa)}</p>
+          <a className={`${prefix}-logout`} href="/home" onClick={(e) => (e.preventDefault(), onLogOut())}>
+            Log Out
+          </a>
+        </div>
+      </IonToolbar>
+    </IonHeader>
+  );
+}
+
+/** The list area with nothing in it. */
+export function NoAssessment({ className }: { className: string }) {
+  return (
+    <div className={`${className} dashboard-empty`}>
+      <img src={EMPTY_ANIMATION} alt="" />
+      <p>No assessment yet</p>
+    </div>
+  );
+}
