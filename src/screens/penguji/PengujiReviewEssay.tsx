@@ -12,6 +12,7 @@ import { useScreenTimers } from '../../ui/useScreenTimers';
 import { useShown } from '../../ui/useShown';
 import { essayLower, essayState, moveParticipant, INITIAL_ESSAY, positionText, type EssayState } from './essayReview';
 import { getReviewEssay } from './pesertaRequests';
+import '../../ui/statistik/statistik.css';
 import './PengujiReviewEssay.css';
 
 const BACK = encodeURI('/assets/images/arrow_forward-24px 2 (1).png');
@@ -55,10 +56,10 @@ export default function PengujiReviewEssay() {
   return (
     <IonPage className="penguji-review-essay">
       <IonContent>
-        <header className="essay-review__pager">
-          <div className="essay-review__top">
+        <header className="statistik-pager">
+          <div className="statistik-pager__top">
             <a
-              className="essay-review__back"
+              className="statistik-pager__back"
               href={listPath}
               onClick={(e) => {
                 e.preventDefault();
@@ -67,18 +68,18 @@ export default function PengujiReviewEssay() {
             >
               <img src={BACK} alt="Back" width={24} height={24} />
             </a>
-            <p className="essay-review__position" data-testid="essay-participant-position">
+            <p className="statistik-pager__position" data-testid="essay-participant-position">
               {positionText(state.position, state.list.length)}
             </p>
             <span aria-hidden="true" />
           </div>
-          <div className="essay-review__row">
-            <IonButton fill="clear" size="small" className="essay-review__link" onClick={() => setState((s) => moveParticipant(s, -1))}>
+          <div className="statistik-pager__row essay-review__row">
+            <IonButton fill="clear" size="small" className="statistik-pager__link" onClick={() => setState((s) => moveParticipant(s, -1))}>
               <IonIcon slot="start" icon={chevronBack} aria-hidden="true" />
               Prev
             </IonButton>
             <h1 className="essay-review__name">{current ? String(current.name ?? '') : '-'}</h1>
-            <IonButton fill="clear" size="small" className="essay-review__link" onClick={() => setState((s) => moveParticipant(s, 1))}>
+            <IonButton fill="clear" size="small" className="statistik-pager__link" onClick={() => setState((s) => moveParticipant(s, 1))}>
               Next
               <IonIcon slot="end" icon={chevronForward} aria-hidden="true" />
             </IonButton>
