@@ -44,6 +44,18 @@ async function grantToken(deps: RequestDeps, user: UserRecord): Promise<TokenRec
   return asRecord<TokenRecord>(res.body);
 }
 
+/** The participant's token grant, stored, then the dashboard. */
+async function enterAsParticipant(deps: RequestDeps, user: UserRecord): Promise<void> {
+  const token = await grantToken(deps, user);
+  deps.storage.set(KEY_TOKEN, JSON.stringify(token));
+  deps.dispatch({ type: 'SET_SUBMIT', payload: false });
+  deps.dispatch({ type: 'SET_LOGIN' });
+  deps.dispatch({ type: 'SET_TOKEN', payload: token });
+  // The sign-in is on the device before the dashboard opens, so a reload right away keeps it.
+  await deps.storage.flush();
+  deps.navigate.open(PESERTA_DASHBOARD);
+}
+
 /** The participant's join: access request, then the token grant, then the dashboard. */
 export async function accessSignIn(deps: RequestDeps, body: AccessBody): Promise<void> {
   const { dispatch } = deps;
@@ -57,14 +69,7 @@ export async function accessSignIn(deps: RequestDeps, body: AccessBody): Promise
     dispatch({ type: 'SET_USER', payload: user });
     deps.storage.set(KEY_USER_DATA, JSON.stringify(user));
     deps.storage.set(KEY_WHICH_USER, 'peserta');
-    const token = await grantToken(deps, user);
-    deps.storage.set(KEY_TOKEN, JSON.stringify(token));
-    dispatch({ type: 'SET_SUBMIT', payload: false });
-    dispatch({ type: 'SET_LOGIN' });
-    dispatch({ type: 'SET_TOKEN', payload: token });
-    // The sign-in is on the device before the dashboard opens, so a reload right away keeps it.
-    await deps.storage.flush();
-    deps.navigate.open(PESERTA_DASHBOARD);
+    await enterAsParticipant(deps, user);
   } catch (e) {
     dispatch({ type: 'SET_SUBMIT', payload: false });
     dispatch({ type: 'ERROR_MESSAGE', payload: messageOf(e, MSG_SESSION_NOT_FOUND) });
@@ -84,14 +89,7 @@ export async function checkOtp(deps: RequestDeps, otp: string): Promise<void> {
   }
   try {
     await deps.http.send({ method: 'POST', path: endpoints.checkingOtp(), json: { otp, user_id: user.id } });
-    const token = await grantToken(deps, user);
-    deps.storage.set(KEY_TOKEN, JSON.stringify(token));
-    dispatch({ type: 'SET_SUBMIT', payload: false });
-    dispatch({ type: 'SET_LOGIN' });
-    dispatch({ type: 'SET_TOKEN', payload: token });
-    // The sign-in is on the device before the dashboard opens, so a reload right away keeps it.
-    await deps.storage.flush();
-    deps.navigate.open(PESERTA_DASHBOARD);
+    await enterAsParticipant(deps, user);
   } catch (e) {
     dispatch({ type: 'SET_SUBMIT', payload: false });
     dispatch({ type: 'ERROR_MESSAGE', payload: messageOf(e, MSG_OTP_WRONG) });
