@@ -1,14 +1,10 @@
 import {
   IonButton,
-  IonButtons,
   IonContent,
   IonFooter,
-  IonHeader,
   IonInput,
   IonPage,
   IonSpinner,
-  IonTitle,
-  IonToolbar,
   useIonAlert,
   useIonViewWillLeave,
 } from '@ionic/react';
@@ -18,11 +14,11 @@ import { platform, type PickedFile } from '../../platform';
 import { useAppSelector } from '../../store/hooks';
 import { useRequestDeps } from '../../ui/useRequestDeps';
 import { chooseImage, CREATE_ASSESSMENT, FILE_INVALID, questionProblem, saveAdditionalQuestion } from './assessmentRequests';
+import { FormHeader } from './FormHeader';
 import { useErrorMsgAlert } from './usePengujiNotices';
 import './PengujiAssessment.css';
 
 const img = (name: string) => encodeURI(`/assets/images/${name}`);
-const BACK = img('arrow_forward-24px 2 (1).png');
 const FOLDER = img('folder-24px 2.png');
 const NO_IMAGE = 'Add Image';
 
@@ -67,23 +63,7 @@ export default function PengujiAdditionalQuestion() {
 
   return (
     <IonPage>
-      <IonHeader className="ion-no-border">
-        <IonToolbar className="pform-toolbar">
-          <IonButtons slot="start">
-            <a
-              className="pform-back"
-              href={CREATE_ASSESSMENT}
-              onClick={(e) => {
-                e.preventDefault();
-                deps.navigate.open(CREATE_ASSESSMENT);
-              }}
-            >
-              <img src={BACK} alt="Back" width={24} height={24} />
-            </a>
-          </IonButtons>
-          <IonTitle className="pform-title">Additional Question</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <FormHeader title="Additional Question" backTo={CREATE_ASSESSMENT} open={deps.navigate.open} />
       <IonContent className="pform-content">
         <div className="pform-body">
           <p className="pform-label" id="aq-question-label">

@@ -1,9 +1,7 @@
 import {
   IonButton,
-  IonButtons,
   IonContent,
   IonFooter,
-  IonHeader,
   IonIcon,
   IonInput,
   IonModal,
@@ -11,8 +9,6 @@ import {
   IonRadio,
   IonRadioGroup,
   IonSpinner,
-  IonTitle,
-  IonToolbar,
   useIonAlert,
 } from '@ionic/react';
 import { IonDatetime } from '../../ui/ionicLate';
@@ -32,11 +28,11 @@ import {
   START_TIME_REQUIRED,
   type Language,
 } from './assessmentRequests';
+import { FormHeader } from './FormHeader';
 import { useErrorMsgAlert } from './usePengujiNotices';
 import './PengujiAssessment.css';
 
 const img = (name: string) => encodeURI(`/assets/images/${name}`);
-const BACK = img('arrow_forward-24px 2 (1).png');
 const PACKAGE = img('library_books_white_24dp 1.png');
 const CALENDAR = img('date_range-24px 1.png');
 
@@ -67,16 +63,7 @@ export default function PengujiCreateAssessment() {
 
   return (
     <IonPage>
-      <IonHeader className="ion-no-border">
-        <IonToolbar className="pform-toolbar">
-          <IonButtons slot="start">
-            <a className="pform-back" href={DASHBOARD} onClick={link(DASHBOARD)}>
-              <img src={BACK} alt="Back" width={24} height={24} />
-            </a>
-          </IonButtons>
-          <IonTitle className="pform-title">Create Assessment</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <FormHeader title="Create Assessment" backTo={DASHBOARD} open={deps.navigate.open} />
       <IonContent className="pform-content">
         <div className="pform-body">
           <section className="cas-package">
