@@ -8,6 +8,7 @@ import { REVIEW_RENDERERS } from './renderers';
 import { SECTIONS, sectionItems } from './renderers/reviewRecord';
 import { EMPTY_PAGES, buildPages, indexInSection, positionText, scoreLine, sectionAt, step, type PageList } from './reviewPages';
 import { getReview } from './reviewRequests';
+import '../../ui/statistik/statistik.css';
 import './PesertaReview.css';
 
 interface Shown extends PageList {
@@ -52,7 +53,7 @@ export default function PesertaReview() {
               <IonIcon slot="start" icon={chevronBack} aria-hidden="true" />
               Prev
             </IonButton>
-            <p className="peserta-review__position" data-testid="review-position">
+            <p className="statistik-pager__position peserta-review__position" data-testid="review-position">
               {positionText(index, count)}
             </p>
             <IonButton fill="clear" size="small" className="peserta-review__link" onClick={() => move(1)}>
