@@ -9,6 +9,7 @@ import { useRequestDeps } from '../../ui/useRequestDeps';
 import { useScreenTimers } from '../../ui/useScreenTimers';
 import { useShown } from '../../ui/useShown';
 import { getListPeserta } from './pesertaRequests';
+import '../../ui/tapIcon.css';
 import './PengujiListPeserta.css';
 
 const BACK = encodeURI('/assets/images/arrow_forward-24px 2 (1).png');
@@ -75,10 +76,10 @@ export default function PengujiListPeserta() {
                   <h2 className="list-peserta__name">{name}</h2>
                   <p className="list-peserta__wa">{String(p.no_wa ?? '')}</p>
                 </div>
-                <a className="list-peserta__icon" href={essayPath} onMouseDown={keepFocus} onClick={(e) => openRow(e, essayPath)}>
+                <a className="tap-icon list-peserta__icon" href={essayPath} onMouseDown={keepFocus} onClick={(e) => openRow(e, essayPath)}>
                   <img src={ESSAY} alt={`Essays of ${name}`} width={24} height={24} />
                 </a>
-                <a className="list-peserta__icon" href={statistikPath} onMouseDown={keepFocus} onClick={(e) => openRow(e, statistikPath)}>
+                <a className="tap-icon list-peserta__icon" href={statistikPath} onMouseDown={keepFocus} onClick={(e) => openRow(e, statistikPath)}>
                   <img src={CHART} alt={`Statistics of ${name}`} width={24} height={24} />
                 </a>
               </li>
@@ -102,7 +103,7 @@ export default function PengujiListPeserta() {
     <IonPage className="penguji-list-peserta">
       <IonHeader className="ion-no-border">
         <div className="list-peserta__header">
-          <a className="list-peserta__back" href={DASHBOARD} onClick={(e) => open(e, DASHBOARD)}>
+          <a className="tap-icon tap-icon--round list-peserta__back" href={DASHBOARD} onClick={(e) => open(e, DASHBOARD)}>
             <img src={BACK} alt="Back" width={24} height={24} />
           </a>
           <h1 className="list-peserta__title">Participant</h1>

@@ -13,6 +13,7 @@ import { useShown } from '../../ui/useShown';
 import { essayLower, essayState, moveParticipant, INITIAL_ESSAY, positionText, type EssayState } from './essayReview';
 import { getReviewEssay } from './pesertaRequests';
 import '../../ui/statistik/statistik.css';
+import '../../ui/tapIcon.css';
 import './PengujiReviewEssay.css';
 
 const BACK = encodeURI('/assets/images/arrow_forward-24px 2 (1).png');
@@ -94,13 +95,13 @@ export default function PengujiReviewEssay() {
             <Html className="essay-review__text" html={answer.jawaban} />
             <hr className="essay-review__rule" />
             <nav className="essay-review__answers" aria-label="Answers">
-              <button type="button" className="essay-review__arrow" onClick={() => setState((s) => ({ ...s, answerPosition: Math.max(0, s.answerPosition - 1) }))}>
+              <button type="button" className="tap-icon tap-icon--round essay-review__arrow" onClick={() => setState((s) => ({ ...s, answerPosition: Math.max(0, s.answerPosition - 1) }))}>
                 <img src={PREV} alt="Prev" width={32} height={32} />
               </button>
               <span data-testid="essay-answer-position">{positionText(state.answerPosition, state.answers.length)}</span>
               <button
                 type="button"
-                className="essay-review__arrow"
+                className="tap-icon tap-icon--round essay-review__arrow"
                 onClick={() => setState((s) => ({ ...s, answerPosition: s.answerPosition < s.answers.length - 1 ? s.answerPosition + 1 : s.answerPosition }))}
               >
                 <img src={NEXT} alt="Next" width={32} height={32} />

@@ -8,6 +8,7 @@ import { useNav } from '../../ui/useNav';
 import { useRequestDeps } from '../../ui/useRequestDeps';
 import { useShown } from '../../ui/useShown';
 import { getTopScorer, writeTopUserIds } from './topScorerRequests';
+import '../../ui/tapIcon.css';
 import './PesertaTopScorer.css';
 
 const ANIMATION = '/assets/images/21291-done-copy.gif';
@@ -66,7 +67,7 @@ export default function PesertaTopScorer() {
                     </span>
                     <span className="top-scorer__name">{name}</span>
                     <a
-                      className="top-scorer__chart"
+                      className="tap-icon top-scorer__chart"
                       href={path}
                       onClick={(e) => {
                         e.preventDefault();
