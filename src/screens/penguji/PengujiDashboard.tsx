@@ -56,10 +56,19 @@ export default function PengujiDashboard() {
   useErrorMsgAlert();
 
   // Every "DATA_ASSESSMENT" is a new list, also when equal; an empty one leaves the copy as it was.
+  // Only changes after the screen is built count: a dashboard built again over a root replace would
+  // otherwise show the earlier visit's cards, or "No assessment yet", until its own request starts.
+  const seen = useRef({ dataAssessment, isLoadingAssessment });
   useEffect(() => {
+    if (seen.current.dataAssessment === dataAssessment) return;
+    seen.current.dataAssessment = dataAssessment;
     if (dataAssessment.length > 0) setList(dataAssessment);
   }, [dataAssessment]);
-  useEffect(() => setLoading(isLoadingAssessment), [isLoadingAssessment]);
+  useEffect(() => {
+    if (seen.current.isLoadingAssessment === isLoadingAssessment) return;
+    seen.current.isLoadingAssessment = isLoadingAssessment;
+    setLoading(isLoadingAssessment);
+  }, [isLoadingAssessment]);
 
   // One fetch per visit: 'left' once the screen was about to be left, 'here' once this visit has fetched.
   const visit = useRef<'first' | 'left' | 'here'>('first');
