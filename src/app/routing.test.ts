@@ -20,6 +20,7 @@ describe('route matching', () => {
     ['/peserta/top-scorer/7/2022-02-07%2010%3A00%3A00', 'PesertaTopScorer', { assessment_id: '7', date: '2022-02-07 10:00:00' }],
     ['/nowhere', null, null],
     ['/homes', null, null],
+    ['/peserta/statistik/%E0%A4%A', 'PesertaStatistik', { assessment_id: '%E0%A4%A' }],
   ] as const)('%s → %s', (path, key, params) => {
     const m = matchRoute(path);
     if (key === null) expect(m).toBeNull();

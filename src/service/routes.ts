@@ -57,6 +57,15 @@ export interface RouteMatch {
 
 const split = (path: string) => path.split('/').filter((s, i) => i > 0 || s !== '');
 
+// A deep link with a broken escape ("%E0%A4%A") keeps its text rather than stopping the start.
+function decodeSegment(seg: string): string {
+  try {
+    return decodeURIComponent(seg);
+  } catch {
+    return seg;
+  }
+}
+
 /** The route that shows a real path, or null for the not-found screen ("/" is redirected before this). */
 export function matchRoute(path: string): RouteMatch | null {
   const segs = split(path.replace(/\/+$/, '') || '/');
@@ -67,7 +76,7 @@ export function matchRoute(path: string): RouteMatch | null {
     const ok = pat.every((p, i) => {
       if (p.startsWith(':')) {
         if (segs[i] === '') return false;
-        params[p.slice(1)] = decodeURIComponent(segs[i]);
+        params[p.slice(1)] = decodeSegment(segs[i]);
         return true;
       }
       return p === segs[i];
