@@ -1,5 +1,16 @@
+import type { Page } from '@playwright/test';
 import { test, expect, pressBack, expectPath, currentPath } from './fixtures';
 import { DEMO_ITEMS, header, seconds, isSubmission, labelAt, nextUntil, pressNext, recordRingTexts, ringTexts, startAssessment } from './helpers/soal';
+
+/** A button's label as drawn: the toolkit's buttons may recase it. */
+const drawnLabel = (page: Page, name: string) =>
+  page.getByRole('button', { name }).evaluate((el) => {
+    // The role is the toolkit's inner button; its label is slotted in from the host.
+    const root = el.getRootNode();
+    const text = (root instanceof ShadowRoot ? root.host : el).textContent?.trim() ?? '';
+    const casing = getComputedStyle(el).textTransform;
+    return casing === 'uppercase' ? text.toUpperCase() : casing === 'lowercase' ? text.toLowerCase() : text;
+  });
 
 type Body = { user_id: unknown; session_code: unknown; assessment_id: unknown; answers: { section: string; data: unknown }[]; language: string };
 
@@ -20,6 +31,8 @@ test('the open assessment from the dashboard arrow to the finish screen and its 
     await nextUntil(page, first);
     await expect(h.group).toContainText(labelAt(first));
   }
+  expect(await drawnLabel(page, 'True')).toBe('True');
+  expect(await drawnLabel(page, 'False')).toBe('False');
   await page.getByRole('button', { name: 'True' }).click();
   await expect(h.position).toHaveText('11 / 21');
   await page.getByRole('button', { name: 'False' }).click();
@@ -63,6 +76,7 @@ test('the open assessment from the dashboard arrow to the finish screen and its 
   await page.clock.runFor(1500);
   await expect(page.locator('ion-loading')).toHaveCount(0);
   await page.screenshot({ path: 'test-results/soal-finish.png' });
+  expect(await drawnLabel(page, 'Close')).toBe('Close');
   await page.getByRole('button', { name: 'Close' }).click();
   await expectPath(page, `/peserta/statistik/${id}`);
 });
@@ -75,6 +89,10 @@ test('an Indonesian assessment reads Benar/Salah; the back button asks to finish
   await expect(h.group).toContainText('C4. Verify.');
   await expect(page.getByRole('button', { name: 'Benar' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Salah' })).toBeVisible();
+  // What the participant reads, after the toolkit's styling: the labels as written.
+  for (const label of ['Benar', 'Salah', 'Next']) {
+    expect(await drawnLabel(page, label)).toBe(label);
+  }
   await page.screenshot({ path: 'test-results/soal-verify.png' });
 
   // The clock runs on its own here too, so the countdown is compared within a second or two.
