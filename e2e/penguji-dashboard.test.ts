@@ -125,6 +125,28 @@ test.describe('examiner dashboard', () => {
 });
 
 test.describe('assessment creation', () => {
+  test('the language and start date survive the back button on the question form and the next visit', async ({ page }) => {
+    await loginAsExaminer(page);
+    await shown(page).getByRole('button', { name: 'Create assessment' }).click();
+    await shown(page).getByRole('radio', { name: 'English' }).click();
+    await shown(page).getByRole('button', { name: 'Choose the start date' }).click();
+    const { year, month } = await pickDay(page, 15);
+    const start = `${year}-${String(month).padStart(2, '0')}-15`;
+    const startField = () => shown(page).getByLabel('Start Time').and(page.locator('input'));
+    await expect(startField()).toHaveValue(start);
+    await shown(page).getByRole('link', { name: 'Question' }).click();
+    await expectPath(page, '/penguji/additional-question');
+    await pressBack(page);
+    await expectPath(page, '/penguji/create-assessment');
+    await expect(shown(page).getByRole('radio', { name: 'English' })).toHaveAttribute('aria-checked', 'true');
+    await expect(startField()).toHaveValue(start);
+    await pressBack(page);
+    await expectPath(page, '/penguji/dashboard');
+    await shown(page).getByRole('button', { name: 'Create assessment' }).click();
+    await expect(shown(page).getByRole('radio', { name: 'English' })).toHaveAttribute('aria-checked', 'true');
+    await expect(startField()).toHaveValue(start);
+  });
+
   test('an assessment with one additional question and a picture is saved and listed on the dashboard', async ({ page, request }) => {
     const session = await createFreshSession(request, 'Picture Examiner');
     await loginWithList(page, session);

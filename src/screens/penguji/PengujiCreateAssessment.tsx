@@ -36,12 +36,23 @@ const img = (name: string) => encodeURI(`/assets/images/${name}`);
 const PACKAGE = img('library_books_white_24dp 1.png');
 const CALENDAR = img('date_range-24px 1.png');
 
+// The screen keeps its language and start date when left; they live here because coming back by a
+// replace builds the screen afresh (a replace starts a new stack).
+const kept: { language: Language; startTime: string } = { language: 'indonesia', startTime: '' };
+
 export default function PengujiCreateAssessment() {
   const deps = useRequestDeps();
   const { additionalQuestion, isLoading, isDisabled } = useAppSelector((s) => s.penguji);
-  // Kept while the screen lives: a visit to the question form finds them as they were.
-  const [language, setLanguage] = useState<Language>('indonesia');
-  const [startTime, setStartTime] = useState('');
+  const [language, setLanguageState] = useState<Language>(kept.language);
+  const [startTime, setStartTimeState] = useState(kept.startTime);
+  const setLanguage = (v: Language) => {
+    kept.language = v;
+    setLanguageState(v);
+  };
+  const setStartTime = (v: string) => {
+    kept.startTime = v;
+    setStartTimeState(v);
+  };
   const [picking, setPicking] = useState(false);
   const [presentAlert] = useIonAlert();
   useErrorMsgAlert();
