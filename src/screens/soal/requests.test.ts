@@ -84,6 +84,20 @@ describe('submitAnswers', () => {
     expect(t.storage.get('token')).not.toBeNull();
   });
 
+  it('a retry refused as already submitted means the lost send landed: the finish screen, no sign-out', async () => {
+    const t = setup({ answers: ['network', { status: 409, body: { message: 'already submitted' } }] });
+    await submitAnswers(t.deps, args, ui(t.events));
+    expect(t.events).toContain('replace /peserta/tes-selesai/12');
+    expect(t.events).not.toContain('SET_LOGOUT');
+    expect(t.storage.get('token')).not.toBeNull();
+  });
+
+  it('a first send refused as already submitted still signs out', async () => {
+    const t = setup({ answers: [{ status: 409, body: { message: 'already submitted' } }] });
+    await submitAnswers(t.deps, args, ui(t.events));
+    expect(t.events.slice(-2)).toEqual(['SET_LOGOUT', 'replace /home']);
+  });
+
   it('keeps the records in the store while the retry alert is open', async () => {
     const t = setup({ answers: [{ status: 502 }] });
     t.store.dispatch({ type: 'SET_ANSWERS', payload: RECORDS });

@@ -70,6 +70,7 @@ export interface SubmitUi {
 
 // No answer at all, or the service's own trouble: the answers are kept and sent again on "Retry".
 const worthRetrying = (status: number | null) => status === null || status >= 500;
+const ALREADY_SUBMITTED = 409;
 
 /** Sends every record once the last item is left; keeps them through failures the participant can retry. */
 export async function submitAnswers(
@@ -80,12 +81,16 @@ export async function submitAnswers(
   await ui.showOverlay();
   const body = submissionBody(deps, args);
   deps.dispatch({ type: 'PROCCESSING_ANSWERS', payload: true });
+  let retried = false;
   for (;;) {
     try {
       await deps.http.sendAuth({ method: 'POST', path: endpoints.postAnswers(), json: body });
       break;
     } catch (e) {
       const failure = asFailure(e);
+      // An earlier send whose answer was lost did land: the service refuses the repeat as
+      // already submitted, and the answers are safe.
+      if (retried && failure.status === ALREADY_SUBMITTED) break;
       if (failure.body !== null && failure.body !== undefined && failure.body !== '') deps.log(failure.body);
       await ui.hideOverlay();
       if (failure.reason === 'no-token' || !worthRetrying(failure.status)) {
@@ -93,6 +98,7 @@ export async function submitAnswers(
         return;
       }
       await ui.askRetry();
+      retried = true;
       await ui.showOverlay();
     }
   }
