@@ -1,6 +1,6 @@
 import { IonButton, IonIcon, IonInput } from '@ionic/react';
 import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
-import type { ComponentProps } from 'react';
+import { useRef, type ComponentProps } from 'react';
 
 interface Props {
   icon: string;
@@ -24,6 +24,14 @@ export function FormField({ icon, label, value, onChange, message, inputMode = '
     if (next !== raw) e.target.value = next;
     onChange(next);
   };
+  const input = useRef<HTMLIonInputElement>(null);
+  // The eye redraws the field with the value the form holds; take what was typed last along, so a
+  // tap right after typing cannot put an older value back.
+  const toggle = () => {
+    const typed = String(input.current?.value ?? '');
+    if (typed !== value) onChange(upperCase ? typed.toUpperCase() : typed);
+    password?.toggle();
+  };
   const blur: ComponentProps<typeof IonInput>['onIonBlur'] = (e) => {
     const raw = String(e.target.value ?? '');
     onChange(upperCase ? raw.toUpperCase() : raw);
@@ -33,6 +41,7 @@ export function FormField({ icon, label, value, onChange, message, inputMode = '
       <div className="access-field-row">
         <IonIcon icon={icon} className="access-field-icon" aria-hidden="true" />
         <IonInput
+          ref={input}
           className="access-input"
           label={label}
           labelPlacement="floating"
@@ -52,7 +61,7 @@ export function FormField({ icon, label, value, onChange, message, inputMode = '
               fill="clear"
               color="medium"
               aria-label={password.shown ? 'Hide password' : 'Show password'}
-              onClick={password.toggle}
+              onClick={toggle}
             >
               <IonIcon slot="icon-only" icon={password.shown ? eyeOffOutline : eyeOutline} aria-hidden="true" />
             </IonButton>
