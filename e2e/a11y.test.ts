@@ -108,3 +108,21 @@ test.describe('accessibility of the participant road', () => {
     expect.soft(grave(await audit(page, 'PesertaTesSelesai'))).toEqual([]);
   });
 });
+
+test('focus moves through the home form in the order it is laid out', async ({ page }) => {
+  await page.goto('/home');
+  const name = page.getByLabel('Your Full Name', { exact: true }).and(page.locator('input:not(.cloned-input)'));
+  await name.focus();
+  const seen: string[] = [];
+  for (let i = 0; i < 6; i++) {
+    seen.push(
+      await page.evaluate(() => {
+        const el = document.activeElement as HTMLElement | null;
+        if (el instanceof HTMLInputElement) return el.labels?.[0]?.textContent?.trim() || el.getAttribute('aria-label') || '';
+        return el?.getAttribute('aria-label') || el?.textContent?.trim() || '';
+      }),
+    );
+    await page.keyboard.press('Tab');
+  }
+  expect(seen).toEqual(['Your Full Name', 'WhatsApp Number', 'Session Code', 'Create', 'Login', seen[5]]);
+});

@@ -221,3 +221,30 @@ test.describe('C6 grouping', () => {
     expect((c6c.data as { option: { content: string }[] }).option.every((c) => c.content.startsWith('assets/soal-images/'))).toBe(true);
   });
 });
+
+test.describe('C3 from the keyboard', () => {
+  test('boxes are reached with Tab in reading order and joined with Enter and Space', async ({ page }) => {
+    await startTest(page, 'Kira Keys');
+    await skipTo(page, 'C3. Modify.');
+    await box(page, 'Left', 1).focus();
+    // Tab walks the left column top to bottom, then the right one.
+    const order: string[] = [];
+    for (let i = 0; i < 6; i++) {
+      order.push(await page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? ''));
+      await page.keyboard.press('Tab');
+    }
+    expect(order).toEqual(['Left picture 1', 'Left picture 2', 'Left picture 3', 'Right picture 1', 'Right picture 2', 'Right picture 3']);
+    await box(page, 'Left', 2).focus();
+    await page.keyboard.press('Enter');
+    await expect(box(page, 'Left', 2)).toHaveAttribute('aria-pressed', 'true');
+    await box(page, 'Right', 3).focus();
+    await page.keyboard.press('Space');
+    await expect(layer(page).locator('line')).toHaveCount(1);
+    await expect.poll(() => linesOnDots(page)).toEqual([{ stroke: '#24A1F3', width: '2', onDots: true }]);
+    const answers = await finish(page);
+    const c3 = recordOf(answers, 'C3-01');
+    const left = c3.optionLeft as { box: string }[];
+    const right = c3.optionRight as { box: string }[];
+    expect(c3.data).toEqual([{ left: left[1].box.slice(4), right: right[2].box.slice(4) }]);
+  });
+});
