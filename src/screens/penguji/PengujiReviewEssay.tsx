@@ -57,7 +57,7 @@ export default function PengujiReviewEssay() {
   return (
     <IonPage className="penguji-review-essay">
       <IonContent>
-        <header className="statistik-pager">
+        <div className="statistik-pager">
           <div className="statistik-pager__top">
             <a
               className="statistik-pager__back"
@@ -85,7 +85,7 @@ export default function PengujiReviewEssay() {
               <IonIcon slot="end" icon={chevronForward} aria-hidden="true" />
             </IonButton>
           </div>
-        </header>
+        </div>
         {lower === 'answer' && answer ? (
           <article className="essay-review__answer">
             <Html className="essay-review__question" html={answer.pertanyaan} />

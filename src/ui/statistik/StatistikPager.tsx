@@ -25,7 +25,7 @@ export function StatistikPager({ list, index, count, backTo, name, onIndexChange
     if (to !== index) onIndexChange(to);
   };
   return (
-    <header className="statistik-pager">
+    <div className="statistik-pager">
       <div className="statistik-pager__top">
         <a
           href={backTo}
@@ -60,6 +60,6 @@ export function StatistikPager({ list, index, count, backTo, name, onIndexChange
           {name}
         </p>
       )}
-    </header>
+    </div>
   );
 }
