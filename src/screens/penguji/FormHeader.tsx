@@ -1,4 +1,4 @@
-import { IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonFooter, IonHeader, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
 
 const BACK = encodeURI('/assets/images/arrow_forward-24px 2 (1).png');
 
@@ -22,5 +22,16 @@ export function FormHeader({ title, backTo, open }: { title: string; backTo: str
         <IonTitle className="pform-title">{title}</IonTitle>
       </IonToolbar>
     </IonHeader>
+  );
+}
+
+/** The examiner's form screens: the SAVE button at the bottom, a spinner while saving. */
+export function SaveFooter({ disabled, saving, onSave }: { disabled: boolean; saving: boolean; onSave: () => void }) {
+  return (
+    <IonFooter className="pform-footer ion-no-border">
+      <IonButton expand="block" size="large" disabled={disabled} onClick={onSave}>
+        {saving ? <IonSpinner name="crescent" aria-label="Saving" /> : 'SAVE'}
+      </IonButton>
+    </IonFooter>
   );
 }

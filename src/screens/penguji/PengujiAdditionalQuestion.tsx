@@ -1,10 +1,7 @@
 import {
-  IonButton,
   IonContent,
-  IonFooter,
   IonInput,
   IonPage,
-  IonSpinner,
   useIonAlert,
   useIonViewWillLeave,
 } from '@ionic/react';
@@ -14,7 +11,7 @@ import { platform, type PickedFile } from '../../platform';
 import { useAppSelector } from '../../store/hooks';
 import { useRequestDeps } from '../../ui/useRequestDeps';
 import { chooseImage, CREATE_ASSESSMENT, FILE_INVALID, questionProblem, saveAdditionalQuestion } from './assessmentRequests';
-import { FormHeader } from './FormHeader';
+import { FormHeader, SaveFooter } from './FormHeader';
 import { useErrorMsgAlert } from './usePengujiNotices';
 import './PengujiAssessment.css';
 
@@ -102,11 +99,7 @@ export default function PengujiAdditionalQuestion() {
           />
         </div>
       </IonContent>
-      <IonFooter className="pform-footer ion-no-border">
-        <IonButton expand="block" size="large" disabled={isDisabled} onClick={save}>
-          {isLoading ? <IonSpinner name="crescent" aria-label="Saving" /> : 'SAVE'}
-        </IonButton>
-      </IonFooter>
+      <SaveFooter disabled={isDisabled} saving={isLoading} onSave={save} />
     </IonPage>
   );
 }

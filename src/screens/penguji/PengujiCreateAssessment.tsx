@@ -1,14 +1,11 @@
 import {
-  IonButton,
   IonContent,
-  IonFooter,
   IonIcon,
   IonInput,
   IonModal,
   IonPage,
   IonRadio,
   IonRadioGroup,
-  IonSpinner,
   useIonAlert,
 } from '@ionic/react';
 import { IonDatetime } from '../../ui/ionicLate';
@@ -28,7 +25,7 @@ import {
   START_TIME_REQUIRED,
   type Language,
 } from './assessmentRequests';
-import { FormHeader } from './FormHeader';
+import { FormHeader, SaveFooter } from './FormHeader';
 import { useErrorMsgAlert } from './usePengujiNotices';
 import './PengujiAssessment.css';
 
@@ -140,11 +137,7 @@ export default function PengujiCreateAssessment() {
           </a>
         </div>
       </IonContent>
-      <IonFooter className="pform-footer ion-no-border">
-        <IonButton expand="block" size="large" disabled={isDisabled} onClick={save}>
-          {isLoading ? <IonSpinner name="crescent" aria-label="Saving" /> : 'SAVE'}
-        </IonButton>
-      </IonFooter>
+      <SaveFooter disabled={isDisabled} saving={isLoading} onSave={save} />
     </IonPage>
   );
 }
