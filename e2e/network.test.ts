@@ -50,8 +50,9 @@ test.describe('dropped connections', () => {
 
     // Still offline: the retry fails the same way and asks again.
     await page.getByRole('button', { name: 'Retry' }).click();
+    // The first alert may still be on its way out: wait for the second send, then its alert.
+    await expect.poll(() => bodies.length).toBe(2);
     await expect(page.getByText(RETRY)).toBeVisible();
-    expect(bodies).toHaveLength(2);
 
     online = true;
     await page.getByRole('button', { name: 'Retry' }).click();
