@@ -23,6 +23,7 @@ function readJson(file) {
   }
 }
 
+run('format', 'npx', ['prettier', '--check', '.']);
 run('lint', 'npx', ['eslint', '.', '--max-warnings=0']);
 run('typecheck', 'npx', ['tsc', '-p', '.', '--noEmit']);
 
