@@ -7,14 +7,28 @@ import tseslint from 'typescript-eslint';
 const layer = (from, banned) => ({
   files: [`src/${from}/**/*.{ts,tsx}`],
   rules: {
-    'no-restricted-imports': ['error', { patterns: [{ group: banned, message: `src/${from} may not import this layer` }] }],
+    'no-restricted-imports': [
+      'error',
+      { patterns: [{ group: banned, message: `src/${from} may not import this layer` }] },
+    ],
   },
 });
 
 const SCREENS = ['access', 'peserta', 'soal', 'results', 'penguji'];
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'node_modules/**', 'android/**', 'ios/**', 'test-results/**', 'playwright-report/**', 'data/**', 'bench/fixtures/**/dist/**'] },
+  {
+    ignores: [
+      'dist/**',
+      'node_modules/**',
+      'android/**',
+      'ios/**',
+      'test-results/**',
+      'playwright-report/**',
+      'data/**',
+      'bench/fixtures/**/dist/**',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
@@ -24,8 +38,14 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       'no-restricted-syntax': [
         'error',
-        { selector: "JSXAttribute[name.name='dangerouslySetInnerHTML']", message: 'HTML reaches the DOM only through ui/Html.' },
-        { selector: "Property[key.name='dangerouslySetInnerHTML']", message: 'HTML reaches the DOM only through ui/Html.' },
+        {
+          selector: "JSXAttribute[name.name='dangerouslySetInnerHTML']",
+          message: 'HTML reaches the DOM only through ui/Html.',
+        },
+        {
+          selector: "Property[key.name='dangerouslySetInnerHTML']",
+          message: 'HTML reaches the DOM only through ui/Html.',
+        },
       ],
     },
   },
@@ -43,6 +63,19 @@ export default tseslint.config(
   layer('store', ['**/screens/**', '**/app/**']),
   layer('ui', ['**/screens/**', '**/app/**']),
   // A screen folder never imports another screen folder.
-  ...SCREENS.map((s) => layer(`screens/${s}`, ['**/app/**', ...SCREENS.filter((o) => o !== s).flatMap((o) => [`../${o}/**`, `**/screens/${o}/**`])])),
-  { files: ['server/**/*.ts'], rules: { 'no-restricted-imports': ['error', { patterns: [{ group: ['**/src/**'], message: 'server/ shares no code with src/' }] }] } },
+  ...SCREENS.map((s) =>
+    layer(`screens/${s}`, [
+      '**/app/**',
+      ...SCREENS.filter((o) => o !== s).flatMap((o) => [`../${o}/**`, `**/screens/${o}/**`]),
+    ]),
+  ),
+  {
+    files: ['server/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['**/src/**'], message: 'server/ shares no code with src/' }] },
+      ],
+    },
+  },
 );

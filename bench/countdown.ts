@@ -48,13 +48,19 @@ async function main() {
     executablePath: chromePath(),
     args: [...QUIET_FLAGS, ...rootFlags()],
     // Playwright turns background throttling off by default; a phone does not.
-    ignoreDefaultArgs: ['--disable-background-timer-throttling', '--disable-backgrounding-occluded-windows', '--disable-renderer-backgrounding'],
+    ignoreDefaultArgs: [
+      '--disable-background-timer-throttling',
+      '--disable-backgrounding-occluded-windows',
+      '--disable-renderer-backgrounding',
+    ],
   });
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
   const cdp: CDPSession = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  await page.setContent('<!doctype html><title>countdown</title><p>ours <b id="ours"></b></p><p>plain <b id="plain"></b></p>');
+  await page.setContent(
+    '<!doctype html><title>countdown</title><p>ours <b id="ours"></b></p><p>plain <b id="plain"></b></p>',
+  );
   await page.addScriptTag({ content: `window.benchTimer = ${TIMER};\n${await fixtureScript()}` });
 
   // Visible 0–30 s, in the background 30–90 s, visible to the end. Headless Chromium never marks
@@ -99,14 +105,22 @@ async function main() {
     }
     await new Promise((r) => setTimeout(r, SAMPLE_MS));
   }
-  if (process.env.BENCH_TRACE) for (const s of samples) console.log(s.elapsed.toFixed(2), s.hidden ? 'hidden' : 'shown', s.ours, s.plain);
+  if (process.env.BENCH_TRACE)
+    for (const s of samples) console.log(s.elapsed.toFixed(2), s.hidden ? 'hidden' : 'shown', s.ours, s.plain);
   const last = samples[samples.length - 1];
-  const endGap = (v: number | null | undefined) => (v === null || v === undefined ? NaN : Math.abs(v - (TIMER + 1 - last.elapsed)));
+  const endGap = (v: number | null | undefined) =>
+    v === null || v === undefined ? NaN : Math.abs(v - (TIMER + 1 - last.elapsed));
   await browser.close();
 
-  console.log(`countdown over a ${TIMER}-second item, CPU throttled 4x, hidden ${Math.round(30 * SCALE)}–${Math.round(90 * SCALE)} s (script thread stopped ${Math.round(55 * SCALE)}–${Math.round(80 * SCALE)} s), ${samples.length} samples`);
-  console.log(`  runner countdown (deadline):   largest gap ${gaps.ours.toFixed(2)} s, settled ${settled.ours.toFixed(2)} s, at the end ${endGap(last?.ours).toFixed(2)} s (shows ${last?.ours} at ${last?.elapsed.toFixed(1)} s)`);
-  console.log(`  plain tick-counting countdown: largest gap ${gaps.plain.toFixed(2)} s, settled ${settled.plain.toFixed(2)} s, at the end ${endGap(last?.plain).toFixed(2)} s (shows ${last?.plain} at ${last?.elapsed.toFixed(1)} s)`);
+  console.log(
+    `countdown over a ${TIMER}-second item, CPU throttled 4x, hidden ${Math.round(30 * SCALE)}–${Math.round(90 * SCALE)} s (script thread stopped ${Math.round(55 * SCALE)}–${Math.round(80 * SCALE)} s), ${samples.length} samples`,
+  );
+  console.log(
+    `  runner countdown (deadline):   largest gap ${gaps.ours.toFixed(2)} s, settled ${settled.ours.toFixed(2)} s, at the end ${endGap(last?.ours).toFixed(2)} s (shows ${last?.ours} at ${last?.elapsed.toFixed(1)} s)`,
+  );
+  console.log(
+    `  plain tick-counting countdown: largest gap ${gaps.plain.toFixed(2)} s, settled ${settled.plain.toFixed(2)} s, at the end ${endGap(last?.plain).toFixed(2)} s (shows ${last?.plain} at ${last?.elapsed.toFixed(1)} s)`,
+  );
 }
 
 main().catch((e) => {

@@ -19,7 +19,10 @@ async function serve(): Promise<{ url: string; close: () => Promise<void>; tmp: 
   const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-interaction-'));
   const dist = path.join(tmp, 'app');
   buildApp(dist);
-  const settings = { ...loadSettings({ ...process.env, DATA_DIR: path.join(tmp, 'data'), STATIC_DIR: dist }), logLevel: 'warn' };
+  const settings = {
+    ...loadSettings({ ...process.env, DATA_DIR: path.join(tmp, 'data'), STATIC_DIR: dist }),
+    logLevel: 'warn',
+  };
   const app = await buildServer(settings);
   const url = await app.listen({ port: 0, host: '127.0.0.1' });
   return { url, close: () => app.close(), tmp };
@@ -54,7 +57,8 @@ function figures(scenario: string, frames: number[], tasks: number[]): Figures {
   const start = frames[0] ?? 0;
   const end = frames[frames.length - 1] ?? 0;
   const counts: number[] = [];
-  for (let t = start; t + WINDOW_MS <= end; t += WINDOW_MS) counts.push(frames.filter((f) => f >= t && f < t + WINDOW_MS).length * (1000 / WINDOW_MS));
+  for (let t = start; t + WINDOW_MS <= end; t += WINDOW_MS)
+    counts.push(frames.filter((f) => f >= t && f < t + WINDOW_MS).length * (1000 / WINDOW_MS));
   const sorted = [...counts].sort((a, b) => a - b);
   const median = sorted.length ? sorted[Math.floor(sorted.length / 2)] : 0;
   return {
@@ -101,12 +105,19 @@ async function main() {
   const service = await serve();
   const browser = await chromium.launch({ executablePath: chromePath(), args: [...QUIET_FLAGS, ...rootFlags()] });
   try {
-    const context = await browser.newContext({ ...devices['Pixel 5'], viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, baseURL: service.url });
+    const context = await browser.newContext({
+      ...devices['Pixel 5'],
+      viewport: { width: 390, height: 844 },
+      hasTouch: true,
+      isMobile: true,
+      baseURL: service.url,
+    });
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
 
     await page.goto('/home');
-    const field = (label: string) => page.getByLabel(label, { exact: true }).and(page.locator('input:not(.cloned-input)'));
+    const field = (label: string) =>
+      page.getByLabel(label, { exact: true }).and(page.locator('input:not(.cloned-input)'));
     await field('Your Full Name').fill('Bench Interaction');
     await field('WhatsApp Number').fill(`0899${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`);
     await field('Session Code').fill(DEMO_SESSION_CODE);
@@ -127,7 +138,9 @@ async function main() {
       await measure(page, cdp, 'probe check: one busy loop', async () => {
         await page.waitForTimeout(300);
         // From a timer of the page: a script run by the test driver is not a task of the page.
-        await page.evaluate('setTimeout(() => { const end = performance.now() + 100; while (performance.now() < end); }, 0)');
+        await page.evaluate(
+          'setTimeout(() => { const end = performance.now() + 100; while (performance.now() < end); }, 0)',
+        );
         await page.waitForTimeout(300);
       }),
     );
@@ -188,7 +201,10 @@ async function main() {
 
     console.log(`CPU throttled ${THROTTLE}x, 390x844 touch phone, frames counted in ${WINDOW_MS} ms windows`);
     console.table(results);
-    for (const r of results) console.log(`${r.scenario}: median ${r.medianFps} fps, lowest ${r.lowestFps} fps, longest task ${r.longestTaskMs} ms (${r.longTasks} long tasks over ${r.seconds} s)`);
+    for (const r of results)
+      console.log(
+        `${r.scenario}: median ${r.medianFps} fps, lowest ${r.lowestFps} fps, longest task ${r.longestTaskMs} ms (${r.longTasks} long tasks over ${r.seconds} s)`,
+      );
     if (moved !== 1) console.log(`warning: the C6 card did not land in a group (${moved} cards in groups)`);
   } finally {
     await browser.close();

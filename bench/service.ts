@@ -97,7 +97,15 @@ function answersFor(set: Json, lang: 'en' | 'id'): Json[] {
       const checked = Math.random() < 0.5;
       data[`opsi${i + 1}`] = { value: checked ? o.value : '', isChecked: checked };
     });
-    out.push({ section: 'parsing', kode: item.kode, data, question: t(item, 'pertanyaan'), gambar: item.gambar, option, score: item.score });
+    out.push({
+      section: 'parsing',
+      kode: item.kode,
+      data,
+      question: t(item, 'pertanyaan'),
+      gambar: item.gambar,
+      option,
+      score: item.score,
+    });
   }
   for (const item of list('deviate')) {
     out.push({
@@ -125,7 +133,13 @@ function answersFor(set: Json, lang: 'en' | 'id'): Json[] {
     });
   }
   for (const item of list('verify')) {
-    out.push({ section: 'verify', kode: item.kode, data: pick(['true', 'false', '']), question: t(item, 'pertanyaan'), score: item.score });
+    out.push({
+      section: 'verify',
+      kode: item.kode,
+      data: pick(['true', 'false', '']),
+      question: t(item, 'pertanyaan'),
+      score: item.score,
+    });
   }
   for (const item of list('compare')) {
     const shown = shuffled([1, 2, 3, 4]);
@@ -252,7 +266,11 @@ async function main(): Promise<void> {
     const code = await created.text();
     if (!created.ok) throw new Error(`create-session: ${created.status} ${code}`);
     const examiner = (await (
-      await fetch(base + '/api/login-penguji', { method: 'POST', headers: jsonHeaders(), body: JSON.stringify({ session_code: code, password }) })
+      await fetch(base + '/api/login-penguji', {
+        method: 'POST',
+        headers: jsonHeaders(),
+        body: JSON.stringify({ session_code: code, password }),
+      })
     ).json()) as Json;
     const grant = async (user: Json, endpoint = 'oauth/token') => {
       const res = await timed(endpoint, base + '/oauth/token', {
@@ -282,7 +300,9 @@ async function main(): Promise<void> {
       }),
     });
     if (!posted.ok) throw new Error(`post-assessment: ${posted.status} ${await posted.text()}`);
-    const list = (await (await fetch(`${base}/api/penguji/list-assessment/${code}`, { headers: jsonHeaders(examinerToken) })).json()) as Json[];
+    const list = (await (
+      await fetch(`${base}/api/penguji/list-assessment/${code}`, { headers: jsonHeaders(examinerToken) })
+    ).json()) as Json[];
     const assessmentId = Number(list[list.length - 1].id);
     timings.delete('setup');
 
@@ -290,14 +310,22 @@ async function main(): Promise<void> {
       const joined = await timed('access-session', base + '/api/access-session', {
         method: 'POST',
         headers: jsonHeaders(),
-        body: JSON.stringify({ no_wa: `0877${String(i).padStart(8, '0')}`, session_code: code, fullname: `Participant ${i + 1}` }),
+        body: JSON.stringify({
+          no_wa: `0877${String(i).padStart(8, '0')}`,
+          session_code: code,
+          fullname: `Participant ${i + 1}`,
+        }),
       });
       if (!joined.ok) throw new Error(`access-session: ${joined.status} ${await joined.text()}`);
       const user = (await joined.json()) as Json;
       const token = await grant(user);
-      const questions = await timed('get-questions', `${base}/api/peserta/get-questions/${assessmentId}/${encodeURIComponent(code)}`, {
-        headers: jsonHeaders(token),
-      });
+      const questions = await timed(
+        'get-questions',
+        `${base}/api/peserta/get-questions/${assessmentId}/${encodeURIComponent(code)}`,
+        {
+          headers: jsonHeaders(token),
+        },
+      );
       if (!questions.ok) throw new Error(`get-questions: ${questions.status} ${await questions.text()}`);
       const set = (await questions.json()) as Json;
       const language = (set.configLang as Json | undefined)?.language === 'english' ? 'english' : 'indonesia';
@@ -321,11 +349,15 @@ async function main(): Promise<void> {
     const failures = outcomes.filter((o): o is PromiseRejectedResult => o.status === 'rejected');
 
     const db = new Database(served.dbFile, { readonly: true, fileMustExist: true });
-    const stored = (db.prepare('SELECT COUNT(*) AS n FROM results WHERE assessment_id = ?').get(assessmentId) as { n: number }).n;
+    const stored = (
+      db.prepare('SELECT COUNT(*) AS n FROM results WHERE assessment_id = ?').get(assessmentId) as { n: number }
+    ).n;
     db.close();
 
     const lines: string[] = [];
-    lines.push(`${PARTICIPANTS} participants, all at once, against a fresh database (${os.cpus()[0]?.model ?? 'cpu'}, ${os.cpus().length} cores)`);
+    lines.push(
+      `${PARTICIPANTS} participants, all at once, against a fresh database (${os.cpus()[0]?.model ?? 'cpu'}, ${os.cpus().length} cores)`,
+    );
     const requests = [...timings.values()].reduce((n, t) => n + t.ms.length, 0);
     lines.push(`whole run: ${fmt(wall, 2)} s, ${requests} requests, ${fmt(requests / wall, 0)} req/s overall`);
     lines.push('');
@@ -345,7 +377,12 @@ async function main(): Promise<void> {
     }
 
     // The ceiling: the same HTTP stack with no work behind it, and one service route under the same load.
-    const ceiling = await autocannon({ url: served.bare, connections: CANNON_CONNECTIONS, duration: CANNON_SECONDS, workers: CANNON_WORKERS });
+    const ceiling = await autocannon({
+      url: served.bare,
+      connections: CANNON_CONNECTIONS,
+      duration: CANNON_SECONDS,
+      workers: CANNON_WORKERS,
+    });
     lines.push('');
     lines.push(`autocannon, ${CANNON_CONNECTIONS} connections, ${CANNON_SECONDS} s each:`);
     lines.push(

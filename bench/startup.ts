@@ -31,13 +31,19 @@ async function buildFixture(name: string): Promise<string> {
   return outDir;
 }
 
-const TYPES: Record<string, string> = { '.js': 'text/javascript', '.css': 'text/css', '.html': 'text/html', '.svg': 'image/svg+xml' };
+const TYPES: Record<string, string> = {
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.html': 'text/html',
+  '.svg': 'image/svg+xml',
+};
 
 function serveStatic(dir: string): Promise<{ url: string; close: () => void }> {
   const server = http.createServer((req, res) => {
     const url = decodeURIComponent((req.url ?? '/').split('?')[0]);
     let file = path.join(dir, path.normalize(url).replace(/^(\.\.[/\\])+/, ''));
-    if (!file.startsWith(dir) || !fs.existsSync(file) || fs.statSync(file).isDirectory()) file = path.join(dir, 'index.html');
+    if (!file.startsWith(dir) || !fs.existsSync(file) || fs.statSync(file).isDirectory())
+      file = path.join(dir, 'index.html');
     res.setHeader('Content-Type', TYPES[path.extname(file)] ?? 'application/octet-stream');
     fs.createReadStream(file).pipe(res);
   });
@@ -99,7 +105,12 @@ async function lighthouseScores(url: string): Promise<Scores> {
     chromeFlags: ['--headless=new', ...QUIET_FLAGS, ...rootFlags()],
   });
   try {
-    const result = await lighthouse(`${url}/home`, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] });
+    const result = await lighthouse(`${url}/home`, {
+      port: chrome.port,
+      output: 'json',
+      logLevel: 'error',
+      onlyCategories: ['performance'],
+    });
     if (!result) throw new Error('lighthouse returned nothing');
     const a = result.lhr.audits;
     return {
@@ -118,7 +129,11 @@ const ms = (n: number) => `${Math.round(n)} ms`;
 
 const targets: { name: string; ready: string; start: () => Promise<{ url: string; close: () => unknown }> }[] = [
   { name: 'app', ready: 'ion-input, .ion-page:not(.ion-page-hidden) ion-content', start: serveApp },
-  { name: 'ionic blank starter', ready: 'ion-title', start: async () => serveStatic(await buildFixture('ionic-blank')) },
+  {
+    name: 'ionic blank starter',
+    ready: 'ion-title',
+    start: async () => serveStatic(await buildFixture('ionic-blank')),
+  },
   { name: 'plain React page', ready: 'h1', start: async () => serveStatic(await buildFixture('plain-react')) },
 ];
 
@@ -128,7 +143,16 @@ for (const t of targets) {
   try {
     const js = await firstLoadJs(served.url, t.ready);
     const lh = await lighthouseScores(served.url);
-    rows.push([t.name, String(js.files), kb(js.raw), kb(js.gzip), String(lh.performance), ms(lh.fcp), ms(lh.lcp), ms(lh.tbt)]);
+    rows.push([
+      t.name,
+      String(js.files),
+      kb(js.raw),
+      kb(js.gzip),
+      String(lh.performance),
+      ms(lh.fcp),
+      ms(lh.lcp),
+      ms(lh.tbt),
+    ]);
   } finally {
     await served.close();
   }
@@ -137,5 +161,7 @@ for (const t of targets) {
 const head = ['first load of /home', 'JS files', 'JS raw', 'JS gzip', 'perf', 'FCP', 'LCP', 'TBT'];
 const widths = head.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)));
 const line = (r: string[]) => r.map((c, i) => (i === 0 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join('  ');
-process.stdout.write(`${line(head)}\n${rows.map(line).join('\n')}\n(Lighthouse 12 mobile preset, simulated throttling)\n`);
+process.stdout.write(
+  `${line(head)}\n${rows.map(line).join('\n')}\n(Lighthouse 12 mobile preset, simulated throttling)\n`,
+);
 fs.rmSync(tmp, { recursive: true, force: true });

@@ -23,7 +23,11 @@ async function audit(page: Page, screen: string): Promise<Found[]> {
   for (const selector of FIXED_COLOURS) contrast.exclude(selector);
   const fixedColours = (await contrast.analyze()).violations;
   result.violations = [...result.violations.filter((v) => v.id !== 'color-contrast'), ...fixedColours];
-  const found = result.violations.map((v) => ({ id: v.id, impact: v.impact ?? 'none', nodes: v.nodes.map((n) => n.target.join(' ')).slice(0, 4) }));
+  const found = result.violations.map((v) => ({
+    id: v.id,
+    impact: v.impact ?? 'none',
+    nodes: v.nodes.map((n) => n.target.join(' ')).slice(0, 4),
+  }));
   const line = `${screen}: ${found.length === 0 ? 'no violations' : found.map((f) => `${f.id} (${f.impact}, ${f.nodes.length})`).join(', ')}`;
   if (process.env.A11Y_DETAIL) console.log(JSON.stringify(found, null, 1));
   test.info().annotations.push({ type: 'axe', description: line });
@@ -54,9 +58,15 @@ test.describe('accessibility of the participant road', () => {
     expect.soft(grave(await audit(page, 'PesertaStatistik'))).toEqual([]);
 
     await page.goto('/peserta/dashboard');
-    await page.locator('ion-card').nth(DEMO_ASSESSMENTS.taken - 1).getByRole('button', { name: 'Top scorers' }).click();
+    await page
+      .locator('ion-card')
+      .nth(DEMO_ASSESSMENTS.taken - 1)
+      .getByRole('button', { name: 'Top scorers' })
+      .click();
     await expectPath(page, /^\/peserta\/top-scorer\//);
-    const chart = shown(page).getByRole('link', { name: /^Statistics of / }).first();
+    const chart = shown(page)
+      .getByRole('link', { name: /^Statistics of / })
+      .first();
     await expect(chart).toBeVisible();
     expect.soft(grave(await audit(page, 'PesertaTopScorer'))).toEqual([]);
     await chart.click();
@@ -68,7 +78,15 @@ test.describe('accessibility of the participant road', () => {
     const position = page.getByTestId('review-position');
     await expect(position).toHaveText(/^01\/21$/);
     // One page of each kind: C1, C2, C3, C4, C5, C6, essay.
-    const pages: [number, string][] = [[1, 'C1'], [4, 'C2'], [7, 'C3'], [10, 'C4'], [14, 'C5'], [18, 'C6'], [21, 'Essay']];
+    const pages: [number, string][] = [
+      [1, 'C1'],
+      [4, 'C2'],
+      [7, 'C3'],
+      [10, 'C4'],
+      [14, 'C5'],
+      [18, 'C6'],
+      [21, 'Essay'],
+    ];
     let at = 1;
     for (const [n, kind] of pages) {
       while (at < n) {
@@ -89,7 +107,15 @@ test.describe('accessibility of the participant road', () => {
     expect.soft(grave(await audit(page, 'PesertaLoadSoal'))).toEqual([]);
     await expectPath(page, `/peserta/soal/${DEMO_ASSESSMENTS.open}`);
     const position = page.locator('.test-position-text');
-    const firsts: [number, string][] = [[1, 'C1'], [4, 'C2'], [7, 'C3'], [10, 'C4'], [14, 'C5'], [17, 'C6'], [20, 'Essay']];
+    const firsts: [number, string][] = [
+      [1, 'C1'],
+      [4, 'C2'],
+      [7, 'C3'],
+      [10, 'C4'],
+      [14, 'C5'],
+      [17, 'C6'],
+      [20, 'Essay'],
+    ];
     let at = 1;
     for (const [n, kind] of firsts) {
       while (at < n) {
@@ -118,7 +144,8 @@ test('focus moves through the home form in the order it is laid out', async ({ p
     seen.push(
       await page.evaluate(() => {
         const el = document.activeElement as HTMLElement | null;
-        if (el instanceof HTMLInputElement) return el.labels?.[0]?.textContent?.trim() || el.getAttribute('aria-label') || '';
+        if (el instanceof HTMLInputElement)
+          return el.labels?.[0]?.textContent?.trim() || el.getAttribute('aria-label') || '';
         return el?.getAttribute('aria-label') || el?.textContent?.trim() || '';
       }),
     );

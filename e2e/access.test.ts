@@ -66,7 +66,9 @@ test.describe('joining a session on "/home"', () => {
   });
 
   test('a refusal in plain text shows the text as the service sent it', async ({ page }) => {
-    await page.route('**/api/access-session', (r) => r.fulfill({ status: 429, contentType: 'text/plain', body: 'Slow down, please.' }));
+    await page.route('**/api/access-session', (r) =>
+      r.fulfill({ status: 429, contentType: 'text/plain', body: 'Slow down, please.' }),
+    );
     await page.goto('/home');
     await fillJoin(page);
     await page.getByRole('button', { name: 'ENTER' }).click();
@@ -100,7 +102,8 @@ test.describe('one-time code on "/otp"', () => {
     await joinAsParticipant(page, { name: 'Otp User', no_wa: uniqueWa() });
     await page.goto('/otp');
   }
-  const box = (page: Page, n: number) => page.getByRole('textbox', { name: `OTP digit ${n}` }).and(page.locator(':not(.cloned-input)'));
+  const box = (page: Page, n: number) =>
+    page.getByRole('textbox', { name: `OTP digit ${n}` }).and(page.locator(':not(.cloned-input)'));
 
   test('the fourth digit sends 1234 at once; a refusal with JSON shows "Oops.. Something wrong"', async ({ page }) => {
     const bodies: unknown[] = [];
@@ -165,7 +168,10 @@ test.describe('one-time code on "/otp"', () => {
 });
 
 test.describe('examiner session', () => {
-  test('create a session, copy its code, log in with it and reach the examiner dashboard', async ({ page, context }) => {
+  test('create a session, copy its code, log in with it and reach the examiner dashboard', async ({
+    page,
+    context,
+  }) => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
     await page.goto('/create');
     const create = page.getByRole('button', { name: 'CREATE' });
@@ -196,8 +202,12 @@ test.describe('examiner session', () => {
 
   for (const [what, answer, message] of [
     ['a 500 text', { status: 500, contentType: 'text/plain', body: 'Database is busy' }, 'Database is busy'],
-    ['a 500 JSON object', { status: 500, contentType: 'application/json', body: '{"error":1}' }, 'Oops.. Something went wrong.'],
-    ['a 422 (the service\'s own check of a short password)', null, 'Oops.. Something went wrong.'],
+    [
+      'a 500 JSON object',
+      { status: 500, contentType: 'application/json', body: '{"error":1}' },
+      'Oops.. Something went wrong.',
+    ],
+    ["a 422 (the service's own check of a short password)", null, 'Oops.. Something went wrong.'],
   ] as const) {
     test(`a creation refused with ${what} shows "${message}" and keeps the form`, async ({ page }) => {
       if (answer) await page.route('**/api/create-session', (r) => r.fulfill(answer));

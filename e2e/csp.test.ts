@@ -14,7 +14,9 @@ async function recordViolations(page: Page): Promise<() => Promise<Violation[]>>
   await page.addInitScript(() => {
     const seen: { directive: string; blocked: string }[] = [];
     Object.defineProperty(window, '__violations', { value: seen });
-    document.addEventListener('securitypolicyviolation', (e) => seen.push({ directive: e.effectiveDirective, blocked: e.blockedURI }));
+    document.addEventListener('securitypolicyviolation', (e) =>
+      seen.push({ directive: e.effectiveDirective, blocked: e.blockedURI }),
+    );
   });
   return () => page.evaluate(() => [...(window as unknown as { __violations: Violation[] }).__violations]);
 }
@@ -51,7 +53,9 @@ test.describe('content security policy', () => {
     expect(deep.headers()['content-security-policy']).toBe(header);
   });
 
-  test('an injected inline script, inline handler, foreign fetch and foreign picture are all blocked', async ({ page }) => {
+  test('an injected inline script, inline handler, foreign fetch and foreign picture are all blocked', async ({
+    page,
+  }) => {
     const violations = await recordViolations(page);
     // A request the policy blocks never reaches the network, so it is never routed.
     const foreign: string[] = [];
@@ -91,7 +95,12 @@ test.describe('content security policy', () => {
 
     expect(outcome).toEqual({ inline: undefined, handler: undefined, fetched: 'TypeError', pictureWidth: 0 });
     const seen = await violations();
-    expect(seen.map((v) => v.directive).sort()).toEqual(['connect-src', 'img-src', 'script-src-attr', 'script-src-elem']);
+    expect(seen.map((v) => v.directive).sort()).toEqual([
+      'connect-src',
+      'img-src',
+      'script-src-attr',
+      'script-src-elem',
+    ]);
     expect(foreign).toEqual([]);
     // The fetch is refused before it becomes a request; the picture is a request that fails.
     expect(failures).toEqual(['/csp/picture.png csp']);
@@ -105,7 +114,12 @@ test.describe('content security policy', () => {
     });
     await joinAsParticipant(page, DEMO_PARTICIPANT);
     await expect(page.locator('ion-card').first()).toBeVisible();
-    await page.locator('ion-card').nth(DEMO_ASSESSMENTS.taken - 1).getByRole('button').last().click();
+    await page
+      .locator('ion-card')
+      .nth(DEMO_ASSESSMENTS.taken - 1)
+      .getByRole('button')
+      .last()
+      .click();
     await expectPath(page, `/peserta/statistik/${DEMO_ASSESSMENTS.taken}`);
     await page.getByRole('button', { name: 'Review Your Answers' }).click();
     await expectPath(page, `/peserta/review/${DEMO_ASSESSMENTS.taken}`);

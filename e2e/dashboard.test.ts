@@ -24,9 +24,12 @@ test.describe('participant dashboard', () => {
     await expect(shown(page).getByText('Card Reader')).toBeVisible();
     await expect(shown(page).getByText(no_wa)).toBeVisible();
     await expect(cards(page)).toHaveCount(Object.keys(DEMO_ASSESSMENTS).length);
-    for (let i = 1; i <= 4; i++) await expect(card(page, i).getByRole('button', { name: `Assessment ${i}` })).toHaveText(String(i));
+    for (let i = 1; i <= 4; i++)
+      await expect(card(page, i).getByRole('button', { name: `Assessment ${i}` })).toHaveText(String(i));
     // Weekday on one line, "07 Feb 2022" style date on the next.
-    await expect(card(page, 1)).toContainText(/(Sunday|Monday|Tuesday|Wednesday|Thursday|Friday|Saturday)\s*\d{2} [A-Z][a-z]{2} \d{4}/);
+    await expect(card(page, 1)).toContainText(
+      /(Sunday|Monday|Tuesday|Wednesday|Thursday|Friday|Saturday)\s*\d{2} [A-Z][a-z]{2} \d{4}/,
+    );
     // Nothing taken yet: no star anywhere, arrows only.
     await expect(shown(page).getByRole('button', { name: 'Top scorers' })).toHaveCount(0);
     await expect(shown(page).getByRole('button', { name: 'Start' })).toHaveCount(4);
@@ -41,16 +44,22 @@ test.describe('participant dashboard', () => {
     await expectNotOpenAlert(page);
   });
 
-  test('an open card not taken yet leads to the question loading, from the arrow and from the number', async ({ page }) => {
+  test('an open card not taken yet leads to the question loading, from the arrow and from the number', async ({
+    page,
+  }) => {
     await joinAsParticipant(page, { name: 'Eager', no_wa: uniqueWa() });
     await card(page, DEMO_ASSESSMENTS.open).getByRole('button', { name: 'Start' }).click();
     await expectPath(page, `/peserta/load-soal/${DEMO_ASSESSMENTS.open}`);
     await page.goto('/peserta/dashboard');
-    await card(page, DEMO_ASSESSMENTS.open).getByRole('button', { name: `Assessment ${DEMO_ASSESSMENTS.open}` }).click();
+    await card(page, DEMO_ASSESSMENTS.open)
+      .getByRole('button', { name: `Assessment ${DEMO_ASSESSMENTS.open}` })
+      .click();
     await expectPath(page, `/peserta/load-soal/${DEMO_ASSESSMENTS.open}`);
   });
 
-  test('a taken assessment shows the star and the bar chart, leading to top scorers, statistics and review', async ({ page }) => {
+  test('a taken assessment shows the star and the bar chart, leading to top scorers, statistics and review', async ({
+    page,
+  }) => {
     await joinAsParticipant(page, { name: DEMO_PARTICIPANT.name, no_wa: DEMO_PARTICIPANT.no_wa });
     const taken = card(page, DEMO_ASSESSMENTS.taken);
     await expect(taken.getByRole('button', { name: 'Top scorers' })).toBeVisible();
@@ -59,7 +68,9 @@ test.describe('participant dashboard', () => {
     await expectPath(page, `/peserta/statistik/${DEMO_ASSESSMENTS.taken}`);
 
     await page.goto('/peserta/dashboard');
-    await card(page, DEMO_ASSESSMENTS.taken).getByRole('button', { name: `Assessment ${DEMO_ASSESSMENTS.taken}` }).click();
+    await card(page, DEMO_ASSESSMENTS.taken)
+      .getByRole('button', { name: `Assessment ${DEMO_ASSESSMENTS.taken}` })
+      .click();
     await expectPath(page, `/peserta/review/${DEMO_ASSESSMENTS.taken}`);
 
     await page.goto('/peserta/dashboard');
@@ -84,7 +95,9 @@ test.describe('participant dashboard', () => {
   test('a list kept from the last run is still shown when the service now returns an empty one', async ({ page }) => {
     await joinAsParticipant(page, { name: 'Returning', no_wa: uniqueWa() });
     await expect(cards(page)).toHaveCount(4);
-    await page.route('**/api/peserta/list-test/**', (r) => r.fulfill({ status: 200, contentType: 'application/json', body: '[]' }));
+    await page.route('**/api/peserta/list-test/**', (r) =>
+      r.fulfill({ status: 200, contentType: 'application/json', body: '[]' }),
+    );
     await page.reload();
     await expectPath(page, '/peserta/dashboard');
     await expect(cards(page)).toHaveCount(4);

@@ -42,7 +42,9 @@ export async function rawStorageDump(page: Page): Promise<string> {
           r.onerror = () => rej(r.error);
         });
         for (const v of values) {
-          parts.push(`${info.name}/${store}=${v instanceof ArrayBuffer || ArrayBuffer.isView(v) ? '[bytes]' : JSON.stringify(v)}`);
+          parts.push(
+            `${info.name}/${store}=${v instanceof ArrayBuffer || ArrayBuffer.isView(v) ? '[bytes]' : JSON.stringify(v)}`,
+          );
         }
       }
       db.close();

@@ -11,16 +11,24 @@ const RETRY = 'Your answers could not be sent. Check your connection and try aga
 const signedOut = async (page: Page) => {
   await expectPath(page, '/home');
   await expect(page.getByRole('button', { name: 'ENTER' })).toBeVisible();
-  expect(await page.evaluate(() => Object.keys(localStorage).filter((k) => ['token', 'user_data', 'whichUser'].includes(k)))).toEqual([]);
+  expect(
+    await page.evaluate(() => Object.keys(localStorage).filter((k) => ['token', 'user_data', 'whichUser'].includes(k))),
+  ).toEqual([]);
 };
 
 test.describe('dropped connections', () => {
-  test('during the question request: signed out to the home screen; once back, the same participant starts the test', async ({ page }) => {
+  test('during the question request: signed out to the home screen; once back, the same participant starts the test', async ({
+    page,
+  }) => {
     const who = { name: 'Offline Loader', no_wa: uniqueWa() };
     await joinAsParticipant(page, who);
     let dropped = 0;
     await page.route('**/api/peserta/get-questions/**', (route) => (dropped++, route.abort('internetdisconnected')));
-    await page.locator('ion-card').nth(DEMO_ASSESSMENTS.open - 1).getByRole('button', { name: 'Start' }).click();
+    await page
+      .locator('ion-card')
+      .nth(DEMO_ASSESSMENTS.open - 1)
+      .getByRole('button', { name: 'Start' })
+      .click();
     // An authenticated request that gets no answer takes the failure path: logout, home, no message.
     await signedOut(page);
     expect(dropped).toBe(1);
@@ -28,12 +36,18 @@ test.describe('dropped connections', () => {
     await page.unroute('**/api/peserta/get-questions/**');
     await joinAsParticipant(page, who);
     // Nothing was taken: the assessment still offers its start.
-    await page.locator('ion-card').nth(DEMO_ASSESSMENTS.open - 1).getByRole('button', { name: 'Start' }).click();
+    await page
+      .locator('ion-card')
+      .nth(DEMO_ASSESSMENTS.open - 1)
+      .getByRole('button', { name: 'Start' })
+      .click();
     await expectPath(page, `/peserta/soal/${ID}`);
     await expect(page.locator('.test-position-text')).toHaveText(`01 / ${DEMO_ITEMS}`);
   });
 
-  test('during the submission: the answers stay, the participant is told, and "Retry" sends the same answers once the network is back', async ({ page }) => {
+  test('during the submission: the answers stay, the participant is told, and "Retry" sends the same answers once the network is back', async ({
+    page,
+  }) => {
     await page.clock.install();
     const bodies: string[] = [];
     let online = false;
@@ -62,19 +76,32 @@ test.describe('dropped connections', () => {
     expect((JSON.parse(bodies[2]) as { answers: unknown[] }).answers).toHaveLength(DEMO_ITEMS);
     // The service kept them: the card now offers the statistics.
     await page.goto('/peserta/dashboard');
-    await expect(page.locator('ion-card').nth(DEMO_ASSESSMENTS.open - 1).getByRole('button', { name: 'Statistics' })).toBeVisible();
+    await expect(
+      page
+        .locator('ion-card')
+        .nth(DEMO_ASSESSMENTS.open - 1)
+        .getByRole('button', { name: 'Statistics' }),
+    ).toBeVisible();
   });
 
   test('during the review request: signed out to the home screen; once back, the review opens', async ({ page }) => {
     await joinAsParticipant(page, DEMO_PARTICIPANT);
     await page.route('**/api/peserta/get-review', (route) => route.abort('connectionreset'));
-    await page.locator('ion-card').nth(DEMO_ASSESSMENTS.taken - 1).getByRole('button', { name: `Assessment ${DEMO_ASSESSMENTS.taken}` }).click();
+    await page
+      .locator('ion-card')
+      .nth(DEMO_ASSESSMENTS.taken - 1)
+      .getByRole('button', { name: `Assessment ${DEMO_ASSESSMENTS.taken}` })
+      .click();
     await expectPath(page, `/peserta/review/${DEMO_ASSESSMENTS.taken}`);
     await signedOut(page);
 
     await page.unroute('**/api/peserta/get-review');
     await joinAsParticipant(page, DEMO_PARTICIPANT);
-    await page.locator('ion-card').nth(DEMO_ASSESSMENTS.taken - 1).getByRole('button', { name: `Assessment ${DEMO_ASSESSMENTS.taken}` }).click();
+    await page
+      .locator('ion-card')
+      .nth(DEMO_ASSESSMENTS.taken - 1)
+      .getByRole('button', { name: `Assessment ${DEMO_ASSESSMENTS.taken}` })
+      .click();
     await expect(page.getByTestId('review-position')).toHaveText(/^01\/\d+$/);
   });
 

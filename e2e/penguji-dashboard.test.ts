@@ -37,7 +37,9 @@ async function loginWithList(page: Page, session?: { code: string; password: str
 
 async function choosePicture(page: Page, files: Parameters<FileChooser['setFiles']>[0]) {
   const chooser = page.waitForEvent('filechooser');
-  await shown(page).getByRole('button', { name: /^Choose an image/ }).click();
+  await shown(page)
+    .getByRole('button', { name: /^Choose an image/ })
+    .click();
   await (await chooser).setFiles(files);
 }
 
@@ -50,7 +52,9 @@ async function fillQuestion(page: Page, question: string, duration: string) {
 const saveButton = (page: Page) => shown(page).locator('ion-footer ion-button');
 
 test.describe('examiner dashboard', () => {
-  test('shows who is signed in and the demo assessments as numbered cards with their participant counts', async ({ page }) => {
+  test('shows who is signed in and the demo assessments as numbered cards with their participant counts', async ({
+    page,
+  }) => {
     const list = await loginWithList(page);
     const header = shown(page).locator('ion-header');
     await expect(header.getByRole('heading', { name: DEMO_SESSION_CODE })).toBeVisible();
@@ -69,7 +73,9 @@ test.describe('examiner dashboard', () => {
     expect(list[taken].jml_peserta).toBeGreaterThan(0);
   });
 
-  test('an assessment nobody took only shows the notice; one with participants opens its list and statistics', async ({ page }) => {
+  test('an assessment nobody took only shows the notice; one with participants opens its list and statistics', async ({
+    page,
+  }) => {
     const list = await loginWithList(page);
     const notOpen = cards(page).nth(list.findIndex((r) => r.id === DEMO_ASSESSMENTS.notOpen));
     await expect(notOpen.getByRole('button', { name: 'Participants' })).toHaveText('0');
@@ -104,12 +110,18 @@ test.describe('examiner dashboard', () => {
 
   test('a refused download opens the public address in the system browser and shows nothing', async ({ page }) => {
     const list = await loginWithList(page);
-    await page.route('**/api/penguji/download/**', (route) => route.fulfill({ status: 500, contentType: 'text/plain', body: 'boom' }));
+    await page.route('**/api/penguji/download/**', (route) =>
+      route.fulfill({ status: 500, contentType: 'text/plain', body: 'boom' }),
+    );
     const popup = page.waitForEvent('popup');
     await cards(page).nth(1).getByRole('button', { name: 'Download results' }).click();
     const opened = await popup;
     const name = encodeURIComponent(`${DEMO_SESSION_CODE}-2-${cardDay(list[1].start_time).date}`);
-    expect(opened.url()).toMatch(new RegExp(`/api/download-assessment/[A-Za-z0-9]{20}-${list[1].id}/${name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`));
+    expect(opened.url()).toMatch(
+      new RegExp(
+        `/api/download-assessment/[A-Za-z0-9]{20}-${list[1].id}/${name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`,
+      ),
+    );
     await page.bringToFront();
     await expect(page.locator('ion-alert')).toHaveCount(0);
     await expectPath(page, '/penguji/dashboard');
@@ -125,7 +137,9 @@ test.describe('examiner dashboard', () => {
 });
 
 test.describe('assessment creation', () => {
-  test('the language and start date survive the back button on the question form and the next visit', async ({ page }) => {
+  test('the language and start date survive the back button on the question form and the next visit', async ({
+    page,
+  }) => {
     await loginAsExaminer(page);
     await shown(page).getByRole('button', { name: 'Create assessment' }).click();
     await shown(page).getByRole('radio', { name: 'English' }).click();
@@ -147,7 +161,10 @@ test.describe('assessment creation', () => {
     await expect(startField()).toHaveValue(start);
   });
 
-  test('an assessment with one additional question and a picture is saved and listed on the dashboard', async ({ page, request }) => {
+  test('an assessment with one additional question and a picture is saved and listed on the dashboard', async ({
+    page,
+    request,
+  }) => {
     const session = await createFreshSession(request, 'Picture Examiner');
     await loginWithList(page, session);
     await expect(shown(page).getByText('No assessment yet')).toBeVisible();
@@ -183,12 +200,16 @@ test.describe('assessment creation', () => {
     const listed = page.waitForResponse(isList);
     await saveButton(page).click();
     await expectPath(page, '/penguji/dashboard');
-    await expect(page.locator('ion-toast').filter({ hasText: 'Assessment has been created successfully' })).toBeVisible();
+    await expect(
+      page.locator('ion-toast').filter({ hasText: 'Assessment has been created successfully' }),
+    ).toBeVisible();
     const list = (await (await listed).json()) as Listed[];
     await expect(cards(page)).toHaveCount(1);
     await expect(cards(page).first().locator('.pdash-day')).toHaveText(cardDay(start).date);
     await expect(cards(page).first().getByRole('button', { name: 'Participants' })).toHaveText('0');
-    expect(list).toEqual([expect.objectContaining({ start_time: start, language: 'english', jml_essay: 1, jml_peserta: 0 })]);
+    expect(list).toEqual([
+      expect.objectContaining({ start_time: start, language: 'english', jml_essay: 1, jml_peserta: 0 }),
+    ]);
 
     // Back on the dashboard the next assessment starts without additional questions.
     await shown(page).getByRole('button', { name: 'Create assessment' }).click();
@@ -244,7 +265,11 @@ test.describe('assessment creation', () => {
 
     // Past the first bytes the service's size limit refuses it.
     await fillQuestion(page, 'Big picture', '5');
-    await choosePicture(page, { name: 'big.png', mimeType: 'image/png', buffer: Buffer.concat([PNG_SIGNATURE, Buffer.alloc(2.2 * 1024 * 1024)]) });
+    await choosePicture(page, {
+      name: 'big.png',
+      mimeType: 'image/png',
+      buffer: Buffer.concat([PNG_SIGNATURE, Buffer.alloc(2.2 * 1024 * 1024)]),
+    });
     await saveButton(page).click();
     await expectAlert(page, /^The file may not be greater than \d+ kilobytes\.$/);
     await expectPath(page, '/penguji/additional-question');
@@ -267,7 +292,9 @@ test.describe('assessment creation', () => {
     await expect(saveButton(page)).toBeEnabled();
 
     const token = await examinerToken(request, session);
-    const res = await request.get(`/api/penguji/list-assessment/${session.code}`, { headers: { Authorization: `Bearer ${token}` } });
+    const res = await request.get(`/api/penguji/list-assessment/${session.code}`, {
+      headers: { Authorization: `Bearer ${token}` },
+    });
     expect(await res.json()).toEqual([]);
   });
 });

@@ -48,7 +48,9 @@ async function expectFullListAgain(page: Page): Promise<void> {
 }
 
 test.describe('examiner: participants, essays and statistics', () => {
-  test('lists the participants; searching by part of a name or number, in any case, asks once per change and once on leaving', async ({ page }) => {
+  test('lists the participants; searching by part of a name or number, in any case, asks once per change and once on leaving', async ({
+    page,
+  }) => {
     const sent = keywords(page);
     const list = await openList(page);
     expect(list.map((p) => p.name)).toEqual(NAMES);
@@ -97,7 +99,9 @@ test.describe('examiner: participants, essays and statistics', () => {
     await expectPath(page, '/penguji/dashboard');
   });
 
-  test('essays of a participant the answer does not carry: "-", "No Data" after the wait, and Next goes to the first', async ({ page }) => {
+  test('essays of a participant the answer does not carry: "-", "No Data" after the wait, and Next goes to the first', async ({
+    page,
+  }) => {
     await loginAsExaminer(page);
     await signInStored(page);
     await page.goto(`/penguji/review-essay/${TAKEN}/999999`);
@@ -112,7 +116,9 @@ test.describe('examiner: participants, essays and statistics', () => {
     await expect(p().getByTestId('essay-answer-position')).toHaveText('1 of 2');
   });
 
-  test('a row opens its essays after a one-second wait; both pagers; the back link and the back button return to a fresh list', async ({ page }) => {
+  test('a row opens its essays after a one-second wait; both pagers; the back link and the back button return to a fresh list', async ({
+    page,
+  }) => {
     await page.clock.install();
     const list = await openList(page);
     const dewi = list.find((p) => p.name === 'Dewi Anggraini')!;
@@ -139,14 +145,20 @@ test.describe('examiner: participants, essays and statistics', () => {
     await page.clock.resume();
 
     await expect(p().getByTestId('essay-answer-position')).toHaveText('1 of 2');
-    await expect(p().locator('.essay-review__question')).toContainText('Think of as many uses as you can for a paper clip');
+    await expect(p().locator('.essay-review__question')).toContainText(
+      'Think of as many uses as you can for a paper clip',
+    );
     await expect(p().locator('.essay-review__question b')).toHaveText('two');
     await expect(p().getByRole('img', { name: 'Question picture' })).toBeVisible();
     // Typed in two lines, shown as one run of text.
     const text = p().locator('.essay-review__text');
-    await expect(text).toHaveText('A bookmark, a zip pull, a hook for keys. I like the bookmark best because it does not fall out.');
+    await expect(text).toHaveText(
+      'A bookmark, a zip pull, a hook for keys. I like the bookmark best because it does not fall out.',
+    );
     await expect(text.locator('br')).toHaveCount(0);
-    expect(await text.evaluate((el) => el.getClientRects().length && (el as HTMLElement).innerText.includes('\n'))).toBe(false);
+    expect(
+      await text.evaluate((el) => el.getClientRects().length && (el as HTMLElement).innerText.includes('\n')),
+    ).toBe(false);
     await page.screenshot({ path: `${SHOTS}/essay.png` });
 
     const answers = p().getByRole('navigation', { name: 'Answers' });
@@ -175,7 +187,9 @@ test.describe('examiner: participants, essays and statistics', () => {
     await expectFullListAgain(page);
   });
 
-  test('a row opens that participant\'s statistics with the name; Prev shows the one before; a new visit starts at 0 of 0', async ({ page }) => {
+  test("a row opens that participant's statistics with the name; Prev shows the one before; a new visit starts at 0 of 0", async ({
+    page,
+  }) => {
     const list = await openList(page);
     const dewi = list.find((p) => p.name === 'Dewi Anggraini')!;
     const answer = page.waitForResponse('**/api/penguji/get-statistik-peserta');
@@ -207,7 +221,9 @@ test.describe('examiner: participants, essays and statistics', () => {
     await expectFullListAgain(page);
   });
 
-  test('cumulative statistics: averages of the service\'s sums with the app\'s categories, one page per assessment taken', async ({ page }) => {
+  test("cumulative statistics: averages of the service's sums with the app's categories, one page per assessment taken", async ({
+    page,
+  }) => {
     await loginAsExaminer(page);
     await signInStored(page);
     const answer = page.waitForResponse('**/api/penguji/get-statistik-kumulatif');
@@ -223,7 +239,9 @@ test.describe('examiner: participants, essays and statistics', () => {
       const shownAvg = (f: string) => Number((avg(f) + 1e-12).toFixed(2));
       const category = (a: number) => (a <= 25 ? 'Very Low' : a <= 50 ? 'Low' : a <= 75 ? 'Medium' : 'High');
       return {
-        ...Object.fromEntries(['c1', 'c2', 'c3', 'c4', 'c5', 'c6', 'creative_thinking', 'critical_thinking'].map((f) => [f, shownAvg(f)])),
+        ...Object.fromEntries(
+          ['c1', 'c2', 'c3', 'c4', 'c5', 'c6', 'creative_thinking', 'critical_thinking'].map((f) => [f, shownAvg(f)]),
+        ),
         creative_category: category(avg('creative_thinking')),
         critical_category: category(avg('critical_thinking')),
       };

@@ -26,7 +26,10 @@ async function shot(page: Page, name: string) {
 }
 
 const cell = (page: Page, text: string) => body(page).locator('.option-cell', { hasText: text });
-const strokes = async (page: Page) => (await lines(page).all()).length === 0 ? [] : await lines(page).evaluateAll((ls) => ls.map((l) => l.getAttribute('stroke')));
+const strokes = async (page: Page) =>
+  (await lines(page).all()).length === 0
+    ? []
+    : await lines(page).evaluateAll((ls) => ls.map((l) => l.getAttribute('stroke')));
 const count = (list: (string | null)[], colour: string) => list.filter((c) => c === colour).length;
 const frame = (row: Locator) => row.evaluate((el) => getComputedStyle(el).borderTopColor);
 
@@ -144,7 +147,12 @@ test.describe('answer review', () => {
     await expectPage(page, 14, 'C5. Compare. Score : 2 / 4');
     // C5: the participant's order, framed by verdict.
     const rows = body(page).locator('.statement-row');
-    await expect(rows).toHaveText(['Boil the water.', 'Take the tea bag out after three minutes.', 'Pour the hot water into the cup.', 'Put a tea bag in the cup.']);
+    await expect(rows).toHaveText([
+      'Boil the water.',
+      'Take the tea bag out after three minutes.',
+      'Pour the hot water into the cup.',
+      'Put a tea bag in the cup.',
+    ]);
     const green = 'rgb(0, 229, 0)';
     const red = 'rgb(253, 0, 64)';
     expect(await Promise.all((await rows.all()).map(frame))).toEqual([green, red, green, red]);
@@ -161,7 +169,11 @@ test.describe('answer review', () => {
     await expect(card('Eagle').getByRole('img', { name: 'Wrong' })).toBeVisible();
     await expect(body(page).locator('.group-area-pool')).toContainText('Eagle');
     await expect(card('Shark').getByRole('img', { name: 'Right' })).toBeVisible();
-    await expect(body(page).locator('.group-card').getByRole('img', { name: /Right|Wrong/ })).toHaveCount(4);
+    await expect(
+      body(page)
+        .locator('.group-card')
+        .getByRole('img', { name: /Right|Wrong/ }),
+    ).toHaveCount(4);
     await shot(page, 'c6');
     await next(page).click();
     await expectPage(page, 19, 'C6. Conclude. Score : 2 / 4');
@@ -176,7 +188,9 @@ test.describe('answer review', () => {
     await expectPage(page, 21, 'Essay. Score : 0');
     await expect(body(page).getByText('Answer :')).toBeVisible();
     const answer = body(page).locator('.review-essay-answer');
-    expect(await answer.innerText()).toBe('Bring bottles from home.\nSell snacks without wrappers.\nPut a recycling bin in every class.');
+    expect(await answer.innerText()).toBe(
+      'Bring bottles from home.\nSell snacks without wrappers.\nPut a recycling bin in every class.',
+    );
     await expect(answer.locator('br')).toHaveCount(2);
     await shot(page, 'essay');
 
@@ -212,7 +226,9 @@ test.describe('answer review', () => {
       await expect(position(page)).toHaveText('08/19', { timeout: 200 });
     }).toPass();
     await expect(scoreLine(page)).toHaveText('C4. Verify. Score : - / 2');
-    await expect(body(page).locator('.review-verify-cell', { hasText: 'True' }).getByRole('img', { name: 'Right' })).toBeVisible();
+    await expect(
+      body(page).locator('.review-verify-cell', { hasText: 'True' }).getByRole('img', { name: 'Right' }),
+    ).toBeVisible();
     await next(page).click();
     await next(page).click();
     await next(page).click();

@@ -21,16 +21,16 @@ test.describe('route table', () => {
 
   test('/home/1 shows the home screen, not the not-found screen', async ({ page }) => {
     await page.goto('/home/1');
-    await expect(page.locator('ion-router-outlet .ion-page:not(.ion-page-hidden)').last()).not.toContainText('404 Not Found');
+    await expect(page.locator('ion-router-outlet .ion-page:not(.ion-page-hidden)').last()).not.toContainText(
+      '404 Not Found',
+    );
     await expectPath(page, '/home/1');
   });
 });
 
 test.describe('hardware back button', () => {
   // Screens that fetch need a sign-in; their own tests press back there (the top-scorer statistics among them).
-  for (const [from, to] of [
-    ['/login', '/home'],
-  ] as const) {
+  for (const [from, to] of [['/login', '/home']] as const) {
     test(`on ${from} it replaces the path with ${to}`, async ({ page }) => {
       await page.goto(from);
       await page.waitForLoadState('networkidle');

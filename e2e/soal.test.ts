@@ -1,6 +1,17 @@
 import type { Page } from '@playwright/test';
 import { test, expect, pressBack, expectPath, currentPath } from './fixtures';
-import { DEMO_ITEMS, header, seconds, isSubmission, labelAt, nextUntil, pressNext, recordRingTexts, ringTexts, startAssessment } from './helpers/soal';
+import {
+  DEMO_ITEMS,
+  header,
+  seconds,
+  isSubmission,
+  labelAt,
+  nextUntil,
+  pressNext,
+  recordRingTexts,
+  ringTexts,
+  startAssessment,
+} from './helpers/soal';
 
 /** A button's label as drawn: the toolkit's buttons may recase it. */
 const drawnLabel = (page: Page, name: string) =>
@@ -12,7 +23,13 @@ const drawnLabel = (page: Page, name: string) =>
     return casing === 'uppercase' ? text.toUpperCase() : casing === 'lowercase' ? text.toLowerCase() : text;
   });
 
-type Body = { user_id: unknown; session_code: unknown; assessment_id: unknown; answers: { section: string; data: unknown }[]; language: string };
+type Body = {
+  user_id: unknown;
+  session_code: unknown;
+  assessment_id: unknown;
+  answers: { section: string; data: unknown }[];
+  language: string;
+};
 
 test('the open assessment from the dashboard arrow to the finish screen and its statistics', async ({ page }) => {
   await page.clock.install();
@@ -65,11 +82,20 @@ test('the open assessment from the dashboard arrow to the finish screen and its 
   expect(body.assessment_id).toBe(id);
   expect(body.language).toBe('english');
   expect(body.answers.map((a) => a.section)).toEqual([
-    ...Array(3).fill('parsing'), ...Array(3).fill('deviate'), ...Array(3).fill('modify'), ...Array(4).fill('verify'),
-    ...Array(3).fill('compare'), ...Array(3).fill('conclude'), 'essay', 'essay',
+    ...Array(3).fill('parsing'),
+    ...Array(3).fill('deviate'),
+    ...Array(3).fill('modify'),
+    ...Array(4).fill('verify'),
+    ...Array(3).fill('compare'),
+    ...Array(3).fill('conclude'),
+    'essay',
+    'essay',
   ]);
   expect(body.answers.filter((a) => a.section === 'verify').map((a) => a.data)).toEqual(['true', 'false', '', '']);
-  expect(body.answers.filter((a) => a.section === 'essay').map((a) => a.data)).toEqual(['A hook\nA zip pull and more', '']);
+  expect(body.answers.filter((a) => a.section === 'essay').map((a) => a.data)).toEqual([
+    'A hook\nA zip pull and more',
+    '',
+  ]);
 
   await expectPath(page, `/peserta/tes-selesai/${id}`);
   await expect(page.getByText('Assessment has been completed')).toBeVisible();
@@ -81,7 +107,9 @@ test('the open assessment from the dashboard arrow to the finish screen and its 
   await expectPath(page, `/peserta/statistik/${id}`);
 });
 
-test('an Indonesian assessment reads Benar/Salah; the back button asks to finish while the countdown goes on', async ({ page }) => {
+test('an Indonesian assessment reads Benar/Salah; the back button asks to finish while the countdown goes on', async ({
+  page,
+}) => {
   await page.clock.install();
   await startAssessment(page, 'openIndonesian');
   const h = header(page);
@@ -122,7 +150,8 @@ test('a submission that fails with 503 is sent again by "Retry" and reaches the 
   const bodies: string[] = [];
   await page.route('**/api/peserta/post-answers', async (route) => {
     bodies.push(route.request().postData() ?? '');
-    if (bodies.length === 1) await route.fulfill({ status: 503, contentType: 'application/json', body: '{"message":"busy"}' });
+    if (bodies.length === 1)
+      await route.fulfill({ status: 503, contentType: 'application/json', body: '{"message":"busy"}' });
     else await route.continue();
   });
   const id = await startAssessment(page, 'open');
@@ -139,11 +168,15 @@ test('a submission that fails with 503 is sent again by "Retry" and reaches the 
 });
 
 test('a 401 on submission signs the participant out', async ({ page }) => {
-  await page.route('**/api/peserta/post-answers', (route) => route.fulfill({ status: 401, contentType: 'application/json', body: '{"message":"Unauthenticated."}' }));
+  await page.route('**/api/peserta/post-answers', (route) =>
+    route.fulfill({ status: 401, contentType: 'application/json', body: '{"message":"Unauthenticated."}' }),
+  );
   await startAssessment(page, 'open');
   await nextUntil(page, DEMO_ITEMS);
   await pressNext(page);
   await expectPath(page, '/home');
-  expect(await page.evaluate(() => Object.keys(localStorage).filter((k) => ['token', 'user_data', 'whichUser'].includes(k)))).toEqual([]);
+  expect(
+    await page.evaluate(() => Object.keys(localStorage).filter((k) => ['token', 'user_data', 'whichUser'].includes(k))),
+  ).toEqual([]);
   await expect(page.getByRole('button', { name: 'ENTER' })).toBeVisible();
 });

@@ -37,7 +37,9 @@ test.describe('participant statistics', () => {
     await expectPath(page, `/peserta/statistik/${DEMO_ASSESSMENTS.openIndonesian}`);
   });
 
-  test('"Review Your Answers" opens the route assessment whichever page is shown; coming back keeps the pages', async ({ page }) => {
+  test('"Review Your Answers" opens the route assessment whichever page is shown; coming back keeps the pages', async ({
+    page,
+  }) => {
     await joinAsParticipant(page, TWO_PAGES);
     await openStatistik(page, DEMO_ASSESSMENTS.openIndonesian);
     const p = shown(page);
@@ -86,7 +88,9 @@ test.describe('participant statistics', () => {
   test('a refused request signs the participant out', async ({ page }) => {
     await joinAsParticipant(page, TWO_PAGES);
     await signInStored(page);
-    await page.route('**/api/peserta/get-statistik', (r) => r.fulfill({ status: 500, json: { message: 'Server Error' } }));
+    await page.route('**/api/peserta/get-statistik', (r) =>
+      r.fulfill({ status: 500, json: { message: 'Server Error' } }),
+    );
     await page.goto(`/peserta/statistik/${DEMO_ASSESSMENTS.taken}`);
     await expectPath(page, '/home');
     await page.goto('/peserta/dashboard');

@@ -20,7 +20,9 @@ async function openTopScorers(page: Page): Promise<StatRecord[]> {
 
 async function openRow(page: Page, name: string): Promise<StatRecord[]> {
   const answer = page.waitForResponse('**/api/peserta/statistik-top-scorer');
-  await shown(page).getByRole('link', { name: `Statistics of ${name}` }).click();
+  await shown(page)
+    .getByRole('link', { name: `Statistics of ${name}` })
+    .click();
   return (await (await answer).json()) as StatRecord[];
 }
 
@@ -35,7 +37,9 @@ test.describe('top scorers', () => {
     await expect.poll(() => rawStorageDump(page)).toContain(`topUserIds=${JSON.stringify(list.map((e) => e.user_id))}`);
   });
 
-  test("a row's chart opens that participant's page; the back link and the back button return to the same list", async ({ page }) => {
+  test("a row's chart opens that participant's page; the back link and the back button return to the same list", async ({
+    page,
+  }) => {
     const list = await openTopScorers(page);
     const listPath = currentPath(page);
     const third = list[2];
@@ -94,7 +98,9 @@ test.describe('top scorers', () => {
 
   test('a refused list signs the participant out', async ({ page }) => {
     await joinAsParticipant(page, DEMO_PARTICIPANT);
-    await page.route('**/api/peserta/top-scorer/**', (r) => r.fulfill({ status: 401, json: { message: 'Unauthenticated.' } }));
+    await page.route('**/api/peserta/top-scorer/**', (r) =>
+      r.fulfill({ status: 401, json: { message: 'Unauthenticated.' } }),
+    );
     await shown(page).getByRole('button', { name: 'Top scorers' }).click();
     await expectPath(page, '/home');
     expect(await rawStorageDump(page)).not.toMatch(/(^|[.:])(token|user_data)=/m);

@@ -4,7 +4,8 @@ import { centre, finish, mouseDrag, next, recordOf, skipTo, startTest, touchDrag
 
 const options = (page: Page) => page.locator('.options-grid ion-checkbox, .options-grid ion-radio');
 const layer = (page: Page) => page.locator('#connection-canvas');
-const box = (page: Page, side: 'Left' | 'Right', n: number) => page.getByRole('button', { name: `${side} picture ${n}`, exact: true });
+const box = (page: Page, side: 'Left' | 'Right', n: number) =>
+  page.getByRole('button', { name: `${side} picture ${n}`, exact: true });
 const rows = (page: Page) => page.locator('.statement-row');
 
 /** Each line of the layer, and whether both of its ends sit on the centre of a dot. */
@@ -19,13 +20,17 @@ async function linesOnDots(page: Page) {
     return [...svg.querySelectorAll('line')].map((l) => ({
       stroke: l.getAttribute('stroke'),
       width: l.getAttribute('stroke-width'),
-      onDots: on(Number(l.getAttribute('x1')), Number(l.getAttribute('y1'))) && on(Number(l.getAttribute('x2')), Number(l.getAttribute('y2'))),
+      onDots:
+        on(Number(l.getAttribute('x1')), Number(l.getAttribute('y1'))) &&
+        on(Number(l.getAttribute('x2')), Number(l.getAttribute('y2'))),
     }));
   });
 }
 
 test.describe('choice views', () => {
-  test('C1 records the first and third options ticked, a tick made at once stays, picture options stand two to a line, C2 records the choice', async ({ page }) => {
+  test('C1 records the first and third options ticked, a tick made at once stays, picture options stand two to a line, C2 records the choice', async ({
+    page,
+  }) => {
     await startTest(page);
     // Ticked the moment the item shows; nothing unticks it later.
     await options(page).nth(0).click();
@@ -70,7 +75,9 @@ test.describe('choice views', () => {
 });
 
 test.describe('C3 matching', () => {
-  test('joins draw one line each on the dots, Reset leaves none, a late layout change keeps them on the dots, the next item starts clean', async ({ page }) => {
+  test('joins draw one line each on the dots, Reset leaves none, a late layout change keeps them on the dots, the next item starts clean', async ({
+    page,
+  }) => {
     await startTest(page);
     await skipTo(page, 'C3. Modify.');
     await expect(page.locator('.matching-column-left .matching-box')).toHaveCount(3);
@@ -82,21 +89,31 @@ test.describe('C3 matching', () => {
     await box(page, 'Right', 3).click();
     await box(page, 'Left', 2).click();
     await expect(box(page, 'Left', 2)).toHaveAttribute('aria-pressed', 'false');
-    await expect.poll(() => linesOnDots(page)).toEqual([
-      { stroke: '#24A1F3', width: '2', onDots: true },
-      { stroke: '#24A1F3', width: '2', onDots: true },
-    ]);
+    await expect
+      .poll(() => linesOnDots(page))
+      .toEqual([
+        { stroke: '#24A1F3', width: '2', onDots: true },
+        { stroke: '#24A1F3', width: '2', onDots: true },
+      ]);
 
     // The layout moves under the lines: they follow the dots.
     await page.setViewportSize({ width: 360, height: 640 });
-    await expect.poll(() => linesOnDots(page)).toEqual([
-      { stroke: '#24A1F3', width: '2', onDots: true },
-      { stroke: '#24A1F3', width: '2', onDots: true },
-    ]);
+    await expect
+      .poll(() => linesOnDots(page))
+      .toEqual([
+        { stroke: '#24A1F3', width: '2', onDots: true },
+        { stroke: '#24A1F3', width: '2', onDots: true },
+      ]);
     await page.setViewportSize({ width: 390, height: 844 });
-    await page.locator('.matching-picture').first().evaluate((img) => ((img as HTMLImageElement).style.height = '40px'));
+    await page
+      .locator('.matching-picture')
+      .first()
+      .evaluate((img) => ((img as HTMLImageElement).style.height = '40px'));
     await expect.poll(async () => (await linesOnDots(page)).every((l) => l.onDots)).toBe(true);
-    await page.locator('.matching-picture').first().evaluate((img) => ((img as HTMLImageElement).style.height = ''));
+    await page
+      .locator('.matching-picture')
+      .first()
+      .evaluate((img) => ((img as HTMLImageElement).style.height = ''));
 
     // Reset: no line; a box selected before it stays selected and joins on the next tap.
     await box(page, 'Left', 3).click();
@@ -124,10 +141,13 @@ test.describe('C3 matching', () => {
 });
 
 /** The statements' numbers as the rows stand, top to bottom. */
-const rowOrder = (page: Page) => rows(page).evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.value as string));
+const rowOrder = (page: Page) =>
+  rows(page).evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.value as string));
 
 test.describe('C5 sorting', () => {
-  test('rows move with the mouse and with the keyboard; moved items record texts, untouched ones numbers in the order first shown', async ({ page }) => {
+  test('rows move with the mouse and with the keyboard; moved items record texts, untouched ones numbers in the order first shown', async ({
+    page,
+  }) => {
     await startTest(page);
     await skipTo(page, 'C5. Compare.');
     const first = await rowOrder(page);
@@ -145,7 +165,12 @@ test.describe('C5 sorting', () => {
     await page.waitForTimeout(300);
     await page.keyboard.press('Space');
     await expect.poll(() => rowOrder(page)).toEqual([second[0], second[1], second[3], second[2]]);
-    await expect(page.locator('[aria-live]').filter({ hasText: /position/ }).first()).toBeAttached();
+    await expect(
+      page
+        .locator('[aria-live]')
+        .filter({ hasText: /position/ })
+        .first(),
+    ).toBeAttached();
     await next(page);
     const third = await rowOrder(page);
 
@@ -161,7 +186,9 @@ test.describe('C5 sorting', () => {
 const card = (page: Page, text: string): Locator => page.locator('.group-card', { hasText: text });
 
 test.describe('C6 grouping', () => {
-  test('cards move by touch and by keyboard between pool and groups; picture cards stand two to a line and the page still scrolls by touch', async ({ page }) => {
+  test('cards move by touch and by keyboard between pool and groups; picture cards stand two to a line and the page still scrolls by touch', async ({
+    page,
+  }) => {
     await startTest(page);
     await skipTo(page, 'C6. Conclude.');
     const cdp = await page.context().newCDPSession(page);
@@ -186,7 +213,12 @@ test.describe('C6 grouping', () => {
     }
     await page.keyboard.press('Space');
     await expect(page.locator('.group-card-dragging')).toHaveCount(0);
-    await expect(page.locator('[aria-live]').filter({ hasText: /Dropped in group/ }).first()).toBeAttached();
+    await expect(
+      page
+        .locator('[aria-live]')
+        .filter({ hasText: /Dropped in group/ })
+        .first(),
+    ).toBeAttached();
     await next(page);
     await next(page);
 
@@ -199,10 +231,17 @@ test.describe('C6 grouping', () => {
     expect(b[0].width / 390).toBeGreaterThan(0.3);
     // A quick swipe is a scroll, not a drag (on a smaller phone, where the page is taller than the screen).
     await page.setViewportSize({ width: 360, height: 640 });
-    const scroller = () => page.locator('ion-content.test-body').evaluate(async (c) => (await (c as HTMLIonContentElement).getScrollElement()).scrollTop);
+    const scroller = () =>
+      page
+        .locator('ion-content.test-body')
+        .evaluate(async (c) => (await (c as HTMLIonContentElement).getScrollElement()).scrollTop);
     const from = await centre(pics.nth(2));
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from.x, y: from.y, id: 2 }] });
-    for (let i = 1; i <= 6; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from.x, y: from.y - i * 40, id: 2 }] });
+    for (let i = 1; i <= 6; i++)
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: [{ x: from.x, y: from.y - i * 40, id: 2 }],
+      });
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     await expect.poll(scroller).toBeGreaterThan(0);
     await expect(page.locator('.group-area-pool .group-card-picture')).toHaveCount(4);
@@ -218,7 +257,9 @@ test.describe('C6 grouping', () => {
     expect(data.grouping).toHaveLength(2);
     const c6c = recordOf(answers, 'C6-03');
     expect(c6c.type).toBe('image');
-    expect((c6c.data as { option: { content: string }[] }).option.every((c) => c.content.startsWith('assets/soal-images/'))).toBe(true);
+    expect(
+      (c6c.data as { option: { content: string }[] }).option.every((c) => c.content.startsWith('assets/soal-images/')),
+    ).toBe(true);
   });
 });
 
@@ -233,7 +274,14 @@ test.describe('C3 from the keyboard', () => {
       order.push(await page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? ''));
       await page.keyboard.press('Tab');
     }
-    expect(order).toEqual(['Left picture 1', 'Left picture 2', 'Left picture 3', 'Right picture 1', 'Right picture 2', 'Right picture 3']);
+    expect(order).toEqual([
+      'Left picture 1',
+      'Left picture 2',
+      'Left picture 3',
+      'Right picture 1',
+      'Right picture 2',
+      'Right picture 3',
+    ]);
     await box(page, 'Left', 2).focus();
     await page.keyboard.press('Enter');
     await expect(box(page, 'Left', 2)).toHaveAttribute('aria-pressed', 'true');

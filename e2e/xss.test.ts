@@ -1,9 +1,23 @@
 import type { Page } from '@playwright/test';
 import { DEMO_ASSESSMENTS } from '../server/seed/demo';
 import { expect, expectPath, test } from './fixtures';
-import { hostileQuestionSet, hostileReview, reviewPages, runnerItems, type ReviewPlace, type RunnerPlace } from './fixtures/hostile';
+import {
+  hostileQuestionSet,
+  hostileReview,
+  reviewPages,
+  runnerItems,
+  type ReviewPlace,
+  type RunnerPlace,
+} from './fixtures/hostile';
 import { XSS_VECTORS } from './fixtures/xss-vectors';
-import { FRAGMENTS, formattingOf, fragmentPicturesSettled, freshParticipant, leftovers, watchHostile } from './helpers/quality';
+import {
+  FRAGMENTS,
+  formattingOf,
+  fragmentPicturesSettled,
+  freshParticipant,
+  leftovers,
+  watchHostile,
+} from './helpers/quality';
 
 // The served app's policy would stop most of these by itself; the sanitiser has to hold without it.
 test.use({ bypassCSP: true });
@@ -24,7 +38,9 @@ async function expectFormatting(page: Page, scope: string) {
 
 /** Each vector's marker reached the page; a missing one would mean the vector was never tried. */
 async function markersShown(page: Page): Promise<number[]> {
-  return page.evaluate(() => Array.from(document.querySelectorAll('.xss-marker')).map((m) => Number(m.textContent?.slice(1))));
+  return page.evaluate(() =>
+    Array.from(document.querySelectorAll('.xss-marker')).map((m) => Number(m.textContent?.slice(1))),
+  );
 }
 
 function summary(place: string, tried: number, executed: number[], leftover: string[]) {
@@ -56,7 +72,9 @@ test.describe('hostile HTML in the test runner', () => {
     test(`${place}: no vector runs and formatting stays`, async ({ page, baseURL }) => {
       const watch = await watchHostile(page, baseURL as string);
       await freshParticipant(page, 'Hostile Runner');
-      await page.route(`**/api/peserta/get-questions/**`, (route) => route.fulfill({ json: hostileQuestionSet(place) }));
+      await page.route(`**/api/peserta/get-questions/**`, (route) =>
+        route.fulfill({ json: hostileQuestionSet(place) }),
+      );
       // The answers go nowhere: the service would refuse items it never handed out.
       await page.route('**/api/peserta/post-answers', (route) => route.fulfill({ json: { message: 'ok' } }));
       await page.goto(`/peserta/load-soal/${ID}`);
@@ -92,7 +110,10 @@ test.describe('hostile HTML in the answer review', () => {
   test.describe.configure({ timeout: 240_000 });
 
   for (const place of ['choice', 'rest'] as ReviewPlace[]) {
-    test(`${place === 'choice' ? 'C1 and C2' : 'C3 to C6 and essays'}: no vector runs and formatting stays`, async ({ page, baseURL }) => {
+    test(`${place === 'choice' ? 'C1 and C2' : 'C3 to C6 and essays'}: no vector runs and formatting stays`, async ({
+      page,
+      baseURL,
+    }) => {
       const watch = await watchHostile(page, baseURL as string);
       await freshParticipant(page, 'Hostile Review');
       await page.route('**/api/peserta/get-review', (route) => route.fulfill({ json: hostileReview(place) }));

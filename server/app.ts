@@ -116,7 +116,8 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
     maxAge: '1d',
   });
 
-  const staticDir = settings.staticDir && fs.existsSync(path.join(settings.staticDir, 'index.html')) ? settings.staticDir : null;
+  const staticDir =
+    settings.staticDir && fs.existsSync(path.join(settings.staticDir, 'index.html')) ? settings.staticDir : null;
   if (staticDir) {
     await app.register(fastifyStatic, {
       root: staticDir,

@@ -33,8 +33,13 @@ export async function expectAlert(page: Page, message: string | RegExp, header?:
 }
 
 /** A bearer token for the examiner, through the same two requests the app makes. */
-export async function examinerToken(request: APIRequestContext, session: { code: string; password: string }): Promise<string> {
-  const login = await request.post('/api/login-penguji', { data: { session_code: session.code, password: session.password } });
+export async function examinerToken(
+  request: APIRequestContext,
+  session: { code: string; password: string },
+): Promise<string> {
+  const login = await request.post('/api/login-penguji', {
+    data: { session_code: session.code, password: session.password },
+  });
   expect(login.ok()).toBe(true);
   const user = (await login.json()) as { username: string; session_code: string };
   const settings = loadSettings();
@@ -57,7 +62,10 @@ export async function pickDay(page: Page, day: number): Promise<{ year: number; 
   const picker = page.locator('ion-modal ion-datetime');
   await expect(picker).toBeVisible();
   // The picker opens on the phone's current month.
-  const { year, month } = await page.evaluate(() => ({ year: new Date().getFullYear(), month: new Date().getMonth() + 1 }));
+  const { year, month } = await page.evaluate(() => ({
+    year: new Date().getFullYear(),
+    month: new Date().getMonth() + 1,
+  }));
   await picker.locator(`.calendar-day[data-day="${day}"][data-month="${month}"][data-year="${year}"]`).click();
   await picker.getByRole('button', { name: 'Done' }).click();
   await expect(picker).toHaveCount(0);

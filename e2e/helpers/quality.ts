@@ -39,7 +39,9 @@ export async function watchHostile(page: Page, baseURL: string): Promise<Hostile
     dialogs,
     async executed() {
       const hits = await page.evaluate(() => [...((window as unknown as { __xssHits: number[] }).__xssHits ?? [])]);
-      const fromRequests = foreignRequests.map((u) => Number(/^http:\/\/evil\.example\.test\/(\d+)\//.exec(u)?.[1] ?? -1));
+      const fromRequests = foreignRequests.map((u) =>
+        Number(/^http:\/\/evil\.example\.test\/(\d+)\//.exec(u)?.[1] ?? -1),
+      );
       const fromDialogs = dialogs.map((m) => Number(m) || -1);
       return [...new Set([...hits, ...fromRequests, ...fromDialogs])].sort((a, b) => a - b);
     },
@@ -51,23 +53,36 @@ export async function leftovers(page: Page): Promise<string[]> {
   return page.evaluate((fragments) => {
     const issues: string[] = [];
     const outlet = document.querySelector('ion-router-outlet') ?? document.body;
-    const name = (el: Element) => `${el.tagName.toLowerCase()}${el.className && typeof el.className === 'string' ? '.' + el.className.split(' ')[0] : ''}`;
+    const name = (el: Element) =>
+      `${el.tagName.toLowerCase()}${el.className && typeof el.className === 'string' ? '.' + el.className.split(' ')[0] : ''}`;
     for (const el of Array.from(outlet.querySelectorAll('*'))) {
       for (const a of Array.from(el.attributes)) {
         if (/^on/i.test(a.name)) issues.push(`${name(el)} [${a.name}]`);
         // Browsers skip blanks and control characters inside a scheme.
-        const v = [...a.value].filter((c) => c.charCodeAt(0) > 0x20).join('').toLowerCase();
-        if (/^(javascript|vbscript|livescript):|^data:(text|application)/.test(v)) issues.push(`${name(el)} [${a.name}=${a.value.slice(0, 40)}]`);
+        const v = [...a.value]
+          .filter((c) => c.charCodeAt(0) > 0x20)
+          .join('')
+          .toLowerCase();
+        if (/^(javascript|vbscript|livescript):|^data:(text|application)/.test(v))
+          issues.push(`${name(el)} [${a.name}=${a.value.slice(0, 40)}]`);
       }
       if (el instanceof HTMLAnchorElement || el instanceof HTMLAreaElement) {
         if (el.href && !/^(https?|mailto|tel):$/.test(el.protocol)) issues.push(`${name(el)} href ${el.protocol}`);
       }
     }
-    for (const el of Array.from(outlet.querySelectorAll('script, iframe, frame, frameset, object, embed, applet, portal, base, meta, link, form, noscript, template'))) {
+    for (const el of Array.from(
+      outlet.querySelectorAll(
+        'script, iframe, frame, frameset, object, embed, applet, portal, base, meta, link, form, noscript, template',
+      ),
+    )) {
       issues.push(`element ${el.tagName.toLowerCase()}`);
     }
     for (const frag of Array.from(document.querySelectorAll(fragments))) {
-      for (const el of Array.from(frag.querySelectorAll('style, svg, math, input, button, textarea, select, [style], [srcset], [action], [formaction]'))) {
+      for (const el of Array.from(
+        frag.querySelectorAll(
+          'style, svg, math, input, button, textarea, select, [style], [srcset], [action], [formaction]',
+        ),
+      )) {
         issues.push(`in fragment: ${el.tagName.toLowerCase()}${el.hasAttribute('style') ? '[style]' : ''}`);
       }
     }

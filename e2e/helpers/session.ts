@@ -27,8 +27,12 @@ export function uniqueWa(): string {
 }
 
 /** Joins a session through the home screen's form and waits for the dashboard. */
-export async function joinAsParticipant(page: Page, { name, no_wa, code = DEMO_SESSION_CODE }: JoinOptions): Promise<void> {
-  if (!new URL(page.url() === 'about:blank' ? 'http://x/' : page.url()).pathname.startsWith('/home')) await page.goto('/home');
+export async function joinAsParticipant(
+  page: Page,
+  { name, no_wa, code = DEMO_SESSION_CODE }: JoinOptions,
+): Promise<void> {
+  if (!new URL(page.url() === 'about:blank' ? 'http://x/' : page.url()).pathname.startsWith('/home'))
+    await page.goto('/home');
   await field(page, 'Your Full Name').fill(name);
   await field(page, 'WhatsApp Number').fill(no_wa);
   await field(page, 'Session Code').fill(code);
@@ -39,7 +43,10 @@ export async function joinAsParticipant(page: Page, { name, no_wa, code = DEMO_S
 }
 
 /** Signs the examiner in on "/login" and waits for the examiner dashboard. */
-export async function loginAsExaminer(page: Page, { code = DEMO_SESSION_CODE, password = loadSettings().demoExaminerPassword }: ExaminerOptions = {}): Promise<void> {
+export async function loginAsExaminer(
+  page: Page,
+  { code = DEMO_SESSION_CODE, password = loadSettings().demoExaminerPassword }: ExaminerOptions = {},
+): Promise<void> {
   await page.goto('/login');
   await field(page, 'Session Code').fill(code);
   await field(page, 'Password').fill(password);

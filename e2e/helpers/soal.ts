@@ -34,7 +34,11 @@ export const ringTexts = (page: Page) => page.evaluate(() => (window as unknown 
 export async function startAssessment(page: Page, which: 'open' | 'openIndonesian'): Promise<string> {
   await joinAsParticipant(page, { name: 'Test Taker', no_wa: uniqueWa() });
   const id = String(DEMO_ASSESSMENTS[which]);
-  await page.locator('ion-card').nth(DEMO_ASSESSMENTS[which] - 1).getByRole('button', { name: 'Start' }).click();
+  await page
+    .locator('ion-card')
+    .nth(DEMO_ASSESSMENTS[which] - 1)
+    .getByRole('button', { name: 'Start' })
+    .click();
   await expectPath(page, `/peserta/load-soal/${id}`);
   await expectPath(page, `/peserta/soal/${id}`);
   return id;

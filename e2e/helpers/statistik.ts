@@ -32,7 +32,9 @@ const DATE = '';
 export async function expectPager(page: Page, position: string, date: string = DATE, name?: string): Promise<void> {
   const p = shown(page);
   await expect(p.getByTestId('statistik-position')).toHaveText(position);
-  await expect(p.getByTestId('statistik-date')).toHaveText(date === DATE ? /^[A-Z][a-z]+day, \d\d [A-Z][a-z]{2} \d{4}$/ : date);
+  await expect(p.getByTestId('statistik-date')).toHaveText(
+    date === DATE ? /^[A-Z][a-z]+day, \d\d [A-Z][a-z]{2} \d{4}$/ : date,
+  );
   if (name !== undefined) await expect(p.getByTestId('statistik-name')).toHaveText(name);
 }
 
@@ -40,8 +42,26 @@ export async function expectPager(page: Page, position: string, date: string = D
 export async function expectCards(page: Page, r: StatRecord): Promise<void> {
   const p = shown(page);
   for (const [title, score, category, rows] of [
-    ['Creative Thinking', r.creative_thinking, r.creative_category, [['C1. Parse', r.c1], ['C2. Deviate', r.c2], ['C3. Modify', r.c3]]],
-    ['Critical Thinking', r.critical_thinking, r.critical_category, [['C4. Verify', r.c4], ['C5. Compare', r.c5], ['C6. Conclude', r.c6]]],
+    [
+      'Creative Thinking',
+      r.creative_thinking,
+      r.creative_category,
+      [
+        ['C1. Parse', r.c1],
+        ['C2. Deviate', r.c2],
+        ['C3. Modify', r.c3],
+      ],
+    ],
+    [
+      'Critical Thinking',
+      r.critical_thinking,
+      r.critical_category,
+      [
+        ['C4. Verify', r.c4],
+        ['C5. Compare', r.c5],
+        ['C6. Conclude', r.c6],
+      ],
+    ],
   ] as const) {
     const card = p.getByRole('group', { name: title as string });
     await expect(card.getByTestId('statistik-score')).toHaveText(String(Number(score)));
@@ -52,7 +72,9 @@ export async function expectCards(page: Page, r: StatRecord): Promise<void> {
     await expect(bar).toHaveCSS('height', '8px');
     expect(await bar.evaluate((el) => (el as unknown as { value: number }).value)).toBeCloseTo(Number(score) / 100, 6);
     for (const [label, value] of rows as readonly (readonly [string, unknown])[]) {
-      await expect(card.getByRole('listitem').filter({ hasText: label })).toHaveText(`${label}${String(Number(value))}`);
+      await expect(card.getByRole('listitem').filter({ hasText: label })).toHaveText(
+        `${label}${String(Number(value))}`,
+      );
     }
   }
 }

@@ -44,7 +44,9 @@ export async function skipTo(page: Page, group: string, n = 1): Promise<void> {
 
 /** Leaves every remaining item and returns the records sent at submission. */
 export async function finish(page: Page): Promise<Rec[]> {
-  const sent: Promise<Request> = page.waitForRequest((r) => r.url().includes('/api/peserta/post-answers') && r.method() === 'POST');
+  const sent: Promise<Request> = page.waitForRequest(
+    (r) => r.url().includes('/api/peserta/post-answers') && r.method() === 'POST',
+  );
   for (let guard = 0; guard < 60; guard++) {
     const [at, of] = await position(page);
     await nextButton(page).click();
@@ -81,7 +83,13 @@ export async function mouseDrag(page: Page, from: Locator, to: { x: number; y: n
 }
 
 /** A touch drag: press and hold until the drag library lifts the card, then move and let go. */
-export async function touchDrag(page: Page, cdp: CDPSession, from: Locator, to: { x: number; y: number }, steps = 12): Promise<void> {
+export async function touchDrag(
+  page: Page,
+  cdp: CDPSession,
+  from: Locator,
+  to: { x: number; y: number },
+  steps = 12,
+): Promise<void> {
   const a = await centre(from);
   const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number, y: number) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y, id: 1 }] });

@@ -27,7 +27,9 @@ function tick(t) {
       const a = (k / 8) * TAU + TAU / 16;
       const r1 = R + 14 + burst * 26;
       const r2 = r1 + 16 * (1 - burst);
-      rays.push(`<line x1="${150 + r1 * Math.cos(a)}" y1="${150 + r1 * Math.sin(a)}" x2="${150 + r2 * Math.cos(a)}" y2="${150 + r2 * Math.sin(a)}" stroke="${k % 2 ? C.green : C.blue}" stroke-width="7" stroke-linecap="round" opacity="${1 - burst * 0.6}"/>`);
+      rays.push(
+        `<line x1="${150 + r1 * Math.cos(a)}" y1="${150 + r1 * Math.sin(a)}" x2="${150 + r2 * Math.cos(a)}" y2="${150 + r2 * Math.sin(a)}" stroke="${k % 2 ? C.green : C.blue}" stroke-width="7" stroke-linecap="round" opacity="${1 - burst * 0.6}"/>`,
+      );
     }
   }
   return `<circle cx="150" cy="150" r="${R}" fill="${C.greenLight}" opacity="${0.6 * (1 - fill > 0 ? 1 - Math.min(fill, 1) : 0)}"/>
@@ -48,7 +50,9 @@ function trophy(t) {
   const dots = [];
   for (let k = 0; k < 6; k++) {
     const a = TAU * (t + k / 6);
-    dots.push(`<circle cx="${150 + 128 * Math.cos(a)}" cy="${140 + 40 * Math.sin(a)}" r="${4 + (k % 2) * 2}" fill="${[C.blue, C.green, C.gold][k % 3]}" opacity="${0.45 + 0.4 * Math.sin(a) ** 2}"/>`);
+    dots.push(
+      `<circle cx="${150 + 128 * Math.cos(a)}" cy="${140 + 40 * Math.sin(a)}" r="${4 + (k % 2) * 2}" fill="${[C.blue, C.green, C.gold][k % 3]}" opacity="${0.45 + 0.4 * Math.sin(a) ** 2}"/>`,
+    );
   }
   return `<circle cx="150" cy="150" r="120" fill="${C.blueTint}"/>
 ${dots.join('\n')}
@@ -80,8 +84,10 @@ function empty(t) {
   const mx = 160 + 44 * Math.cos(a);
   const my = 140 + 26 * Math.sin(2 * a);
   const rot = -8 * Math.sin(a);
-  const lines = [0, 1, 2, 3].map((k) => `<rect x="106" y="${118 + k * 30}" width="${k === 3 ? 50 : 88}" height="10" rx="5" fill="${C.grey200}"/>
-<circle cx="${96}" cy="${123 + k * 30}" r="0" fill="none"/>`);
+  const lines = [0, 1, 2, 3].map(
+    (k) => `<rect x="106" y="${118 + k * 30}" width="${k === 3 ? 50 : 88}" height="10" rx="5" fill="${C.grey200}"/>
+<circle cx="${96}" cy="${123 + k * 30}" r="0" fill="none"/>`,
+  );
   const q = 0.5 + 0.5 * Math.sin(a * 2);
   return `<circle cx="150" cy="150" r="122" fill="${C.blueTint}"/>
 <ellipse cx="150" cy="272" rx="76" ry="8" fill="${C.grey200}"/>
@@ -101,7 +107,16 @@ ${lines.join('\n')}
 }
 
 // ---------------------------------------------------------------- astronaut
-const STARS = [[70, 80, 6, 0], [232, 70, 8, 0.3], [250, 170, 5, 0.6], [60, 200, 7, 0.15], [120, 40, 4, 0.8], [190, 252, 5, 0.45], [96, 250, 4, 0.7], [262, 116, 4, 0.9]];
+const STARS = [
+  [70, 80, 6, 0],
+  [232, 70, 8, 0.3],
+  [250, 170, 5, 0.6],
+  [60, 200, 7, 0.15],
+  [120, 40, 4, 0.8],
+  [190, 252, 5, 0.45],
+  [96, 250, 4, 0.7],
+  [262, 116, 4, 0.9],
+];
 function astronaut(t) {
   const a = TAU * t;
   const y = 8 * Math.sin(a);
@@ -172,13 +187,22 @@ function chat(t) {
   const badge = backOut(seg(t, 0.1, 0.24));
   let inner = '';
   if (typing) {
-    inner = [0, 1, 2].map((k) => {
-      const lift = Math.max(0, Math.sin(TAU * (t * 8 - k * 0.2))) * 5;
-      return `<circle cx="${190 + k * 20}" cy="${112 - lift}" r="6" fill="${C.white}"/>`;
-    }).join('');
+    inner = [0, 1, 2]
+      .map((k) => {
+        const lift = Math.max(0, Math.sin(TAU * (t * 8 - k * 0.2))) * 5;
+        return `<circle cx="${190 + k * 20}" cy="${112 - lift}" r="6" fill="${C.white}"/>`;
+      })
+      .join('');
   } else if (t >= 0.32) {
-    inner = digits.map((d, k) => `<rect x="${140 + k * 30}" y="${96}" width="24" height="34" rx="6" fill="${C.white}" opacity="${k < shown ? 1 : 0.35}"/>
-${k < shown ? `<text x="${152 + k * 30}" y="${122}" text-anchor="middle" font-family="DejaVu Sans, sans-serif" font-weight="bold" font-size="22" fill="${C.greenDark}">${d}</text>` : ''}`).join('\n');
+    inner = digits
+      .map(
+        (
+          d,
+          k,
+        ) => `<rect x="${140 + k * 30}" y="${96}" width="24" height="34" rx="6" fill="${C.white}" opacity="${k < shown ? 1 : 0.35}"/>
+${k < shown ? `<text x="${152 + k * 30}" y="${122}" text-anchor="middle" font-family="DejaVu Sans, sans-serif" font-weight="bold" font-size="22" fill="${C.greenDark}">${d}</text>` : ''}`,
+      )
+      .join('\n');
   }
   return `<circle cx="150" cy="160" r="122" fill="${C.blueTint}"/>
 <ellipse cx="120" cy="276" rx="54" ry="7" fill="${C.grey200}"/>
@@ -205,6 +229,12 @@ export const animations = {
   '23660-tick-animation.gif': { ...base, frames: 24, delay: 5, delays: { 23: 120 }, frame: tick },
   '21291-done-copy.gif': { ...base, frames: 20, delay: 8, frame: trophy },
   'animation_300_kvbmsy69.gif': { ...base, frames: 20, delay: 8, frame: empty },
-  '68688-cute-astronaut-floating-with-rocket-on-space-cartoon.gif': { ...base, frames: 24, delay: 8, colors: 64, frame: astronaut },
+  '68688-cute-astronaut-floating-with-rocket-on-space-cartoon.gif': {
+    ...base,
+    frames: 24,
+    delay: 8,
+    colors: 64,
+    frame: astronaut,
+  },
   '49796-share-whatsapp-egpid.gif': { ...base, frames: 24, delay: 8, delays: { 20: 60 }, frame: chat },
 };

@@ -66,9 +66,27 @@ for (const [name, anim] of Object.entries(animations)) {
     renderPng(text, raw, w, h);
     const flat = path.join(dir, `f${String(i).padStart(3, '0')}.png`);
     execFileSync(CONVERT, [
-      raw, '(', '+clone', '-background', anim.matte || 'white', '-alpha', 'remove', ')',
-      '(', raw, '-alpha', 'extract', '-threshold', anim.alphaCut || '0', ')',
-      '-delete', '0', '-compose', 'CopyOpacity', '-composite', flat,
+      raw,
+      '(',
+      '+clone',
+      '-background',
+      anim.matte || 'white',
+      '-alpha',
+      'remove',
+      ')',
+      '(',
+      raw,
+      '-alpha',
+      'extract',
+      '-threshold',
+      anim.alphaCut || '0',
+      ')',
+      '-delete',
+      '0',
+      '-compose',
+      'CopyOpacity',
+      '-composite',
+      flat,
     ]);
     files.push(flat);
   }
@@ -77,8 +95,14 @@ for (const [name, anim] of Object.entries(animations)) {
     const d = (anim.delays && anim.delays[i]) || anim.delay;
     args.push('-delay', String(d), f);
   });
-  args.push('+dither', '-colors', String(anim.colors || 48), '-layers', 'OptimizeTransparency',
-    path.join(outDir, name));
+  args.push(
+    '+dither',
+    '-colors',
+    String(anim.colors || 48),
+    '-layers',
+    'OptimizeTransparency',
+    path.join(outDir, name),
+  );
   execFileSync(CONVERT, args);
   // Middle frame kept (outside the repo) for a quick look.
   const preview = path.join(os.tmpdir(), 'artwork-preview');

@@ -32,7 +32,8 @@ export const icons = {
   'done-24px 5.png': line('M4.5 12.8 L9.6 17.8 L19.5 6.8', C.green, 3.2),
   'close-24px 1.png': line('M6 6 L18 18 M18 6 L6 18', C.red, 3.2),
 
-  'Vector.png': line('M12 3.5 V14.5 M7 9.8 L12 14.8 L17 9.8', C.blue, 2.5) +
+  'Vector.png':
+    line('M12 3.5 V14.5 M7 9.8 L12 14.8 L17 9.8', C.blue, 2.5) +
     line('M4 15.5 V18.5 Q4 20.5 6 20.5 H18 Q20 20.5 20 18.5 V15.5', C.blue, 2.5),
 
   'Group 190.png': `<circle cx="16.3" cy="7.6" r="3.2" fill="${C.blueLight}"/>

@@ -22,10 +22,18 @@ const logoBody = `<g transform="translate(20 20) scale(1.6)">${emblem()}</g>
 
 // Confetti pieces: [x, y, w, h, rotation, colour]
 const confetti = [
-  [70, 70, 14, 7, 25, C.gold], [110, 40, 10, 10, 0, C.green], [175, 30, 14, 6, -30, C.red],
-  [250, 48, 8, 8, 45, C.blue], [320, 28, 14, 7, 60, C.gold], [395, 60, 12, 6, -20, C.green],
-  [445, 110, 10, 10, 15, C.blue2], [40, 150, 12, 6, -50, C.blue], [465, 190, 14, 6, 35, C.red],
-  [210, 82, 10, 5, 75, C.green], [350, 95, 9, 9, 20, C.red], [140, 95, 7, 7, 0, C.blue2],
+  [70, 70, 14, 7, 25, C.gold],
+  [110, 40, 10, 10, 0, C.green],
+  [175, 30, 14, 6, -30, C.red],
+  [250, 48, 8, 8, 45, C.blue],
+  [320, 28, 14, 7, 60, C.gold],
+  [395, 60, 12, 6, -20, C.green],
+  [445, 110, 10, 10, 15, C.blue2],
+  [40, 150, 12, 6, -50, C.blue],
+  [465, 190, 14, 6, 35, C.red],
+  [210, 82, 10, 5, 75, C.green],
+  [350, 95, 9, 9, 20, C.red],
+  [140, 95, 7, 7, 0, C.blue2],
 ];
 
 const person = `<g>
@@ -97,12 +105,15 @@ export const illustrations = {
   'brelquist.png': { w: 600, h: 200, body: logoBody },
   'Group 340 (1).png': { w: 500, h: 400, body: congratsBody },
   'favicon.png': {
-    w: 100, h: 100, body: emblem({ radius: 22 }),
+    w: 100,
+    h: 100,
+    body: emblem({ radius: 22 }),
     out: [{ file: 'favicon.png', w: 64, h: 64 }],
   },
   'icon-512.png': {
     // Full-bleed square so launchers can apply their own mask; emblem kept inside the safe zone.
-    w: 100, h: 100,
+    w: 100,
+    h: 100,
     body: `<rect width="100" height="100" fill="${C.blue}"/><g transform="translate(14 14) scale(0.72)">${emblem({ tile: false })}</g>`,
     out: [{ file: 'icon-512.png', w: 512, h: 512 }],
   },

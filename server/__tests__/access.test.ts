@@ -16,7 +16,12 @@ describe('participant access', () => {
   it('joins a new participant with an unguessable username', async () => {
     const r = await access('081355500001', DEMO_SESSION_CODE, 'New Person');
     expect(r.status).toBe(200);
-    expect(r.body).toMatchObject({ id: expect.any(Number), session_code: DEMO_SESSION_CODE, name: 'New Person', no_wa: '081355500001' });
+    expect(r.body).toMatchObject({
+      id: expect.any(Number),
+      session_code: DEMO_SESSION_CODE,
+      name: 'New Person',
+      no_wa: '081355500001',
+    });
     expect((r.body as UserRecord).username).toMatch(/^u_[0-9a-f]{32}$/);
   });
 
@@ -56,7 +61,11 @@ describe('token grant', () => {
   it('grants a bearer token for the username and the session code', async () => {
     const r = await call(svc, 'POST', '/oauth/token', { json: tokenBody() });
     expect(r.status).toBe(200);
-    expect(r.body).toEqual({ token_type: 'Bearer', expires_in: 12 * 3600, access_token: expect.stringMatching(/^[A-Za-z0-9_-]{43}$/) });
+    expect(r.body).toEqual({
+      token_type: 'Bearer',
+      expires_in: 12 * 3600,
+      access_token: expect.stringMatching(/^[A-Za-z0-9_-]{43}$/),
+    });
     // Only a hash is stored.
     const stored = svc.db.prepare('SELECT hash FROM tokens').all() as { hash: string }[];
     expect(stored.map((s) => s.hash)).not.toContain((r.body as { access_token: string }).access_token);
@@ -81,12 +90,16 @@ describe('one-time codes', () => {
     const sent = await call(svc, 'POST', '/api/send-otp', { json: { no_wa: user.no_wa, user_id: user.id } });
     expect(sent.status).toBe(200);
     expect(sent.contentType).toMatch(/text\/plain/);
-    const { message } = svc.db.prepare('SELECT message FROM outbox WHERE no_wa = ? ORDER BY id DESC').get(user.no_wa) as { message: string };
+    const { message } = svc.db
+      .prepare('SELECT message FROM outbox WHERE no_wa = ? ORDER BY id DESC')
+      .get(user.no_wa) as { message: string };
     const code = /\b(\d{4})\b/.exec(message)![1];
     const stored = svc.db.prepare('SELECT code_hash FROM otps WHERE user_id = ?').get(user.id) as { code_hash: string };
     expect(stored.code_hash).not.toContain(code);
 
-    const wrong = await call(svc, 'POST', '/api/checking-otp', { json: { otp: code === '0000' ? '1111' : '0000', user_id: user.id } });
+    const wrong = await call(svc, 'POST', '/api/checking-otp', {
+      json: { otp: code === '0000' ? '1111' : '0000', user_id: user.id },
+    });
     expect(wrong.status).toBe(422);
     expect(wrong.body).toEqual({ message: expect.any(String) });
     const right = await call(svc, 'POST', '/api/checking-otp', { json: { otp: code, user_id: user.id } });
@@ -105,12 +118,16 @@ describe('one-time codes', () => {
 
 describe('examiner session and login', () => {
   it('creates a session with a six-character code and logs the examiner in', async () => {
-    const created = await call(svc, 'POST', '/api/create-session', { json: { fullname: 'Examiner Two', no_wa: '089900000002', password: 'pass-word' } });
+    const created = await call(svc, 'POST', '/api/create-session', {
+      json: { fullname: 'Examiner Two', no_wa: '089900000002', password: 'pass-word' },
+    });
     expect(created.status).toBe(200);
     expect(created.contentType).toMatch(/text\/plain/);
     expect(created.text).toMatch(/^[A-Z0-9]{6}$/);
 
-    const login = await call(svc, 'POST', '/api/login-penguji', { json: { session_code: created.text, password: 'pass-word' } });
+    const login = await call(svc, 'POST', '/api/login-penguji', {
+      json: { session_code: created.text, password: 'pass-word' },
+    });
     expect(login.status).toBe(200);
     const user = login.body as UserRecord;
     expect(user).toMatchObject({ session_code: created.text, name: 'Examiner Two', no_wa: '089900000002' });
@@ -134,16 +151,22 @@ describe('examiner session and login', () => {
   });
 
   it('logs the demo examiner in with the password from the settings', async () => {
-    const r = await call(svc, 'POST', '/api/login-penguji', { json: { session_code: DEMO_SESSION_CODE, password: svc.settings.demoExaminerPassword } });
+    const r = await call(svc, 'POST', '/api/login-penguji', {
+      json: { session_code: DEMO_SESSION_CODE, password: svc.settings.demoExaminerPassword },
+    });
     expect(r.status).toBe(200);
   });
 });
 
 describe('rate limits', () => {
   it('stops examiner logins after repeated failures, with a text', async () => {
-    const limited = await startService({}, { rateLimits: { ...NO_LIMITS, loginFailures: { max: 2, windowMs: 60_000 } } });
+    const limited = await startService(
+      {},
+      { rateLimits: { ...NO_LIMITS, loginFailures: { max: 2, windowMs: 60_000 } } },
+    );
     try {
-      const attempt = (password: string) => call(limited, 'POST', '/api/login-penguji', { json: { session_code: DEMO_SESSION_CODE, password } });
+      const attempt = (password: string) =>
+        call(limited, 'POST', '/api/login-penguji', { json: { session_code: DEMO_SESSION_CODE, password } });
       expect((await attempt('bad-1')).status).toBe(401);
       expect((await attempt('bad-2')).status).toBe(401);
       const blocked = await attempt(limited.settings.demoExaminerPassword);
@@ -157,11 +180,17 @@ describe('rate limits', () => {
   it('stops one-time-code guessing', async () => {
     const limited = await startService({}, { rateLimits: { ...NO_LIMITS, otpChecks: { max: 3, windowMs: 60_000 } } });
     try {
-      const user = (await call(limited, 'POST', '/api/access-session', { json: { no_wa: '081355500040', session_code: DEMO_SESSION_CODE, fullname: 'G' } }))
-        .body as UserRecord;
+      const user = (
+        await call(limited, 'POST', '/api/access-session', {
+          json: { no_wa: '081355500040', session_code: DEMO_SESSION_CODE, fullname: 'G' },
+        })
+      ).body as UserRecord;
       await call(limited, 'POST', '/api/send-otp', { json: { no_wa: user.no_wa, user_id: user.id } });
       const statuses = [];
-      for (let i = 0; i < 4; i++) statuses.push((await call(limited, 'POST', '/api/checking-otp', { json: { otp: `99${i}9`, user_id: user.id } })).status);
+      for (let i = 0; i < 4; i++)
+        statuses.push(
+          (await call(limited, 'POST', '/api/checking-otp', { json: { otp: `99${i}9`, user_id: user.id } })).status,
+        );
       expect(statuses).toEqual([422, 422, 422, 429]);
     } finally {
       await limited.close();

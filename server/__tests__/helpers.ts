@@ -33,7 +33,10 @@ export const NO_LIMITS: BuildOptions['rateLimits'] = {
   createSession: GENEROUS,
 };
 
-export async function startService(env: Record<string, string> = {}, options: BuildOptions = { rateLimits: NO_LIMITS }): Promise<TestService> {
+export async function startService(
+  env: Record<string, string> = {},
+  options: BuildOptions = { rateLimits: NO_LIMITS },
+): Promise<TestService> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'service-test-'));
   const settings = loadSettings({ DATA_DIR: dataDir, STATIC_DIR: '', LOG_LEVEL: 'silent', ...env });
   const app = await buildServer(settings, options);
@@ -99,7 +102,13 @@ export async function call(
       : await fetchAs(svc, opts.token, method, urlPath, opts.raw, opts.contentType);
   const text = await res.text();
   const contentType = res.headers.get('content-type') ?? '';
-  return { status: res.status, contentType, headers: res.headers, text, body: contentType.includes('json') ? JSON.parse(text) : text };
+  return {
+    status: res.status,
+    contentType,
+    headers: res.headers,
+    text,
+    body: contentType.includes('json') ? JSON.parse(text) : text,
+  };
 }
 
 /** The body of a reply that must have succeeded. */
@@ -138,14 +147,27 @@ export async function grant(svc: TestService, user: UserRecord): Promise<string>
   return (okBody('token grant', r) as { access_token: string }).access_token;
 }
 
-export async function joinSession(svc: TestService, sessionCode: string, noWa: string, fullname = `Participant ${noWa}`): Promise<Signed> {
-  const r = await call(svc, 'POST', '/api/access-session', { json: { no_wa: noWa, session_code: sessionCode, fullname } });
+export async function joinSession(
+  svc: TestService,
+  sessionCode: string,
+  noWa: string,
+  fullname = `Participant ${noWa}`,
+): Promise<Signed> {
+  const r = await call(svc, 'POST', '/api/access-session', {
+    json: { no_wa: noWa, session_code: sessionCode, fullname },
+  });
   const user = okBody('access', r) as UserRecord;
   return { user, token: await grant(svc, user) };
 }
 
-export async function createExaminer(svc: TestService, name = 'Examiner', password = 'secret-pass'): Promise<Signed & { password: string }> {
-  const created = await call(svc, 'POST', '/api/create-session', { json: { fullname: name, no_wa: '081299990000', password } });
+export async function createExaminer(
+  svc: TestService,
+  name = 'Examiner',
+  password = 'secret-pass',
+): Promise<Signed & { password: string }> {
+  const created = await call(svc, 'POST', '/api/create-session', {
+    json: { fullname: name, no_wa: '081299990000', password },
+  });
   const code = okBody('create', created) as string;
   const login = await call(svc, 'POST', '/api/login-penguji', { json: { session_code: code, password } });
   const user = okBody('login', login) as UserRecord;
@@ -153,7 +175,12 @@ export async function createExaminer(svc: TestService, name = 'Examiner', passwo
 }
 
 /** An open assessment in a session, written straight into the store. */
-export function addAssessment(svc: TestService, sessionCode: string, language: 'english' | 'indonesia' = 'english', startTime = '2020-01-01'): number {
+export function addAssessment(
+  svc: TestService,
+  sessionCode: string,
+  language: 'english' | 'indonesia' = 'english',
+  startTime = '2020-01-01',
+): number {
   const info = svc.db
     .prepare('INSERT INTO assessments (session_code, language, start_time, created_at) VALUES (?, ?, ?, ?)')
     .run(sessionCode, language, startTime, new Date().toISOString());
@@ -161,7 +188,10 @@ export function addAssessment(svc: TestService, sessionCode: string, language: '
 }
 
 type Item = Record<string, unknown> & { kode?: string; id?: number };
-export type QuestionSet = Record<'parsing' | 'deviate' | 'modify' | 'verify' | 'compare' | 'conclude' | 'essay', Item[]> & {
+export type QuestionSet = Record<
+  'parsing' | 'deviate' | 'modify' | 'verify' | 'compare' | 'conclude' | 'essay',
+  Item[]
+> & {
   configLang: { language: string };
 };
 
@@ -176,7 +206,7 @@ export function answersFor(set: QuestionSet, mode: 'right' | 'empty', essayText 
   const lang = set.configLang.language === 'english' ? '_en' : '_id';
   const s = (item: Item, f: string) => (item[f] ?? null) as string | null;
   const out: AnswerRecord[] = [];
-  const rotate = <T,>(list: T[]) => [...list.slice(1), list[0]];
+  const rotate = <T>(list: T[]) => [...list.slice(1), list[0]];
   for (const item of set.parsing) {
     const key = keys.get(item.kode!) as AnswerKeys['parsing'];
     const option = rotate(LETTERS).map((value) => ({ label: s(item, value + lang), value }));
@@ -220,7 +250,13 @@ export function answersFor(set: QuestionSet, mode: 'right' | 'empty', essayText 
     });
   }
   for (const item of set.verify) {
-    out.push({ section: 'verify', kode: item.kode!, data: mode === 'right' ? (keys.get(item.kode!) as string) : '', question: s(item, 'pertanyaan' + lang), score: item.score });
+    out.push({
+      section: 'verify',
+      kode: item.kode!,
+      data: mode === 'right' ? (keys.get(item.kode!) as string) : '',
+      question: s(item, 'pertanyaan' + lang),
+      score: item.score,
+    });
   }
   for (const item of set.compare) {
     const shown = [1, 3, 2, 4]; // no statement at its place in any demo key
@@ -255,7 +291,14 @@ export function answersFor(set: QuestionSet, mode: 'right' | 'empty', essayText 
     });
   }
   for (const item of set.essay) {
-    out.push({ section: 'essay', id: item.id!, session_code: item.session_code as string, data: mode === 'right' ? essayText : '', question: s(item, 'pertanyaan'), gambar: s(item, 'gambar') });
+    out.push({
+      section: 'essay',
+      id: item.id!,
+      session_code: item.session_code as string,
+      data: mode === 'right' ? essayText : '',
+      question: s(item, 'pertanyaan'),
+      gambar: s(item, 'gambar'),
+    });
   }
   return out;
 }
@@ -276,14 +319,22 @@ export async function postAssessment(
     payload: body.payload ?? [],
   });
   if (!res.ok) throw new Error(await res.text());
-  const row = svc.db.prepare('SELECT MAX(id) AS id FROM assessments WHERE session_code = ?').get(examiner.user.session_code) as {
+  const row = svc.db
+    .prepare('SELECT MAX(id) AS id FROM assessments WHERE session_code = ?')
+    .get(examiner.user.session_code) as {
     id: number;
   };
   return row.id;
 }
 
 /** A submitted result as the scoring would have stored it, with the essay answers given. */
-export function insertResult(svc: TestService, assessmentId: number, userId: number, s: SectionScores, essayAnswers: string[] = []): number {
+export function insertResult(
+  svc: TestService,
+  assessmentId: number,
+  userId: number,
+  s: SectionScores,
+  essayAnswers: string[] = [],
+): number {
   const creative = (s.c1 + s.c2 + s.c3) / 3;
   const critical = (s.c4 + s.c5 + s.c6) / 3;
   const info = svc.db
@@ -292,9 +343,25 @@ export function insertResult(svc: TestService, assessmentId: number, userId: num
                             creative_category, critical_category, created_at)
        VALUES (?, ?, 'english', ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     )
-    .run(assessmentId, userId, s.c1, s.c2, s.c3, s.c4, s.c5, s.c6, creative, critical, categoryOf(creative), categoryOf(critical), new Date().toISOString());
+    .run(
+      assessmentId,
+      userId,
+      s.c1,
+      s.c2,
+      s.c3,
+      s.c4,
+      s.c5,
+      s.c6,
+      creative,
+      critical,
+      categoryOf(creative),
+      categoryOf(critical),
+      new Date().toISOString(),
+    );
   const resultId = Number(info.lastInsertRowid);
-  const essays = svc.db.prepare('SELECT id, pertanyaan, gambar FROM essays WHERE assessment_id = ? ORDER BY position').all(assessmentId) as Array<{
+  const essays = svc.db
+    .prepare('SELECT id, pertanyaan, gambar FROM essays WHERE assessment_id = ? ORDER BY position')
+    .all(assessmentId) as Array<{
     id: number;
     pertanyaan: string;
     gambar: string | null;
@@ -303,7 +370,14 @@ export function insertResult(svc: TestService, assessmentId: number, userId: num
     'INSERT INTO answers (result_id, position, section, ref, record, score, full_score) VALUES (?, ?, ?, ?, ?, 0, 0)',
   );
   essays.forEach((e, i) => {
-    const record = { section: 'essay', id: e.id, session_code: 'X', data: essayAnswers[i] ?? '', question: e.pertanyaan, gambar: e.gambar };
+    const record = {
+      section: 'essay',
+      id: e.id,
+      session_code: 'X',
+      data: essayAnswers[i] ?? '',
+      question: e.pertanyaan,
+      gambar: e.gambar,
+    };
     insert.run(resultId, 100 + i, 'essay', String(e.id), JSON.stringify(record));
   });
   return resultId;
@@ -324,8 +398,18 @@ export function form(bytes: Buffer, fileName: string, type = 'application/octet-
 type Json = Record<string, unknown>;
 
 /** Takes the test the way the app does: fetch the set, leave every item untouched except the essays, submit. */
-export async function takeTest(svc: TestService, p: Signed, assessmentId: number, essayAnswers: string[]): Promise<Response> {
-  const setRes = await call(svc, 'GET', `/api/peserta/get-questions/${assessmentId}/${encodeURIComponent(p.user.session_code)}`, { token: p.token });
+export async function takeTest(
+  svc: TestService,
+  p: Signed,
+  assessmentId: number,
+  essayAnswers: string[],
+): Promise<Response> {
+  const setRes = await call(
+    svc,
+    'GET',
+    `/api/peserta/get-questions/${assessmentId}/${encodeURIComponent(p.user.session_code)}`,
+    { token: p.token },
+  );
   const set = okBody('question set', setRes) as Record<string, Json[]> & { configLang: { language: string } };
   const lang = set.configLang.language === 'english' ? 'en' : 'id';
   const t = (item: Json, f: string) => item[`${f}_${lang}`];
@@ -333,18 +417,42 @@ export async function takeTest(svc: TestService, p: Signed, assessmentId: number
   const options = (item: Json) => letters.map((l) => ({ label: t(item, l), value: l }));
   const emptyOpsi = Object.fromEntries([1, 2, 3, 4, 5].map((n) => [`opsi${n}`, { value: '', isChecked: false }]));
   const answers: Json[] = [
-    ...set.parsing.map((i) => ({ section: 'parsing', kode: i.kode, data: emptyOpsi, question: t(i, 'pertanyaan'), gambar: i.gambar, option: options(i), score: i.score })),
-    ...set.deviate.map((i) => ({ section: 'deviate', kode: i.kode, data: '', question: t(i, 'pertanyaan'), gambar: i.gambar, option: options(i), score: i.score })),
+    ...set.parsing.map((i) => ({
+      section: 'parsing',
+      kode: i.kode,
+      data: emptyOpsi,
+      question: t(i, 'pertanyaan'),
+      gambar: i.gambar,
+      option: options(i),
+      score: i.score,
+    })),
+    ...set.deviate.map((i) => ({
+      section: 'deviate',
+      kode: i.kode,
+      data: '',
+      question: t(i, 'pertanyaan'),
+      gambar: i.gambar,
+      option: options(i),
+      score: i.score,
+    })),
     ...set.modify.map((i) => ({
       section: 'modify',
       kode: i.kode,
       data: [],
       question: t(i, 'pertanyaan'),
       optionLeft: letters.filter((l) => i[l]).map((l) => ({ box: `box-${l}`, img: i[l] })),
-      optionRight: ['1', '2', '3', '4', '5'].filter((n) => i[`s${n}`]).map((n) => ({ box: `box-${n}`, img: i[`s${n}`] })),
+      optionRight: ['1', '2', '3', '4', '5']
+        .filter((n) => i[`s${n}`])
+        .map((n) => ({ box: `box-${n}`, img: i[`s${n}`] })),
       score: i.score,
     })),
-    ...set.verify.map((i) => ({ section: 'verify', kode: i.kode, data: '', question: t(i, 'pertanyaan'), score: i.score })),
+    ...set.verify.map((i) => ({
+      section: 'verify',
+      kode: i.kode,
+      data: '',
+      question: t(i, 'pertanyaan'),
+      score: i.score,
+    })),
     ...set.compare.map((i) => ({
       section: 'compare',
       kode: i.kode,
@@ -367,7 +475,14 @@ export async function takeTest(svc: TestService, p: Signed, assessmentId: number
       score: i.score,
       type: i.jenis_opsi,
     })),
-    ...set.essay.map((i, n) => ({ section: 'essay', id: i.id, session_code: i.session_code, data: essayAnswers[n] ?? '', question: i.pertanyaan, gambar: i.gambar })),
+    ...set.essay.map((i, n) => ({
+      section: 'essay',
+      id: i.id,
+      session_code: i.session_code,
+      data: essayAnswers[n] ?? '',
+      question: i.pertanyaan,
+      gambar: i.gambar,
+    })),
   ];
   return fetchAs(svc, p.token, 'POST', '/api/peserta/post-answers', {
     user_id: p.user.id,

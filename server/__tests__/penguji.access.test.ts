@@ -1,6 +1,15 @@
 // Who may call the examiner routes: two sessions, both roles, and no token at all.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createExaminer, fetchAs, form, insertResult, joinSession, PNG_1PX, postAssessment, startService } from './helpers';
+import {
+  createExaminer,
+  fetchAs,
+  form,
+  insertResult,
+  joinSession,
+  PNG_1PX,
+  postAssessment,
+  startService,
+} from './helpers';
 import type { Signed, TestService } from './helpers';
 
 let svc: TestService;
@@ -16,7 +25,9 @@ beforeAll(async () => {
   who.participantB = await joinSession(svc, who.examinerB.user.session_code, '081322220001', 'Participant B');
   aAssessment = await postAssessment(svc, who.examinerA, { payload: [{ question: 'Essay A', duration: '5' }] });
   bAssessment = await postAssessment(svc, who.examinerB);
-  insertResult(svc, aAssessment, who.participantA.user.id, { c1: 50, c2: 50, c3: 50, c4: 50, c5: 50, c6: 50 }, ['answer A']);
+  insertResult(svc, aAssessment, who.participantA.user.id, { c1: 50, c2: 50, c3: 50, c4: 50, c5: 50, c6: 50 }, [
+    'answer A',
+  ]);
   insertResult(svc, bAssessment, who.participantB.user.id, { c1: 10, c2: 10, c3: 10, c4: 10, c5: 10, c6: 10 });
 });
 afterAll(async () => svc?.close());
@@ -81,16 +92,21 @@ describe('examiner routes by caller', () => {
 
 describe("examiner B naming its own session beside A's data", () => {
   it.each<[string, string, () => string, (() => unknown)?]>([
-    ['list-peserta of A\'s assessment', 'GET', () => `/api/penguji/list-peserta/${aAssessment}/${B()}`],
-    ['kumulatif with A\'s assessment', 'POST', () => '/api/penguji/get-statistik-kumulatif', () => ({ session_code: B(), assessment_id: aAssessment })],
+    ["list-peserta of A's assessment", 'GET', () => `/api/penguji/list-peserta/${aAssessment}/${B()}`],
     [
-      'statistik-peserta of A\'s participant in B\'s assessment',
+      "kumulatif with A's assessment",
+      'POST',
+      () => '/api/penguji/get-statistik-kumulatif',
+      () => ({ session_code: B(), assessment_id: aAssessment }),
+    ],
+    [
+      "statistik-peserta of A's participant in B's assessment",
       'POST',
       () => '/api/penguji/get-statistik-peserta',
       () => ({ session_code: B(), user_id: who.participantA.user.id, assessment_id: bAssessment }),
     ],
     [
-      'statistik-peserta of B\'s participant in A\'s assessment',
+      "statistik-peserta of B's participant in A's assessment",
       'POST',
       () => '/api/penguji/get-statistik-peserta',
       () => ({ session_code: B(), user_id: who.participantB.user.id, assessment_id: aAssessment }),
@@ -119,14 +135,38 @@ describe('malformed requests are 422, never 500', () => {
   it.each<[string, string, () => string, (() => unknown)?]>([
     ['list-assessment with an overlong code', 'GET', () => `/api/penguji/list-assessment/${'A'.repeat(40)}`],
     ['post-assessment with an array body', 'POST', () => '/api/penguji/post-assessment', () => []],
-    ['post-assessment with payload items that are texts', 'POST', () => '/api/penguji/post-assessment', () => ({ session_code: A(), language: 'english', start_time: '2024-01-01', payload: 'x' })],
+    [
+      'post-assessment with payload items that are texts',
+      'POST',
+      () => '/api/penguji/post-assessment',
+      () => ({ session_code: A(), language: 'english', start_time: '2024-01-01', payload: 'x' }),
+    ],
     ['list-peserta with a non-numeric id', 'GET', () => `/api/penguji/list-peserta/abc/${A()}`],
-    ['list-peserta with an overlong keyword', 'GET', () => `/api/penguji/list-peserta/${aAssessment}/${A()}?keyword=${'k'.repeat(101)}`],
+    [
+      'list-peserta with an overlong keyword',
+      'GET',
+      () => `/api/penguji/list-peserta/${aAssessment}/${A()}?keyword=${'k'.repeat(101)}`,
+    ],
     ['review-essay with a non-numeric id', 'GET', () => '/api/penguji/review-essay/1%20OR%201=1'],
     ['kumulatif without a session code', 'POST', () => '/api/penguji/get-statistik-kumulatif', () => ({})],
-    ['kumulatif with a non-numeric assessment', 'POST', () => '/api/penguji/get-statistik-kumulatif', () => ({ session_code: A(), assessment_id: '1;DROP' })],
-    ['statistik-peserta without a user', 'POST', () => '/api/penguji/get-statistik-peserta', () => ({ session_code: A(), assessment_id: '1' })],
-    ['statistik-peserta with a broken JSON body', 'POST', () => '/api/penguji/get-statistik-peserta', () => '{"session_code":'],
+    [
+      'kumulatif with a non-numeric assessment',
+      'POST',
+      () => '/api/penguji/get-statistik-kumulatif',
+      () => ({ session_code: A(), assessment_id: '1;DROP' }),
+    ],
+    [
+      'statistik-peserta without a user',
+      'POST',
+      () => '/api/penguji/get-statistik-peserta',
+      () => ({ session_code: A(), assessment_id: '1' }),
+    ],
+    [
+      'statistik-peserta with a broken JSON body',
+      'POST',
+      () => '/api/penguji/get-statistik-peserta',
+      () => '{"session_code":',
+    ],
     ['download with a non-numeric id', 'GET', () => '/api/penguji/download/x/name'],
   ])('%s', async (_label, method, urlPath, body) => {
     const res = await fetchAs(svc, who.examinerA.token, method, urlPath(), body?.());

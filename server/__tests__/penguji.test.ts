@@ -3,7 +3,17 @@ import path from 'node:path';
 import ExcelJS from 'exceljs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { UPLOAD_LIMIT_BYTES } from '../routes/penguji';
-import { createExaminer, fetchAs, form, insertResult, joinSession, PNG_1PX, postAssessment, startService, takeTest } from './helpers';
+import {
+  createExaminer,
+  fetchAs,
+  form,
+  insertResult,
+  joinSession,
+  PNG_1PX,
+  postAssessment,
+  startService,
+  takeTest,
+} from './helpers';
 import type { Signed, TestService } from './helpers';
 
 let svc: TestService;
@@ -65,7 +75,13 @@ describe('upload-image', () => {
     expect(oversize.status).toBe(422);
     expect((await oversize.json()).file).toEqual([expect.stringMatching(/greater than 2048 kilobytes/)]);
 
-    const wrongField = await fetchAs(svc, examiner.token, 'POST', '/api/penguji/upload-image', form(PNG_1PX, 'a.png', 'image/png', 'image'));
+    const wrongField = await fetchAs(
+      svc,
+      examiner.token,
+      'POST',
+      '/api/penguji/upload-image',
+      form(PNG_1PX, 'a.png', 'image/png', 'image'),
+    );
     expect(wrongField.status).toBe(422);
     expect((await wrongField.json()).file).toEqual(['The file field is required.']);
 
@@ -94,13 +110,17 @@ describe('post-assessment', () => {
     expect(res.headers.get('content-type')).toMatch(/^text\/plain/);
     expect(await res.text()).toBe('Assessment has been created successfully');
 
-    const a = svc.db.prepare('SELECT * FROM assessments WHERE session_code = ? ORDER BY id DESC').get(examiner.user.session_code) as {
+    const a = svc.db
+      .prepare('SELECT * FROM assessments WHERE session_code = ? ORDER BY id DESC')
+      .get(examiner.user.session_code) as {
       id: number;
       language: string;
       start_time: string;
     };
     expect(a).toMatchObject({ language: 'indonesia', start_time: '2022-02-07' });
-    const essays = svc.db.prepare('SELECT position, pertanyaan, gambar, minutes FROM essays WHERE assessment_id = ? ORDER BY position').all(a.id);
+    const essays = svc.db
+      .prepare('SELECT position, pertanyaan, gambar, minutes FROM essays WHERE assessment_id = ? ORDER BY position')
+      .all(a.id);
     expect(essays).toEqual([
       { position: 1, pertanyaan: 'Why <b>is</b> the sky blue?\nExplain.', gambar: null, minutes: 7 },
       { position: 2, pertanyaan: 'Describe the picture.', gambar: img, minutes: 60 },
@@ -118,7 +138,12 @@ describe('post-assessment', () => {
     expect(res.status).toBe(200);
   });
 
-  const valid = () => ({ session_code: '', language: 'english', start_time: '2024-05-01', payload: [{ question: 'Q', duration: '5' }] });
+  const valid = () => ({
+    session_code: '',
+    language: 'english',
+    start_time: '2024-05-01',
+    payload: [{ question: 'Q', duration: '5' }],
+  });
   it.each<[string, (b: ReturnType<typeof valid>) => unknown]>([
     ['an unknown language', (b) => ({ ...b, language: 'french' })],
     ['a start time that is no date', (b) => ({ ...b, start_time: '2022-02-30' })],
@@ -130,17 +155,26 @@ describe('post-assessment', () => {
     ['a duration of 0', (b) => ({ ...b, payload: [{ question: 'Q', duration: '0' }] })],
     ['a duration that is no number', (b) => ({ ...b, payload: [{ question: 'Q', duration: 'five' }] })],
     ['a question that is an object', (b) => ({ ...b, payload: [{ question: { a: 1 }, duration: '5' }] })],
-    ['a picture that was never uploaded', (b) => ({ ...b, payload: [{ question: 'Q', duration: '5', img: 'uploads/../../app.ts' }] })],
+    [
+      'a picture that was never uploaded',
+      (b) => ({ ...b, payload: [{ question: 'Q', duration: '5', img: 'uploads/../../app.ts' }] }),
+    ],
     ['a body that is not JSON', () => '{"session_code": '],
   ])('refuses %s with 422 and stores nothing', async (_label, change) => {
     const before = count('assessments');
-    const res = await fetchAs(svc, examiner.token, 'POST', '/api/penguji/post-assessment', change({ ...valid(), session_code: examiner.user.session_code }));
+    const res = await fetchAs(
+      svc,
+      examiner.token,
+      'POST',
+      '/api/penguji/post-assessment',
+      change({ ...valid(), session_code: examiner.user.session_code }),
+    );
     expect(res.status).toBe(422);
     expect(typeof (await res.json()).message).toBe('string');
     expect(count('assessments')).toBe(before);
   });
 
-  it("refuses a picture that another examiner uploaded", async () => {
+  it('refuses a picture that another examiner uploaded', async () => {
     const img = await (await upload(other.token, PNG_1PX, 'theirs.png')).text();
     const res = await fetchAs(svc, examiner.token, 'POST', '/api/penguji/post-assessment', {
       ...valid(),
@@ -175,9 +209,15 @@ describe('with participants', () => {
     ayu = await joinSession(svc, code, '081300000002', 'ayu Lestari');
     clara = await joinSession(svc, code, '085700000003', 'Clara 100%_Halim');
     await joinSession(svc, code, '081300000009', 'Joined Notsubmitted');
-    insertResult(svc, taken, budi.user.id, { c1: 100, c2: 80, c3: 60, c4: 50, c5: 40, c6: 0 }, ['Line one\nline two', 'Short']);
+    insertResult(svc, taken, budi.user.id, { c1: 100, c2: 80, c3: 60, c4: 50, c5: 40, c6: 0 }, [
+      'Line one\nline two',
+      'Short',
+    ]);
     insertResult(svc, taken, ayu.user.id, { c1: 0.1, c2: 0.2, c3: 0, c4: 0, c5: 0, c6: 0.1 }, ['', '']);
-    insertResult(svc, taken, clara.user.id, { c1: 0.2, c2: 0.1, c3: 12.5, c4: 75, c5: 75, c6: 0.2 }, ['<b>bold</b>', 'x']);
+    insertResult(svc, taken, clara.user.id, { c1: 0.2, c2: 0.1, c3: 12.5, c4: 75, c5: 75, c6: 0.2 }, [
+      '<b>bold</b>',
+      'x',
+    ]);
   });
 
   it('list-assessment counts participants and keeps the fields the dashboard reads', async () => {
@@ -185,7 +225,12 @@ describe('with participants', () => {
     expect(res.status).toBe(200);
     const list = await res.json();
     expect(list).toEqual([
-      expect.objectContaining({ id: taken, start_time: '2022-02-07', jml_peserta: 3, session_code: sx.user.session_code }),
+      expect.objectContaining({
+        id: taken,
+        start_time: '2022-02-07',
+        jml_peserta: 3,
+        session_code: sx.user.session_code,
+      }),
       expect.objectContaining({ id: empty, start_time: '2022-03-01', jml_peserta: 0 }),
     ]);
   });
@@ -202,7 +247,12 @@ describe('with participants', () => {
     ['notsubmitted', []],
     ['zzz', []],
   ])('list-peserta keyword %j', async (keyword, names) => {
-    const res = await fetchAs(svc, sx.token, 'GET', `/api/penguji/list-peserta/${taken}/${sx.user.session_code}?keyword=${encodeURIComponent(keyword)}`);
+    const res = await fetchAs(
+      svc,
+      sx.token,
+      'GET',
+      `/api/penguji/list-peserta/${taken}/${sx.user.session_code}?keyword=${encodeURIComponent(keyword)}`,
+    );
     expect(res.status).toBe(200);
     const list = (await res.json()) as Array<{ id: number; name: string; no_wa: string }>;
     expect(list.map((p) => p.name)).toEqual(names);
@@ -252,7 +302,19 @@ describe('with participants', () => {
       creative_thinking: expect.closeTo((240 + 0.3 + 12.8) / 3, 6),
       critical_thinking: expect.closeTo((90 + 0.1 + 150.2) / 3, 6),
     });
-    expect(second).toEqual({ id: empty, start_time: '2022-03-01', total: 0, c1: 0, c2: 0, c3: 0, c4: 0, c5: 0, c6: 0, creative_thinking: 0, critical_thinking: 0 });
+    expect(second).toEqual({
+      id: empty,
+      start_time: '2022-03-01',
+      total: 0,
+      c1: 0,
+      c2: 0,
+      c3: 0,
+      c4: 0,
+      c5: 0,
+      c6: 0,
+      creative_thinking: 0,
+      critical_thinking: 0,
+    });
   });
 
   it("get-statistik-peserta answers one record per participant with the service's categories", async () => {
@@ -318,7 +380,21 @@ describe('with participants', () => {
       'Submitted At',
     ]);
     expect(results).toHaveLength(4);
-    expect(results[2].slice(0, 13)).toEqual([2, 'Budi Santoso', '081300000001', 100, 80, 60, 50, 40, 0, 80, 'High', 30, 'Low']);
+    expect(results[2].slice(0, 13)).toEqual([
+      2,
+      'Budi Santoso',
+      '081300000001',
+      100,
+      80,
+      60,
+      50,
+      40,
+      0,
+      80,
+      'High',
+      30,
+      'Low',
+    ]);
 
     const essays = rows('Essays');
     expect(essays[0]).toEqual(['Name', 'WhatsApp Number', 'No', 'Question', 'Answer']);
@@ -328,7 +404,9 @@ describe('with participants', () => {
   });
 
   it('download of an assessment without participants is a workbook with headers only', async () => {
-    const res = await fetch(`${svc.url}/api/penguji/download/${empty}/x`, { headers: { Authorization: `Bearer ${sx.token}` } });
+    const res = await fetch(`${svc.url}/api/penguji/download/${empty}/x`, {
+      headers: { Authorization: `Bearer ${sx.token}` },
+    });
     const wb = new ExcelJS.Workbook();
     await wb.xlsx.load(Buffer.from(await res.arrayBuffer()) as unknown as ExcelJS.Buffer);
     expect(wb.getWorksheet('Results')!.rowCount).toBe(1);
@@ -353,7 +431,9 @@ describe('fallback download when allowed', () => {
   afterAll(async () => pub?.close());
 
   const fallback = (prefix: string, assessment = id) =>
-    fetch(`${pub.url}/api/download-assessment/${encodeURIComponent(`${prefix}-${assessment}`)}/${encodeURIComponent('S-1-01 Mar 2024')}`);
+    fetch(
+      `${pub.url}/api/download-assessment/${encodeURIComponent(`${prefix}-${assessment}`)}/${encodeURIComponent('S-1-01 Mar 2024')}`,
+    );
   const firstTry = (token: string) =>
     fetch(`${pub.url}/api/penguji/download/${id}/x`, { headers: { Authorization: `Bearer ${token}` } });
 
@@ -392,23 +472,41 @@ describe('after a participant has taken the test through the service', () => {
   it('the examiner sees the participant, the essays and the row in the download', async () => {
     const ex = await createExaminer(svc, 'Round trip');
     const today = new Intl.DateTimeFormat('en-CA', { timeZone: svc.settings.timeZone }).format(new Date());
-    const id = await postAssessment(svc, ex, { start_time: today, payload: [{ question: 'Your idea?', duration: '3' }] });
+    const id = await postAssessment(svc, ex, {
+      start_time: today,
+      payload: [{ question: 'Your idea?', duration: '3' }],
+    });
     const p = await joinSession(svc, ex.user.session_code, '081377770000', 'Round Tripper');
     const submitted = await takeTest(svc, p, id, ['My idea\nin two lines']);
     expect(submitted.status).toBe(200);
 
-    const list = await (await fetchAs(svc, ex.token, 'GET', `/api/penguji/list-assessment/${ex.user.session_code}`)).json();
+    const list = await (
+      await fetchAs(svc, ex.token, 'GET', `/api/penguji/list-assessment/${ex.user.session_code}`)
+    ).json();
     expect(list).toEqual([expect.objectContaining({ id, jml_peserta: 1 })]);
     const essays = await (await fetchAs(svc, ex.token, 'GET', `/api/penguji/review-essay/${id}`)).json();
     expect(essays).toEqual([
-      { user_id: p.user.id, name: 'Round Tripper', no_wa: '081377770000', jawaban: [{ pertanyaan: 'Your idea?', gambar: '', jawaban: 'My idea\nin two lines' }] },
+      {
+        user_id: p.user.id,
+        name: 'Round Tripper',
+        no_wa: '081377770000',
+        jawaban: [{ pertanyaan: 'Your idea?', gambar: '', jawaban: 'My idea\nin two lines' }],
+      },
     ]);
     const stats = await (
-      await fetchAs(svc, ex.token, 'POST', '/api/penguji/get-statistik-peserta', { session_code: ex.user.session_code, user_id: String(p.user.id), assessment_id: String(id) })
+      await fetchAs(svc, ex.token, 'POST', '/api/penguji/get-statistik-peserta', {
+        session_code: ex.user.session_code,
+        user_id: String(p.user.id),
+        assessment_id: String(id),
+      })
     ).json();
-    expect(stats).toEqual([expect.objectContaining({ user_id: p.user.id, name: 'Round Tripper', creative_category: expect.any(String) })]);
+    expect(stats).toEqual([
+      expect.objectContaining({ user_id: p.user.id, name: 'Round Tripper', creative_category: expect.any(String) }),
+    ]);
 
-    const res = await fetch(`${svc.url}/api/penguji/download/${id}/x`, { headers: { Authorization: `Bearer ${ex.token}` } });
+    const res = await fetch(`${svc.url}/api/penguji/download/${id}/x`, {
+      headers: { Authorization: `Bearer ${ex.token}` },
+    });
     const wb = new ExcelJS.Workbook();
     await wb.xlsx.load(Buffer.from(await res.arrayBuffer()) as unknown as ExcelJS.Buffer);
     expect(wb.getWorksheet('Results')!.getRow(2).getCell(2).value).toBe('Round Tripper');

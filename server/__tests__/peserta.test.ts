@@ -28,14 +28,18 @@ const body = (who: Signed, assessmentId: number | string) => ({
 });
 
 async function questions(who: Signed, assessmentId: number): Promise<QuestionSet> {
-  const r = await call(svc, 'GET', `/api/peserta/get-questions/${assessmentId}/${who.user.session_code}`, { token: who.token });
+  const r = await call(svc, 'GET', `/api/peserta/get-questions/${assessmentId}/${who.user.session_code}`, {
+    token: who.token,
+  });
   expect(r.status).toBe(200);
   return r.body as QuestionSet;
 }
 
 describe('assessment list', () => {
   it('lists the session assessments with availability and whether each was taken', async () => {
-    const r = await call(svc, 'GET', `/api/peserta/list-test/${DEMO_SESSION_CODE}/${dewi.user.id}`, { token: dewi.token });
+    const r = await call(svc, 'GET', `/api/peserta/list-test/${DEMO_SESSION_CODE}/${dewi.user.id}`, {
+      token: dewi.token,
+    });
     expect(r.status).toBe(200);
     const list = r.body as { id: number; start_time: string; availability: string; cc_result: number }[];
     expect(list.map((a) => [a.id, a.availability, a.cc_result])).toEqual([
@@ -60,12 +64,25 @@ describe('assessment list', () => {
 describe('question set', () => {
   it('serves all seven lists and the language, without answer keys', async () => {
     const set = await questions(lina, DEMO_ASSESSMENTS.open);
-    expect(Object.keys(set).sort()).toEqual(['compare', 'conclude', 'configLang', 'deviate', 'essay', 'modify', 'parsing', 'verify']);
+    expect(Object.keys(set).sort()).toEqual([
+      'compare',
+      'conclude',
+      'configLang',
+      'deviate',
+      'essay',
+      'modify',
+      'parsing',
+      'verify',
+    ]);
     expect(set.configLang.language).toBe('english');
     for (const k of ['parsing', 'deviate', 'modify', 'verify', 'compare', 'conclude'] as const) {
       expect(set[k].length).toBeGreaterThanOrEqual(3);
       for (const item of set[k]) {
-        expect(item).toMatchObject({ kode: expect.any(String), pertanyaan_en: expect.any(String), pertanyaan_id: expect.any(String) });
+        expect(item).toMatchObject({
+          kode: expect.any(String),
+          pertanyaan_en: expect.any(String),
+          pertanyaan_id: expect.any(String),
+        });
         expect(typeof item.score).toBe('number');
         expect(Number(item.timer)).toBeGreaterThanOrEqual(30);
         expect(JSON.stringify(item)).not.toMatch(/key|kunci/);
@@ -83,11 +100,18 @@ describe('question set', () => {
   it('turns the additional questions into essay items with the timer in seconds', async () => {
     const set = await questions(lina, DEMO_ASSESSMENTS.open);
     expect(set.essay).toHaveLength(2);
-    const minutes = svc.db.prepare('SELECT minutes FROM essays WHERE assessment_id = ? ORDER BY position').all(DEMO_ASSESSMENTS.open) as {
+    const minutes = svc.db
+      .prepare('SELECT minutes FROM essays WHERE assessment_id = ? ORDER BY position')
+      .all(DEMO_ASSESSMENTS.open) as {
       minutes: number;
     }[];
     set.essay.forEach((e, i) => {
-      expect(e).toMatchObject({ id: expect.any(Number), session_code: DEMO_SESSION_CODE, pertanyaan: expect.any(String), timer: minutes[i].minutes * 60 });
+      expect(e).toMatchObject({
+        id: expect.any(Number),
+        session_code: DEMO_SESSION_CODE,
+        pertanyaan: expect.any(String),
+        timer: minutes[i].minutes * 60,
+      });
       expect(e).toHaveProperty('gambar');
       expect(e).toHaveProperty('score');
     });
@@ -98,7 +122,9 @@ describe('question set', () => {
   });
 
   it('refuses an assessment that is not open yet', async () => {
-    const r = await call(svc, 'GET', `/api/peserta/get-questions/${DEMO_ASSESSMENTS.notOpen}/${DEMO_SESSION_CODE}`, { token: lina.token });
+    const r = await call(svc, 'GET', `/api/peserta/get-questions/${DEMO_ASSESSMENTS.notOpen}/${DEMO_SESSION_CODE}`, {
+      token: lina.token,
+    });
     expect(r.status).toBe(403);
     expect(r.body).toEqual({ message: 'This test is not accessible yet' });
   });
@@ -108,7 +134,9 @@ describe('question set', () => {
     const paths = new Set<string>();
     for (const list of Object.values(set)) {
       if (!Array.isArray(list)) continue;
-      for (const item of list) for (const v of Object.values(item)) if (typeof v === 'string' && v.startsWith('assets/soal-images/')) paths.add(v);
+      for (const item of list)
+        for (const v of Object.values(item))
+          if (typeof v === 'string' && v.startsWith('assets/soal-images/')) paths.add(v);
     }
     expect(paths.size).toBeGreaterThan(20);
     for (const p of paths) {
@@ -125,10 +153,16 @@ describe('submitting answers', () => {
     const taker = await joinSession(svc, DEMO_SESSION_CODE, '081311110001');
     const set = await questions(taker, DEMO_ASSESSMENTS.open);
     const answers = answersFor(set, 'right');
-    const r = await call(svc, 'POST', '/api/peserta/post-answers', { token: taker.token, json: submission(taker.user, DEMO_ASSESSMENTS.open, answers) });
+    const r = await call(svc, 'POST', '/api/peserta/post-answers', {
+      token: taker.token,
+      json: submission(taker.user, DEMO_ASSESSMENTS.open, answers),
+    });
     expect(r.status).toBe(200);
 
-    const stats = await call(svc, 'POST', '/api/peserta/get-statistik', { token: taker.token, json: body(taker, DEMO_ASSESSMENTS.open) });
+    const stats = await call(svc, 'POST', '/api/peserta/get-statistik', {
+      token: taker.token,
+      json: body(taker, DEMO_ASSESSMENTS.open),
+    });
     expect(stats.body).toEqual([
       expect.objectContaining({
         assessment_id: DEMO_ASSESSMENTS.open,
@@ -146,16 +180,22 @@ describe('submitting answers', () => {
       }),
     ]);
 
-    const review = (await call(svc, 'POST', '/api/peserta/get-review', { token: taker.token, json: body(taker, DEMO_ASSESSMENTS.open) })).body as Record<
-      string,
-      Record<string, unknown>[]
-    >;
+    const review = (
+      await call(svc, 'POST', '/api/peserta/get-review', {
+        token: taker.token,
+        json: body(taker, DEMO_ASSESSMENTS.open),
+      })
+    ).body as Record<string, Record<string, unknown>[]>;
     for (const k of ['parsing', 'deviate', 'modify', 'verify', 'compare', 'conclude'] as const) {
       expect(review[k]).toHaveLength(set[k].length);
       for (const item of review[k]) expect(item.score).toBe(item.full_score);
     }
-    expect(review.parsing.every((i) => (JSON.parse(i.jawaban as string) as { isTrue: boolean }[]).every((j) => j.isTrue))).toBe(true);
-    expect(review.modify.every((i) => (JSON.parse(i.jawaban as string) as { selected: boolean }[]).every((j) => j.selected))).toBe(true);
+    expect(
+      review.parsing.every((i) => (JSON.parse(i.jawaban as string) as { isTrue: boolean }[]).every((j) => j.isTrue)),
+    ).toBe(true);
+    expect(
+      review.modify.every((i) => (JSON.parse(i.jawaban as string) as { selected: boolean }[]).every((j) => j.selected)),
+    ).toBe(true);
     expect(review.essay.map((e) => e.jawaban)).toEqual(['My answer.', 'My answer.']);
   });
 
@@ -167,11 +207,28 @@ describe('submitting answers', () => {
       json: submission(taker.user, DEMO_ASSESSMENTS.openIndonesian, answersFor(set, 'empty'), 'indonesia'),
     });
     expect(r.status).toBe(200);
-    const [stat] = (await call(svc, 'POST', '/api/peserta/get-statistik', { token: taker.token, json: body(taker, DEMO_ASSESSMENTS.openIndonesian) }))
-      .body as Record<string, unknown>[];
-    expect(stat).toMatchObject({ c1: 0, c2: 0, c3: 0, c4: 0, c5: 0, c6: 0, creative_category: 'Very Low', critical_category: 'Very Low' });
-    const review = (await call(svc, 'POST', '/api/peserta/get-review', { token: taker.token, json: body(taker, DEMO_ASSESSMENTS.openIndonesian) }))
-      .body as Record<string, Record<string, unknown>[]>;
+    const [stat] = (
+      await call(svc, 'POST', '/api/peserta/get-statistik', {
+        token: taker.token,
+        json: body(taker, DEMO_ASSESSMENTS.openIndonesian),
+      })
+    ).body as Record<string, unknown>[];
+    expect(stat).toMatchObject({
+      c1: 0,
+      c2: 0,
+      c3: 0,
+      c4: 0,
+      c5: 0,
+      c6: 0,
+      creative_category: 'Very Low',
+      critical_category: 'Very Low',
+    });
+    const review = (
+      await call(svc, 'POST', '/api/peserta/get-review', {
+        token: taker.token,
+        json: body(taker, DEMO_ASSESSMENTS.openIndonesian),
+      })
+    ).body as Record<string, Record<string, unknown>[]>;
     const first = JSON.parse(review.modify[0].jawaban as string) as { selected: boolean; isTrue: boolean }[];
     expect(first.length).toBeGreaterThan(0);
     expect(first.every((c) => !c.selected && c.isTrue)).toBe(true);
@@ -188,14 +245,20 @@ describe('submitting answers', () => {
       json: submission(taker.user, DEMO_ASSESSMENTS.open, answersFor(set, 'empty')),
     });
     expect(first.status).toBe(200);
-    const before = await call(svc, 'POST', '/api/peserta/get-review', { token: taker.token, json: body(taker, DEMO_ASSESSMENTS.open) });
+    const before = await call(svc, 'POST', '/api/peserta/get-review', {
+      token: taker.token,
+      json: body(taker, DEMO_ASSESSMENTS.open),
+    });
     const again = await call(svc, 'POST', '/api/peserta/post-answers', {
       token: taker.token,
       json: submission(taker.user, DEMO_ASSESSMENTS.open, answersFor(set, 'right')),
     });
     expect(again.status).toBe(409);
     expect(again.body).toEqual({ message: expect.stringMatching(/already/) });
-    const after = await call(svc, 'POST', '/api/peserta/get-review', { token: taker.token, json: body(taker, DEMO_ASSESSMENTS.open) });
+    const after = await call(svc, 'POST', '/api/peserta/get-review', {
+      token: taker.token,
+      json: body(taker, DEMO_ASSESSMENTS.open),
+    });
     expect(after.body).toEqual(before.body);
     const count = svc.db
       .prepare('SELECT COUNT(*) AS n FROM results WHERE user_id = ? AND assessment_id = ?')
@@ -207,7 +270,9 @@ describe('submitting answers', () => {
     const taker = await joinSession(svc, DEMO_SESSION_CODE, '081311110004');
     const set = await questions(taker, DEMO_ASSESSMENTS.open);
     const json = submission(taker.user, DEMO_ASSESSMENTS.open, answersFor(set, 'right'));
-    const replies = await Promise.all([1, 2, 3].map(() => call(svc, 'POST', '/api/peserta/post-answers', { token: taker.token, json })));
+    const replies = await Promise.all(
+      [1, 2, 3].map(() => call(svc, 'POST', '/api/peserta/post-answers', { token: taker.token, json })),
+    );
     expect(replies.map((r) => r.status).sort()).toEqual([200, 409, 409]);
   });
 
@@ -222,7 +287,9 @@ describe('submitting answers', () => {
 
   it('marks the taken assessment as taken on the list afterwards', async () => {
     const taker = await joinSession(svc, DEMO_SESSION_CODE, '081311110001');
-    const r = await call(svc, 'GET', `/api/peserta/list-test/${DEMO_SESSION_CODE}/${taker.user.id}`, { token: taker.token });
+    const r = await call(svc, 'GET', `/api/peserta/list-test/${DEMO_SESSION_CODE}/${taker.user.id}`, {
+      token: taker.token,
+    });
     const open = (r.body as { id: number; cc_result: number }[]).find((a) => a.id === DEMO_ASSESSMENTS.open);
     expect(open?.cc_result).toBe(1);
   });
@@ -230,30 +297,53 @@ describe('submitting answers', () => {
 
 describe('statistics and review of the demo results', () => {
   it('gives the participant the statistics of every assessment taken', async () => {
-    const r = await call(svc, 'POST', '/api/peserta/get-statistik', { token: dewi.token, json: body(dewi, DEMO_ASSESSMENTS.taken) });
+    const r = await call(svc, 'POST', '/api/peserta/get-statistik', {
+      token: dewi.token,
+      json: body(dewi, DEMO_ASSESSMENTS.taken),
+    });
     expect(r.status).toBe(200);
     const [rec] = r.body as Record<string, unknown>[];
-    expect(rec).toMatchObject({ assessment_id: DEMO_ASSESSMENTS.taken, user_id: dewi.user.id, name: DEMO_PARTICIPANT.name });
-    for (const f of ['c1', 'c2', 'c3', 'c4', 'c5', 'c6', 'creative_thinking', 'critical_thinking']) expect(typeof rec[f]).toBe('number');
+    expect(rec).toMatchObject({
+      assessment_id: DEMO_ASSESSMENTS.taken,
+      user_id: dewi.user.id,
+      name: DEMO_PARTICIPANT.name,
+    });
+    for (const f of ['c1', 'c2', 'c3', 'c4', 'c5', 'c6', 'creative_thinking', 'critical_thinking'])
+      expect(typeof rec[f]).toBe('number');
     expect(['Very Low', 'Low', 'Medium', 'High']).toContain(rec.creative_category);
     expect(rec.creative_thinking).toBeCloseTo(((rec.c1 as number) + (rec.c2 as number) + (rec.c3 as number)) / 3, 1);
   });
 
   it('answers an empty review for an assessment not taken', async () => {
-    const r = await call(svc, 'POST', '/api/peserta/get-review', { token: lina.token, json: body(lina, DEMO_ASSESSMENTS.open) });
+    const r = await call(svc, 'POST', '/api/peserta/get-review', {
+      token: lina.token,
+      json: body(lina, DEMO_ASSESSMENTS.open),
+    });
     expect(r.body).toEqual({ parsing: [], deviate: [], modify: [], verify: [], compare: [], conclude: [], essay: [] });
   });
 
   it('carries every field of each section, with the JSON texts parseable', async () => {
-    const r = await call(svc, 'POST', '/api/peserta/get-review', { token: dewi.token, json: body(dewi, DEMO_ASSESSMENTS.taken) });
+    const r = await call(svc, 'POST', '/api/peserta/get-review', {
+      token: dewi.token,
+      json: body(dewi, DEMO_ASSESSMENTS.taken),
+    });
     const review = r.body as Record<string, Record<string, unknown>[]>;
     const fields: Record<string, [string[], string[]]> = {
-      parsing: [['pertanyaan', 'gambar', 'score', 'full_score'], ['opsi', 'jawaban']],
+      parsing: [
+        ['pertanyaan', 'gambar', 'score', 'full_score'],
+        ['opsi', 'jawaban'],
+      ],
       deviate: [['pertanyaan', 'gambar', 'jawaban', 'kunci_jawaban', 'score', 'full_score'], ['opsi']],
-      modify: [['pertanyaan', 'score', 'full_score'], ['opsi_left', 'opsi_right', 'jawaban']],
+      modify: [
+        ['pertanyaan', 'score', 'full_score'],
+        ['opsi_left', 'opsi_right', 'jawaban'],
+      ],
       verify: [['pertanyaan', 'jawaban', 'language', 'score', 'full_score'], []],
       compare: [['pertanyaan', 'score', 'full_score'], ['jawaban']],
-      conclude: [['pertanyaan', 'type', 'score', 'full_score'], ['opsi', 'selected1', 'selected2', 'selected3', 'grouping', 'jawaban']],
+      conclude: [
+        ['pertanyaan', 'type', 'score', 'full_score'],
+        ['opsi', 'selected1', 'selected2', 'selected3', 'grouping', 'jawaban'],
+      ],
       essay: [['pertanyaan', 'gambar', 'jawaban'], []],
     };
     for (const [section, [plain, json]] of Object.entries(fields)) {
@@ -267,7 +357,9 @@ describe('statistics and review of the demo results', () => {
     expect(opsi.map((o) => o.value).sort()).toEqual(['a', 'b', 'c', 'd', 'e']);
     expect(JSON.parse(review.parsing[0].jawaban as string)).toHaveLength(5);
     const conclude = review.conclude[0];
-    const placed = ['opsi', 'selected1', 'selected2', 'selected3'].flatMap((f) => JSON.parse(conclude[f] as string) as { id: string }[]);
+    const placed = ['opsi', 'selected1', 'selected2', 'selected3'].flatMap(
+      (f) => JSON.parse(conclude[f] as string) as { id: string }[],
+    );
     expect(placed.map((p) => p.id).sort()).toEqual(['1', '2', '3', '4']);
     expect((JSON.parse(conclude.jawaban as string) as { no: string }[]).map((j) => j.no)).toEqual(['1', '2', '3', '4']);
     // A picture option is told apart by its path.
@@ -278,19 +370,36 @@ describe('statistics and review of the demo results', () => {
 
 describe('top scorers', () => {
   it('ranks the best first and stops at ten', async () => {
-    const r = await call(svc, 'GET', `/api/peserta/top-scorer/${DEMO_SESSION_CODE}/${DEMO_ASSESSMENTS.taken}`, { token: lina.token });
+    const r = await call(svc, 'GET', `/api/peserta/top-scorer/${DEMO_SESSION_CODE}/${DEMO_ASSESSMENTS.taken}`, {
+      token: lina.token,
+    });
     expect(r.status).toBe(200);
-    const list = r.body as { user_id: number; name: string; assessment_id: number; creative_thinking: number; critical_thinking: number }[];
+    const list = r.body as {
+      user_id: number;
+      name: string;
+      assessment_id: number;
+      creative_thinking: number;
+      critical_thinking: number;
+    }[];
     expect(list).toHaveLength(10);
     expect(list[0].name).toBe(DEMO_PARTICIPANTS[0].name);
     const totals = list.map((e) => e.creative_thinking + e.critical_thinking);
     expect([...totals].sort((a, b) => b - a)).toEqual(totals);
-    for (const e of list) expect(e).toMatchObject({ user_id: expect.any(Number), name: expect.any(String), assessment_id: DEMO_ASSESSMENTS.taken });
+    for (const e of list)
+      expect(e).toMatchObject({
+        user_id: expect.any(Number),
+        name: expect.any(String),
+        assessment_id: DEMO_ASSESSMENTS.taken,
+      });
     expect(JSON.stringify(list)).not.toMatch(/no_wa|username/);
   });
 
   it('answers the statistics of the listed participants in the order asked, leaving out others', async () => {
-    const top = (await call(svc, 'GET', `/api/peserta/top-scorer/${DEMO_SESSION_CODE}/${DEMO_ASSESSMENTS.taken}`, { token: lina.token })).body as {
+    const top = (
+      await call(svc, 'GET', `/api/peserta/top-scorer/${DEMO_SESSION_CODE}/${DEMO_ASSESSMENTS.taken}`, {
+        token: lina.token,
+      })
+    ).body as {
       user_id: number;
     }[];
     const asked = [top[1].user_id, top[0].user_id, lina.user.id];
@@ -301,11 +410,18 @@ describe('top scorers', () => {
     expect(r.status).toBe(200);
     const recs = r.body as Record<string, unknown>[];
     expect(recs.map((x) => x.user_id)).toEqual(asked.slice(0, 2));
-    expect(recs[0]).toMatchObject({ name: expect.any(String), start_time: expect.any(String), creative_category: expect.any(String), c6: expect.any(Number) });
+    expect(recs[0]).toMatchObject({
+      name: expect.any(String),
+      start_time: expect.any(String),
+      creative_category: expect.any(String),
+      c6: expect.any(Number),
+    });
   });
 
   it('answers an empty list for an assessment nobody took', async () => {
-    const r = await call(svc, 'GET', `/api/peserta/top-scorer/${DEMO_SESSION_CODE}/${DEMO_ASSESSMENTS.notOpen}`, { token: lina.token });
+    const r = await call(svc, 'GET', `/api/peserta/top-scorer/${DEMO_SESSION_CODE}/${DEMO_ASSESSMENTS.notOpen}`, {
+      token: lina.token,
+    });
     expect(r.body).toEqual([]);
   });
 });
@@ -313,21 +429,67 @@ describe('top scorers', () => {
 describe('access control', () => {
   type Who = 'none' | 'bad' | 'examiner' | 'sameSession' | 'otherSession';
   const tokenOf = (who: Who) =>
-    ({ none: undefined, bad: 'x'.repeat(43), examiner: examiner.token, sameSession: lina.token, otherSession: other.token })[who];
+    ({
+      none: undefined,
+      bad: 'x'.repeat(43),
+      examiner: examiner.token,
+      sameSession: lina.token,
+      otherSession: other.token,
+    })[who];
 
   // Each request targets Dewi's data in the demo session.
   const routes: [string, 'GET' | 'POST', () => string, (() => unknown) | undefined, Who[]][] = [
-    ['list-test', 'GET', () => `/api/peserta/list-test/${DEMO_SESSION_CODE}/${dewi.user.id}`, undefined, ['sameSession', 'otherSession']],
-    ['get-questions', 'GET', () => `/api/peserta/get-questions/${DEMO_ASSESSMENTS.open}/${DEMO_SESSION_CODE}`, undefined, ['otherSession']],
-    ['top-scorer', 'GET', () => `/api/peserta/top-scorer/${DEMO_SESSION_CODE}/${DEMO_ASSESSMENTS.taken}`, undefined, ['otherSession']],
-    ['post-answers', 'POST', () => '/api/peserta/post-answers', () => submission(dewi.user, DEMO_ASSESSMENTS.open, []), ['sameSession', 'otherSession']],
-    ['get-statistik', 'POST', () => '/api/peserta/get-statistik', () => body(dewi, DEMO_ASSESSMENTS.taken), ['sameSession', 'otherSession']],
-    ['get-review', 'POST', () => '/api/peserta/get-review', () => body(dewi, DEMO_ASSESSMENTS.taken), ['sameSession', 'otherSession']],
+    [
+      'list-test',
+      'GET',
+      () => `/api/peserta/list-test/${DEMO_SESSION_CODE}/${dewi.user.id}`,
+      undefined,
+      ['sameSession', 'otherSession'],
+    ],
+    [
+      'get-questions',
+      'GET',
+      () => `/api/peserta/get-questions/${DEMO_ASSESSMENTS.open}/${DEMO_SESSION_CODE}`,
+      undefined,
+      ['otherSession'],
+    ],
+    [
+      'top-scorer',
+      'GET',
+      () => `/api/peserta/top-scorer/${DEMO_SESSION_CODE}/${DEMO_ASSESSMENTS.taken}`,
+      undefined,
+      ['otherSession'],
+    ],
+    [
+      'post-answers',
+      'POST',
+      () => '/api/peserta/post-answers',
+      () => submission(dewi.user, DEMO_ASSESSMENTS.open, []),
+      ['sameSession', 'otherSession'],
+    ],
+    [
+      'get-statistik',
+      'POST',
+      () => '/api/peserta/get-statistik',
+      () => body(dewi, DEMO_ASSESSMENTS.taken),
+      ['sameSession', 'otherSession'],
+    ],
+    [
+      'get-review',
+      'POST',
+      () => '/api/peserta/get-review',
+      () => body(dewi, DEMO_ASSESSMENTS.taken),
+      ['sameSession', 'otherSession'],
+    ],
     [
       'statistik-top-scorer',
       'POST',
       () => '/api/peserta/statistik-top-scorer',
-      () => ({ user_ids: [dewi.user.id], session_code: DEMO_SESSION_CODE, assessment_id: String(DEMO_ASSESSMENTS.taken) }),
+      () => ({
+        user_ids: [dewi.user.id],
+        session_code: DEMO_SESSION_CODE,
+        assessment_id: String(DEMO_ASSESSMENTS.taken),
+      }),
       ['otherSession'],
     ],
   ];
@@ -356,16 +518,21 @@ describe('access control', () => {
       () => ({ user_ids: [other.user.id], session_code: DEMO_SESSION_CODE, assessment_id: String(otherAssessment) }),
     ],
   ];
-  it.each(foreign)('%s refuses an assessment of another session under the own session code', async (_n, method, path, json) => {
-    const r = await call(svc, method, path(), { token: lina.token, json: json?.() });
-    expect(r.status).toBe(403);
-  });
+  it.each(foreign)(
+    '%s refuses an assessment of another session under the own session code',
+    async (_n, method, path, json) => {
+      const r = await call(svc, method, path(), { token: lina.token, json: json?.() });
+      expect(r.status).toBe(403);
+    },
+  );
 
   it('refuses an expired token', async () => {
     const short = await startService({ TOKEN_TTL_HOURS: '0' });
     try {
       const p = await joinSession(short, DEMO_SESSION_CODE, '081399990000');
-      const r = await call(short, 'GET', `/api/peserta/list-test/${DEMO_SESSION_CODE}/${p.user.id}`, { token: p.token });
+      const r = await call(short, 'GET', `/api/peserta/list-test/${DEMO_SESSION_CODE}/${p.user.id}`, {
+        token: p.token,
+      });
       expect(r.status).toBe(401);
     } finally {
       await short.close();
@@ -381,25 +548,111 @@ describe('malformed requests are answered 422 with a message', () => {
     spoil(answers);
     return json(submission(lina.user, DEMO_ASSESSMENTS.open, answers));
   };
-  const bySection = (a: Record<string, unknown>[], s: string) => a.find((r) => r.section === s) as Record<string, unknown>;
+  const bySection = (a: Record<string, unknown>[], s: string) =>
+    a.find((r) => r.section === s) as Record<string, unknown>;
 
-  const cases: [string, 'GET' | 'POST', () => string, () => Promise<{ json?: unknown; raw?: string; contentType?: string }>][] = [
-    ['list-test with a user id that is no number', 'GET', () => `/api/peserta/list-test/${DEMO_SESSION_CODE}/abc`, async () => ({})],
-    ['get-questions with an assessment id that is no number', 'GET', () => `/api/peserta/get-questions/x1/${DEMO_SESSION_CODE}`, async () => ({})],
-    ['top-scorer with an assessment id that is no number', 'GET', () => `/api/peserta/top-scorer/${DEMO_SESSION_CODE}/1;drop`, async () => ({})],
-    ['get-statistik without user_id', 'POST', () => '/api/peserta/get-statistik', async () => json({ session_code: DEMO_SESSION_CODE, assessment_id: '1' })],
-    ['get-statistik with a text assessment id', 'POST', () => '/api/peserta/get-statistik', async () => json({ ...body(lina, 1), assessment_id: 'one' })],
-    ['get-review with a null user id', 'POST', () => '/api/peserta/get-review', async () => json({ ...body(lina, 1), user_id: null })],
-    ['get-review with a body that is not JSON', 'POST', () => '/api/peserta/get-review', async () => ({ raw: '{"user_id": ', contentType: 'application/json' })],
-    ['get-statistik as a text body', 'POST', () => '/api/peserta/get-statistik', async () => ({ raw: 'user_id=1', contentType: 'text/plain' })],
-    ['statistik-top-scorer with user_ids not a list', 'POST', () => '/api/peserta/statistik-top-scorer', async () => json({ user_ids: 'all', session_code: DEMO_SESSION_CODE, assessment_id: '3' })],
-    ['post-answers without answers', 'POST', () => '/api/peserta/post-answers', async () => json({ ...body(lina, 1), language: 'english' })],
-    ['post-answers with an unknown section', 'POST', () => '/api/peserta/post-answers', withAnswers((a) => (a[0].section = 'guess'))],
-    ['post-answers with a C1 record of four options', 'POST', () => '/api/peserta/post-answers', withAnswers((a) => (bySection(a, 'parsing').option as unknown[]).pop())],
-    ['post-answers with a C2 choice of no option', 'POST', () => '/api/peserta/post-answers', withAnswers((a) => (bySection(a, 'deviate').data = 'z'))],
-    ['post-answers with a C3 box the item lacks', 'POST', () => '/api/peserta/post-answers', withAnswers((a) => (bySection(a, 'modify').data = [{ left: 'e', right: '5' }]))],
-    ['post-answers with a C4 answer that is no verdict', 'POST', () => '/api/peserta/post-answers', withAnswers((a) => (bySection(a, 'verify').data = 'maybe'))],
-    ['post-answers with a C5 order repeating a statement', 'POST', () => '/api/peserta/post-answers', withAnswers((a) => (bySection(a, 'compare').data = ['1', '1', '2', '3']))],
+  const cases: [
+    string,
+    'GET' | 'POST',
+    () => string,
+    () => Promise<{ json?: unknown; raw?: string; contentType?: string }>,
+  ][] = [
+    [
+      'list-test with a user id that is no number',
+      'GET',
+      () => `/api/peserta/list-test/${DEMO_SESSION_CODE}/abc`,
+      async () => ({}),
+    ],
+    [
+      'get-questions with an assessment id that is no number',
+      'GET',
+      () => `/api/peserta/get-questions/x1/${DEMO_SESSION_CODE}`,
+      async () => ({}),
+    ],
+    [
+      'top-scorer with an assessment id that is no number',
+      'GET',
+      () => `/api/peserta/top-scorer/${DEMO_SESSION_CODE}/1;drop`,
+      async () => ({}),
+    ],
+    [
+      'get-statistik without user_id',
+      'POST',
+      () => '/api/peserta/get-statistik',
+      async () => json({ session_code: DEMO_SESSION_CODE, assessment_id: '1' }),
+    ],
+    [
+      'get-statistik with a text assessment id',
+      'POST',
+      () => '/api/peserta/get-statistik',
+      async () => json({ ...body(lina, 1), assessment_id: 'one' }),
+    ],
+    [
+      'get-review with a null user id',
+      'POST',
+      () => '/api/peserta/get-review',
+      async () => json({ ...body(lina, 1), user_id: null }),
+    ],
+    [
+      'get-review with a body that is not JSON',
+      'POST',
+      () => '/api/peserta/get-review',
+      async () => ({ raw: '{"user_id": ', contentType: 'application/json' }),
+    ],
+    [
+      'get-statistik as a text body',
+      'POST',
+      () => '/api/peserta/get-statistik',
+      async () => ({ raw: 'user_id=1', contentType: 'text/plain' }),
+    ],
+    [
+      'statistik-top-scorer with user_ids not a list',
+      'POST',
+      () => '/api/peserta/statistik-top-scorer',
+      async () => json({ user_ids: 'all', session_code: DEMO_SESSION_CODE, assessment_id: '3' }),
+    ],
+    [
+      'post-answers without answers',
+      'POST',
+      () => '/api/peserta/post-answers',
+      async () => json({ ...body(lina, 1), language: 'english' }),
+    ],
+    [
+      'post-answers with an unknown section',
+      'POST',
+      () => '/api/peserta/post-answers',
+      withAnswers((a) => (a[0].section = 'guess')),
+    ],
+    [
+      'post-answers with a C1 record of four options',
+      'POST',
+      () => '/api/peserta/post-answers',
+      withAnswers((a) => (bySection(a, 'parsing').option as unknown[]).pop()),
+    ],
+    [
+      'post-answers with a C2 choice of no option',
+      'POST',
+      () => '/api/peserta/post-answers',
+      withAnswers((a) => (bySection(a, 'deviate').data = 'z')),
+    ],
+    [
+      'post-answers with a C3 box the item lacks',
+      'POST',
+      () => '/api/peserta/post-answers',
+      withAnswers((a) => (bySection(a, 'modify').data = [{ left: 'e', right: '5' }])),
+    ],
+    [
+      'post-answers with a C4 answer that is no verdict',
+      'POST',
+      () => '/api/peserta/post-answers',
+      withAnswers((a) => (bySection(a, 'verify').data = 'maybe')),
+    ],
+    [
+      'post-answers with a C5 order repeating a statement',
+      'POST',
+      () => '/api/peserta/post-answers',
+      withAnswers((a) => (bySection(a, 'compare').data = ['1', '1', '2', '3'])),
+    ],
     [
       'post-answers with a C6 item in two groups',
       'POST',
@@ -409,10 +662,30 @@ describe('malformed requests are answered 422 with a message', () => {
         d.selected2 = [...d.selected2, ...d.selected1];
       }),
     ],
-    ['post-answers for a question of no assessment', 'POST', () => '/api/peserta/post-answers', withAnswers((a) => (bySection(a, 'verify').kode = 'C9-99'))],
-    ['post-answers answering one question twice', 'POST', () => '/api/peserta/post-answers', withAnswers((a) => a.push(a[0]))],
-    ['post-answers for an essay of another assessment', 'POST', () => '/api/peserta/post-answers', withAnswers((a) => (bySection(a, 'essay').id = 999))],
-    ['post-answers with a record that is no object', 'POST', () => '/api/peserta/post-answers', withAnswers((a) => a.push('parsing' as never))],
+    [
+      'post-answers for a question of no assessment',
+      'POST',
+      () => '/api/peserta/post-answers',
+      withAnswers((a) => (bySection(a, 'verify').kode = 'C9-99')),
+    ],
+    [
+      'post-answers answering one question twice',
+      'POST',
+      () => '/api/peserta/post-answers',
+      withAnswers((a) => a.push(a[0])),
+    ],
+    [
+      'post-answers for an essay of another assessment',
+      'POST',
+      () => '/api/peserta/post-answers',
+      withAnswers((a) => (bySection(a, 'essay').id = 999)),
+    ],
+    [
+      'post-answers with a record that is no object',
+      'POST',
+      () => '/api/peserta/post-answers',
+      withAnswers((a) => a.push('parsing' as never)),
+    ],
   ];
 
   it.each(cases)('%s', async (_n, method, path, opts) => {

@@ -1,13 +1,24 @@
 import { describe, expect, it } from 'vitest';
 import { KINDS, categoryOf, scoreRecord, sectionScores, summarize } from '../scoring/index';
-import type { BankItem, CompareRecord, ConcludeRecord, DeviateRecord, ModifyRecord, ParsingRecord, VerifyRecord } from '../scoring/index';
+import type {
+  BankItem,
+  CompareRecord,
+  ConcludeRecord,
+  DeviateRecord,
+  ModifyRecord,
+  ParsingRecord,
+  VerifyRecord,
+} from '../scoring/index';
 import { reviewItem } from '../scoring/review';
 
 const letters = ['c', 'a', 'e', 'b', 'd'];
 const shown = letters.map((value) => ({ label: `opt ${value}`, value }));
 
 function parsingRecord(ticked: string[]): ParsingRecord {
-  const slot = (i: number) => ({ value: ticked.includes(letters[i]) ? letters[i] : '', isChecked: ticked.includes(letters[i]) });
+  const slot = (i: number) => ({
+    value: ticked.includes(letters[i]) ? letters[i] : '',
+    isChecked: ticked.includes(letters[i]),
+  });
   return {
     section: 'parsing',
     kode: 'P1',
@@ -70,7 +81,18 @@ const modifyItem: BankItem<'modify'> = {
   position: 1,
   score: 3,
   timer: 60,
-  fields: { pertanyaan_en: 'Match', a: 'l/a.svg', b: 'l/b.svg', c: 'l/c.svg', d: null, e: null, s1: 'r/1.svg', s2: 'r/2.svg', s3: 'r/3.svg', s4: null },
+  fields: {
+    pertanyaan_en: 'Match',
+    a: 'l/a.svg',
+    b: 'l/b.svg',
+    c: 'l/c.svg',
+    d: null,
+    e: null,
+    s1: 'r/1.svg',
+    s2: 'r/2.svg',
+    s3: 'r/3.svg',
+    s4: null,
+  },
   key: ['a3', 'b1', 'c2'],
 };
 const modifyRecord = (pairs: string[]): ModifyRecord => ({
@@ -83,19 +105,48 @@ const modifyRecord = (pairs: string[]): ModifyRecord => ({
 
 describe('C3 matching', () => {
   it.each([
-    ['all three right', ['b1', 'a3', 'c2'], 3, [['a3', true, true], ['b1', true, true], ['c2', true, true]]],
-    ['nothing drawn', [], 0, [['a3', false, true], ['b1', false, true], ['c2', false, true]]],
+    [
+      'all three right',
+      ['b1', 'a3', 'c2'],
+      3,
+      [
+        ['a3', true, true],
+        ['b1', true, true],
+        ['c2', true, true],
+      ],
+    ],
+    [
+      'nothing drawn',
+      [],
+      0,
+      [
+        ['a3', false, true],
+        ['b1', false, true],
+        ['c2', false, true],
+      ],
+    ],
     [
       'two right, one wrong',
       ['a3', 'c1', 'b1'],
       1,
-      [['a3', true, true], ['b1', true, true], ['c2', false, true], ['c1', true, false]],
+      [
+        ['a3', true, true],
+        ['b1', true, true],
+        ['c2', false, true],
+        ['c1', true, false],
+      ],
     ],
     [
       'only wrong ones',
       ['a1', 'b2'],
       0,
-      [['a3', false, true], ['b1', false, true], ['c2', false, true], ['a1', true, false], ['b2', true, false]],
+      [
+        ['a3', false, true],
+        ['b1', false, true],
+        ['c2', false, true],
+        ['a1', true, false],
+        ['b2', true, false],
+      ],
     ],
   ])('%s', (_n, pairs, points, connections) => {
     const s = scoreRecord(modifyRecord(pairs), modifyItem);
@@ -105,7 +156,15 @@ describe('C3 matching', () => {
 
   it.each([
     ['a box the item lacks', (r: ModifyRecord) => (r.data = [{ left: 'd', right: '1' }]), /does not have/],
-    ['the same pair twice', (r: ModifyRecord) => (r.data = [{ left: 'a', right: '1' }, { left: 'a', right: '1' }]), /twice/],
+    [
+      'the same pair twice',
+      (r: ModifyRecord) =>
+        (r.data = [
+          { left: 'a', right: '1' },
+          { left: 'a', right: '1' },
+        ]),
+      /twice/,
+    ],
     ['boxes of another item', (r: ModifyRecord) => r.optionRight.push({ box: 'box-4', img: 'x' }), /optionRight/],
   ])('refuses %s', (_n, spoil, message) => {
     const r = modifyRecord([]);
@@ -182,21 +241,39 @@ describe('C6 grouping', () => {
     ...parsingItem,
     section: 'conclude',
     kode: 'G1',
-    fields: { o1_en: 'Apple', o2_en: 'Carrot', o3_en: 'Mango', o4_en: 'Spinach', grouping_en: 'Fruit, Vegetable', jenis_opsi: 'text' },
+    fields: {
+      o1_en: 'Apple',
+      o2_en: 'Carrot',
+      o3_en: 'Mango',
+      o4_en: 'Spinach',
+      grouping_en: 'Fruit, Vegetable',
+      jenis_opsi: 'text',
+    },
     key: { '1': 1, '2': 2, '3': 1, '4': 2 },
   };
   const it_ = (id: string) => ({ id, content: 'ignored' });
   const record = (pool: string[], g1: string[], g2: string[], g3: string[] = []): ConcludeRecord => ({
     section: 'conclude',
     kode: 'G1',
-    data: { option: pool.map(it_), selected1: g1.map(it_), selected2: g2.map(it_), selected3: g3.map(it_), grouping: ['Fruit', ' Vegetable'] },
+    data: {
+      option: pool.map(it_),
+      selected1: g1.map(it_),
+      selected2: g2.map(it_),
+      selected3: g3.map(it_),
+      grouping: ['Fruit', ' Vegetable'],
+    },
     type: 'text',
   });
   it.each([
     ['all right', record([], ['3', '1'], ['2', '4']), 4, [true, true, true, true]],
     ['untouched', record(['1', '2', '3', '4'], [], []), 0, [false, false, false, false]],
     ['one swapped, one left in the pool', record(['4'], ['1', '2'], ['3']), 1, [true, false, false, false]],
-    ['all in a third group that does not exist', record([], [], [], ['1', '2', '3', '4']), 0, [false, false, false, false]],
+    [
+      'all in a third group that does not exist',
+      record([], [], [], ['1', '2', '3', '4']),
+      0,
+      [false, false, false, false],
+    ],
   ])('%s', (_n, r, points, valid) => {
     const s = scoreRecord(r, item);
     expect(s.points).toBe(points);
@@ -284,6 +361,11 @@ describe('review items of choice questions', () => {
   });
 
   it('C2 carries the choice and the key as texts', () => {
-    expect(reviewItem(deviateRecord('a'), deviateItem, 'english')).toMatchObject({ jawaban: 'a', kunci_jawaban: 'b', score: 0, full_score: 3 });
+    expect(reviewItem(deviateRecord('a'), deviateItem, 'english')).toMatchObject({
+      jawaban: 'a',
+      kunci_jawaban: 'b',
+      score: 0,
+      full_score: 3,
+    });
   });
 });

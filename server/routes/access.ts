@@ -48,7 +48,12 @@ export function normalisePhone(typed: string): string | null {
 }
 const name = { type: 'string', minLength: 1, maxLength: 100, pattern: '\\S' } as const;
 const code = { type: 'string', minLength: 1, maxLength: 32 } as const;
-const idLike = { anyOf: [{ type: 'integer', minimum: 1 }, { type: 'string', pattern: '^[0-9]{1,12}$' }] } as const;
+const idLike = {
+  anyOf: [
+    { type: 'integer', minimum: 1 },
+    { type: 'string', pattern: '^[0-9]{1,12}$' },
+  ],
+} as const;
 
 function clientKey(req: FastifyRequest): string {
   return req.ip;
@@ -68,7 +73,14 @@ export function registerAccessRoutes(app: FastifyInstance, ctx: Ctx): void {
   const findExaminer = db.prepare("SELECT * FROM users WHERE session_code = ? AND role = 'penguji'");
 
   app.post<{
-    Body: { grant_type: string; client_id: string; client_secret: string; username: string; password: string; scope?: string };
+    Body: {
+      grant_type: string;
+      client_id: string;
+      client_secret: string;
+      username: string;
+      password: string;
+      scope?: string;
+    };
   }>(
     '/oauth/token',
     {
@@ -91,10 +103,14 @@ export function registerAccessRoutes(app: FastifyInstance, ctx: Ctx): void {
       const b = req.body;
       const key = clientKey(req);
       if (!limiters.tokenFailures.allowed(key)) {
-        return reply.code(429).send({ error: 'too_many_requests', message: 'Too many attempts. Please try again later.' });
+        return reply
+          .code(429)
+          .send({ error: 'too_many_requests', message: 'Too many attempts. Please try again later.' });
       }
       if (b.grant_type !== 'password') {
-        return reply.code(400).send({ error: 'unsupported_grant_type', message: 'The authorization grant type is not supported.' });
+        return reply
+          .code(400)
+          .send({ error: 'unsupported_grant_type', message: 'The authorization grant type is not supported.' });
       }
       if (!safeEqual(String(b.client_id), settings.clientId) || !safeEqual(b.client_secret, settings.clientSecret)) {
         limiters.tokenFailures.hit(key);
@@ -203,8 +219,7 @@ export function registerAccessRoutes(app: FastifyInstance, ctx: Ctx): void {
         return reply.code(429).type(TEXT).send('Too many attempts. Please request a new OTP code.');
       }
       const row = db.prepare('SELECT * FROM otps WHERE user_id = ?').get(userId) as
-        | { code_hash: string; expires_at: number; attempts: number }
-        | undefined;
+        { code_hash: string; expires_at: number; attempts: number } | undefined;
       const ok = row && row.expires_at > Date.now() && safeEqual(sha256(`${userId}:${req.body.otp}`), row.code_hash);
       if (!ok) {
         limiters.otpChecks.hit(`${userId}`);
@@ -272,13 +287,24 @@ export function registerAccessRoutes(app: FastifyInstance, ctx: Ctx): void {
 const DUMMY_HASH = 'scrypt$16384$8$1$AAAAAAAAAAAAAAAAAAAAAA==$AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA=';
 
 /** Creates a session with its examiner; returns the new unique code. */
-export function createSession(ctx: Ctx, fullname: string, noWa: string, passwordHash: string, fixedCode?: string): string {
+export function createSession(
+  ctx: Ctx,
+  fullname: string,
+  noWa: string,
+  passwordHash: string,
+  fixedCode?: string,
+): string {
   const { db } = ctx;
   return db.transaction(() => {
     let sessionCode = fixedCode ?? newSessionCode();
-    while (!fixedCode && db.prepare('SELECT 1 FROM sessions WHERE code = ?').get(sessionCode)) sessionCode = newSessionCode();
+    while (!fixedCode && db.prepare('SELECT 1 FROM sessions WHERE code = ?').get(sessionCode))
+      sessionCode = newSessionCode();
     const now = nowIso();
-    db.prepare('INSERT INTO sessions (code, time_zone, created_at) VALUES (?, ?, ?)').run(sessionCode, ctx.settings.timeZone, now);
+    db.prepare('INSERT INTO sessions (code, time_zone, created_at) VALUES (?, ?, ?)').run(
+      sessionCode,
+      ctx.settings.timeZone,
+      now,
+    );
     db.prepare(
       `INSERT INTO users (role, username, session_code, name, no_wa, password_hash, created_at)
        VALUES ('penguji', ?, ?, ?, ?, ?, ?)`,

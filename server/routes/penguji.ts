@@ -20,7 +20,12 @@ const MAX_ADDITIONAL_QUESTIONS = 50;
 /** An authenticated download attempt opens the fallback address for this long. */
 export const PUBLIC_DOWNLOAD_GRANT_MS = 10 * 60_000;
 
-const idLike = { anyOf: [{ type: 'integer', minimum: 1 }, { type: 'string', pattern: '^[0-9]{1,12}$' }] } as const;
+const idLike = {
+  anyOf: [
+    { type: 'integer', minimum: 1 },
+    { type: 'string', pattern: '^[0-9]{1,12}$' },
+  ],
+} as const;
 const sessionCode = { type: 'string', minLength: 1, maxLength: 32 } as const;
 const assessmentParam = {
   type: 'object',
@@ -108,8 +113,11 @@ function contentDisposition(fileName: string): string {
 }
 
 function downloadFileName(name: string, assessmentId: number): string {
-  // eslint-disable-next-line no-control-regex
-  const cleaned = name.replace(/[/\\\u0000-\u001f\u007f]/g, '').trim().slice(0, 150);
+  const cleaned = name
+    // eslint-disable-next-line no-control-regex
+    .replace(/[/\\\u0000-\u001f\u007f]/g, '')
+    .trim()
+    .slice(0, 150);
   return (cleaned || `assessment-${assessmentId}`) + '.xlsx';
 }
 
@@ -124,7 +132,9 @@ export function registerPengujiRoutes(app: FastifyInstance, ctx: Ctx, uploadsDir
   const { db, settings } = ctx;
   const guard = authenticate(db, 'penguji');
 
-  const findAssessment = db.prepare('SELECT id, session_code, language, start_time, created_at FROM assessments WHERE id = ?');
+  const findAssessment = db.prepare(
+    'SELECT id, session_code, language, start_time, created_at FROM assessments WHERE id = ?',
+  );
   const findUser = db.prepare('SELECT id, role, session_code FROM users WHERE id = ?');
 
   /** The assessment, if it exists and lies in the examiner's session. */
@@ -156,7 +166,9 @@ export function registerPengujiRoutes(app: FastifyInstance, ctx: Ctx, uploadsDir
       WHERE a.result_id IN (SELECT id FROM results WHERE assessment_id = ?) AND a.section = 'essay'
       ORDER BY a.result_id, a.position`,
   );
-  const essaysQuery = db.prepare('SELECT id, pertanyaan, gambar FROM essays WHERE assessment_id = ? ORDER BY position, id');
+  const essaysQuery = db.prepare(
+    'SELECT id, pertanyaan, gambar FROM essays WHERE assessment_id = ? ORDER BY position, id',
+  );
 
   interface EssayAnswer {
     pertanyaan: string;
@@ -167,10 +179,17 @@ export function registerPengujiRoutes(app: FastifyInstance, ctx: Ctx, uploadsDir
   /** Essay answers per result id, in the order of the questions as they were answered. */
   function essayAnswersOf(assessmentId: number): Map<number, EssayAnswer[]> {
     const essays = new Map(
-      (essaysQuery.all(assessmentId) as Array<{ id: number; pertanyaan: string; gambar: string | null }>).map((e) => [String(e.id), e]),
+      (essaysQuery.all(assessmentId) as Array<{ id: number; pertanyaan: string; gambar: string | null }>).map((e) => [
+        String(e.id),
+        e,
+      ]),
     );
     const byResult = new Map<number, EssayAnswer[]>();
-    for (const row of essayAnswersQuery.all(assessmentId) as Array<{ result_id: number; ref: string; record: string }>) {
+    for (const row of essayAnswersQuery.all(assessmentId) as Array<{
+      result_id: number;
+      ref: string;
+      record: string;
+    }>) {
       let record: { id?: unknown; data?: unknown; question?: unknown; gambar?: unknown } = {};
       try {
         record = JSON.parse(row.record) ?? {};
@@ -262,12 +281,15 @@ export function registerPengujiRoutes(app: FastifyInstance, ctx: Ctx, uploadsDir
       const items = b.payload.map((q, i) => {
         const minutes = readMinutes(q.duration);
         if (minutes === null || minutes < 1 || minutes > MAX_ESSAY_MINUTES) {
-          errors[`payload.${i}.duration`] = [`The duration must be a whole number of minutes from 1 to ${MAX_ESSAY_MINUTES}.`];
+          errors[`payload.${i}.duration`] = [
+            `The duration must be a whole number of minutes from 1 to ${MAX_ESSAY_MINUTES}.`,
+          ];
         }
         if (!q.question.trim()) errors[`payload.${i}.question`] = ['The question is required.'];
         const img = q.img ? q.img.trim() : '';
         // Only pictures this examiner uploaded here: a path from the client is never trusted as such.
-        if (img && !uploadOwned.get(img, user.id)) errors[`payload.${i}.img`] = ['The image was not uploaded to this session.'];
+        if (img && !uploadOwned.get(img, user.id))
+          errors[`payload.${i}.img`] = ['The image was not uploaded to this session.'];
         return { pertanyaan: q.question, gambar: img || null, minutes: minutes ?? 0 };
       });
       if (Object.keys(errors).length > 0) return refuse(reply, errors);
@@ -350,7 +372,10 @@ export function registerPengujiRoutes(app: FastifyInstance, ctx: Ctx, uploadsDir
       // and non-ASCII names fold properly.
       const keyword = (req.query.keyword ?? '').trim().toLocaleLowerCase();
       return participantsOf(assessment.id)
-        .filter((p) => !keyword || p.name.toLocaleLowerCase().includes(keyword) || p.no_wa.toLocaleLowerCase().includes(keyword))
+        .filter(
+          (p) =>
+            !keyword || p.name.toLocaleLowerCase().includes(keyword) || p.no_wa.toLocaleLowerCase().includes(keyword),
+        )
         .map((p) => ({
           id: p.user_id,
           name: p.name,
@@ -439,9 +464,11 @@ export function registerPengujiRoutes(app: FastifyInstance, ctx: Ctx, uploadsDir
       const user = currentUser(req);
       assertSession(user, normalisedSession(req.body.session_code));
       const assessment = ownAssessment(user, req.body.assessment_id);
-      const participant = findUser.get(Number(req.body.user_id)) as { id: number; role: string; session_code: string } | undefined;
+      const participant = findUser.get(Number(req.body.user_id)) as
+        { id: number; role: string; session_code: string } | undefined;
       if (!participant || participant.role !== 'peserta') throw new NotFound('Participant not found.');
-      if (participant.session_code !== user.session_code) throw new Forbidden('This participant is not in your session.');
+      if (participant.session_code !== user.session_code)
+        throw new Forbidden('This participant is not in your session.');
       return participantsOf(assessment.id).map((p) => ({
         assessment_id: assessment.id,
         user_id: p.user_id,
@@ -508,7 +535,10 @@ export function registerPengujiRoutes(app: FastifyInstance, ctx: Ctx, uploadsDir
         params: {
           type: 'object',
           required: ['assessment_id', 'name'],
-          properties: { assessment_id: assessmentParam.properties.assessment_id, name: { type: 'string', maxLength: 300 } },
+          properties: {
+            assessment_id: assessmentParam.properties.assessment_id,
+            name: { type: 'string', maxLength: 300 },
+          },
         },
       },
     },
@@ -542,7 +572,8 @@ export function registerPengujiRoutes(app: FastifyInstance, ctx: Ctx, uploadsDir
 
   async function publicDownload(req: FastifyRequest<{ Params: { key: string; name: string } }>, reply: FastifyReply) {
     const denied = () => reply.code(403).type(TEXT).send('This download link is not valid.');
-    if (!settings.allowPublicDownloads) return reply.code(403).type(TEXT).send('Downloads without signing in are disabled.');
+    if (!settings.allowPublicDownloads)
+      return reply.code(403).type(TEXT).send('Downloads without signing in are disabled.');
     const m = /^([A-Za-z0-9]{20})-([0-9]{1,12})$/.exec(req.params.key);
     if (!m) return denied();
     const [, prefix, id] = m;
@@ -553,10 +584,11 @@ export function registerPengujiRoutes(app: FastifyInstance, ctx: Ctx, uploadsDir
     // prefix to that grant.
     const now = Date.now();
     const list = liveGrants(assessment.id, now);
-    const grant = list.find((g) => g.ip === req.ip && g.prefix === prefix) ?? list.find((g) => g.ip === req.ip && g.prefix === null);
+    const grant =
+      list.find((g) => g.ip === req.ip && g.prefix === prefix) ??
+      list.find((g) => g.ip === req.ip && g.prefix === null);
     if (!grant) return denied();
     grant.prefix = prefix;
     return sendWorkbook(reply, assessment, req.params.name);
   }
 }
-

@@ -18,7 +18,8 @@ const TOP_SCORERS = 10;
 type Id = string | number;
 
 export function sessionTimeZone(db: DB, sessionCode: string, fallback: string): string {
-  const row = db.prepare('SELECT time_zone FROM sessions WHERE code = ?').get(sessionCode) as { time_zone: string } | undefined;
+  const row = db.prepare('SELECT time_zone FROM sessions WHERE code = ?').get(sessionCode) as
+    { time_zone: string } | undefined;
   return row?.time_zone ?? fallback;
 }
 
@@ -105,13 +106,23 @@ export function registerPesertaRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.get<{ Params: { assessment_id: string; session_code: string } }>(
     '/api/peserta/get-questions/:assessment_id/:session_code',
-    { onRequest, schema: { params: { type: 'object', properties: { assessment_id: idParam, session_code: sessionParam } } } },
+    {
+      onRequest,
+      schema: { params: { type: 'object', properties: { assessment_id: idParam, session_code: sessionParam } } },
+    },
     async (req) => {
       const user = currentUser(req);
       assertSession(user, req.params.session_code);
       const assessment = ownAssessment(db, user, req.params.assessment_id);
       assertOpen(user, assessment);
-      const set: Record<string, unknown[]> = { parsing: [], deviate: [], modify: [], verify: [], compare: [], conclude: [] };
+      const set: Record<string, unknown[]> = {
+        parsing: [],
+        deviate: [],
+        modify: [],
+        verify: [],
+        compare: [],
+        conclude: [],
+      };
       for (const item of loadBank(db)) {
         // The key never leaves the service.
         set[item.section].push({ kode: item.kode, ...item.fields, score: item.score, timer: item.timer });
@@ -128,27 +139,35 @@ export function registerPesertaRoutes(app: FastifyInstance, ctx: Ctx): void {
       return {
         ...set,
         essay,
-        configLang: { assessment_id: assessment.id, session_code: assessment.session_code, language: assessment.language },
+        configLang: {
+          assessment_id: assessment.id,
+          session_code: assessment.session_code,
+          language: assessment.language,
+        },
       };
     },
   );
 
-  app.post<{ Body: { user_id: Id; session_code: string; assessment_id: Id; answers: AnswerRecord[]; language?: string | null } }>(
-    '/api/peserta/post-answers',
-    { onRequest, schema: { body: postAnswersBody } },
-    async (req) => {
-      const user = currentUser(req);
-      const b = req.body;
-      assertSession(user, b.session_code);
-      assertSelf(user, b.user_id);
-      const assessment = ownAssessment(db, user, b.assessment_id);
-      assertOpen(user, assessment);
-      if (hasResult(db, assessment.id, user.id)) throw new AlreadySubmitted('Answers for this assessment have already been submitted.');
-      const graded = grade(b.answers, loadBank(db), essaysOf(db, assessment.id));
-      const resultId = saveResult(db, assessment, user.id, graded);
-      return { message: 'Answers have been saved.', result_id: resultId, assessment_id: assessment.id, ...graded.summary };
-    },
-  );
+  app.post<{
+    Body: { user_id: Id; session_code: string; assessment_id: Id; answers: AnswerRecord[]; language?: string | null };
+  }>('/api/peserta/post-answers', { onRequest, schema: { body: postAnswersBody } }, async (req) => {
+    const user = currentUser(req);
+    const b = req.body;
+    assertSession(user, b.session_code);
+    assertSelf(user, b.user_id);
+    const assessment = ownAssessment(db, user, b.assessment_id);
+    assertOpen(user, assessment);
+    if (hasResult(db, assessment.id, user.id))
+      throw new AlreadySubmitted('Answers for this assessment have already been submitted.');
+    const graded = grade(b.answers, loadBank(db), essaysOf(db, assessment.id));
+    const resultId = saveResult(db, assessment, user.id, graded);
+    return {
+      message: 'Answers have been saved.',
+      result_id: resultId,
+      assessment_id: assessment.id,
+      ...graded.summary,
+    };
+  });
 
   app.post<{ Body: { user_id: Id; session_code: string; assessment_id: Id } }>(
     '/api/peserta/get-statistik',
@@ -184,7 +203,10 @@ export function registerPesertaRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.get<{ Params: { session_code: string; assessment_id: string } }>(
     '/api/peserta/top-scorer/:session_code/:assessment_id',
-    { onRequest, schema: { params: { type: 'object', properties: { session_code: sessionParam, assessment_id: idParam } } } },
+    {
+      onRequest,
+      schema: { params: { type: 'object', properties: { session_code: sessionParam, assessment_id: idParam } } },
+    },
     async (req) => {
       const user = currentUser(req);
       assertSession(user, req.params.session_code);
@@ -235,9 +257,9 @@ interface AnswerRow {
 
 export function buildReview(db: DB, assessment: AssessmentRow, userId: number): Record<SectionKey, ReviewItem[]> {
   const out = Object.fromEntries(SECTIONS.map((s) => [s, [] as ReviewItem[]])) as Record<SectionKey, ReviewItem[]>;
-  const result = db.prepare('SELECT id, language FROM results WHERE assessment_id = ? AND user_id = ?').get(assessment.id, userId) as
-    | { id: number; language: string }
-    | undefined;
+  const result = db
+    .prepare('SELECT id, language FROM results WHERE assessment_id = ? AND user_id = ?')
+    .get(assessment.id, userId) as { id: number; language: string } | undefined;
   if (!result) return out;
   const bank = new Map(loadBank(db).map((b) => [b.kode, b]));
   const essays = new Map(essaysOf(db, assessment.id).map((e) => [String(e.id), e]));

@@ -3,7 +3,12 @@
 
 export const sessionParam = { type: 'string', minLength: 1, maxLength: 32 } as const;
 export const idParam = { type: 'string', pattern: '^[0-9]{1,12}$' } as const;
-export const idLike = { anyOf: [{ type: 'integer', minimum: 1, maximum: 1e12 }, { type: 'string', pattern: '^[1-9][0-9]{0,11}$' }] } as const;
+export const idLike = {
+  anyOf: [
+    { type: 'integer', minimum: 1, maximum: 1e12 },
+    { type: 'string', pattern: '^[1-9][0-9]{0,11}$' },
+  ],
+} as const;
 
 const text = { type: ['string', 'null'], maxLength: 20_000 } as const;
 const path = { type: ['string', 'null'], maxLength: 1_000 } as const;
@@ -62,7 +67,14 @@ const bySection: Record<string, object> = {
   },
   deviate: {
     required: ['kode', 'data', 'option'],
-    properties: { kode, question: text, gambar: path, score: anything, option: choiceOptions, data: { type: 'string', enum: ['', 'a', 'b', 'c', 'd', 'e'] } },
+    properties: {
+      kode,
+      question: text,
+      gambar: path,
+      score: anything,
+      option: choiceOptions,
+      data: { type: 'string', enum: ['', 'a', 'b', 'c', 'd', 'e'] },
+    },
   },
   modify: {
     required: ['kode', 'data', 'optionLeft', 'optionRight'],
@@ -124,7 +136,13 @@ const bySection: Record<string, object> = {
   },
   essay: {
     required: ['id', 'data'],
-    properties: { id: idLike, session_code: { type: ['string', 'null'], maxLength: 32 }, data: { type: 'string', maxLength: 20_000 }, question: text, gambar: path },
+    properties: {
+      id: idLike,
+      session_code: { type: ['string', 'null'], maxLength: 32 },
+      data: { type: 'string', maxLength: 20_000 },
+      question: text,
+      gambar: path,
+    },
   },
 };
 

@@ -48,7 +48,10 @@ export interface ItemPoints {
  * on 0 to 100. `possible` lists every item of the set, so an item left out of a submission
  * counts as nothing earned.
  */
-export function sectionScores(earned: readonly ItemPoints[], possible: readonly Omit<ItemPoints, 'points'>[]): SectionScores {
+export function sectionScores(
+  earned: readonly ItemPoints[],
+  possible: readonly Omit<ItemPoints, 'points'>[],
+): SectionScores {
   const out = {} as Record<keyof SectionScores, number>;
   SCORED_SECTIONS.forEach((section, i) => {
     const full = possible.filter((p) => p.section === section).reduce((s, p) => s + p.full, 0);

@@ -66,7 +66,9 @@ function checkChoiceOptions(option: { value: string }[]): string | null {
 /** The box letters (or digits) an item shows on one side. */
 export function itemBoxes(fields: Record<string, unknown>, side: 'left' | 'right'): string[] {
   const names = side === 'left' ? ['a', 'b', 'c', 'd', 'e'] : ['s1', 's2', 's3', 's4', 's5'];
-  return names.filter((n) => typeof fields[n] === 'string' && fields[n] !== '').map((n) => (side === 'left' ? n : n.slice(1)));
+  return names
+    .filter((n) => typeof fields[n] === 'string' && fields[n] !== '')
+    .map((n) => (side === 'left' ? n : n.slice(1)));
 }
 
 /** Points for hits less false picks, never below nothing. */
@@ -101,12 +103,24 @@ const modify: Kind<'modify'> = {
   check(record: ModifyRecord, item) {
     const left = itemBoxes(item.fields, 'left');
     const right = itemBoxes(item.fields, 'right');
-    if (!sameSet(record.optionLeft.map((b) => b.box), left.map((l) => `box-${l}`))) return 'optionLeft must hold the boxes of the item';
-    if (!sameSet(record.optionRight.map((b) => b.box), right.map((r) => `box-${r}`)))
+    if (
+      !sameSet(
+        record.optionLeft.map((b) => b.box),
+        left.map((l) => `box-${l}`),
+      )
+    )
+      return 'optionLeft must hold the boxes of the item';
+    if (
+      !sameSet(
+        record.optionRight.map((b) => b.box),
+        right.map((r) => `box-${r}`),
+      )
+    )
       return 'optionRight must hold the boxes of the item';
     const seen = new Set<string>();
     for (const p of record.data) {
-      if (!left.includes(p.left) || !right.includes(p.right)) return `pair ${p.left}-${p.right} names a box the item does not have`;
+      if (!left.includes(p.left) || !right.includes(p.right))
+        return `pair ${p.left}-${p.right} names a box the item does not have`;
       if (seen.has(p.left + p.right)) return `pair ${p.left}-${p.right} is listed twice`;
       seen.add(p.left + p.right);
     }
@@ -115,7 +129,9 @@ const modify: Kind<'modify'> = {
   judge(record: ModifyRecord, key) {
     const drawn = record.data.map((p) => p.left + p.right);
     const rightOnes: Connection[] = key.map((answer) => ({ answer, selected: drawn.includes(answer), isTrue: true }));
-    const wrongOnes: Connection[] = drawn.filter((d) => !key.includes(d)).map((answer) => ({ answer, selected: true, isTrue: false }));
+    const wrongOnes: Connection[] = drawn
+      .filter((d) => !key.includes(d))
+      .map((answer) => ({ answer, selected: true, isTrue: false }));
     const hits = rightOnes.filter((c) => c.selected).length;
     return { fraction: netShare(hits, wrongOnes.length, key.length), verdict: [...rightOnes, ...wrongOnes] };
   },
@@ -132,7 +148,13 @@ const verify: Kind<'verify'> = {
 const compare: Kind<'compare'> = {
   check(record: CompareRecord) {
     const four = ['1', '2', '3', '4'];
-    if (!sameSet(record.option.map((s) => String(s.value)), four)) return 'option must hold the statements 1 to 4 once each';
+    if (
+      !sameSet(
+        record.option.map((s) => String(s.value)),
+        four,
+      )
+    )
+      return 'option must hold the statements 1 to 4 once each';
     if (!sameSet(record.data.map(String), four)) return 'data must hold the statements 1 to 4 once each';
     return null;
   },
@@ -146,7 +168,9 @@ const conclude: Kind<'conclude'> = {
   check(record: ConcludeRecord) {
     const d = record.data;
     const ids = [...d.option, ...d.selected1, ...d.selected2, ...d.selected3].map((i) => i.id);
-    return sameSet(ids, ['1', '2', '3', '4']) ? null : 'each of the items 1 to 4 must stand exactly once in the pool or a group';
+    return sameSet(ids, ['1', '2', '3', '4'])
+      ? null
+      : 'each of the items 1 to 4 must stand exactly once in the pool or a group';
   },
   judge(record: ConcludeRecord, key) {
     const d = record.data;

@@ -3,7 +3,16 @@
 // bank, so nothing the client sent is shown back as content.
 import type { Scored, Verdicts } from './kinds';
 import { scoreRecord } from './kinds';
-import type { BankItem, ConcludeRecord, EssayRecord, GroupItem, ModifyRecord, RecordOf, ScoredRecord, ScoredSection } from './types';
+import type {
+  BankItem,
+  ConcludeRecord,
+  EssayRecord,
+  GroupItem,
+  ModifyRecord,
+  RecordOf,
+  ScoredRecord,
+  ScoredSection,
+} from './types';
 
 export type Language = string;
 
@@ -57,7 +66,9 @@ export function reviewItem<S extends ScoredSection>(
         ...base,
         gambar: text(item.fields, 'gambar'),
         opsi: JSON.stringify(choiceOptions(item as BankItem, r, language)),
-        jawaban: JSON.stringify((scored.verdict as Verdicts['parsing']).map(({ isChecked, isTrue }) => ({ isChecked, isTrue }))),
+        jawaban: JSON.stringify(
+          (scored.verdict as Verdicts['parsing']).map(({ isChecked, isTrue }) => ({ isChecked, isTrue })),
+        ),
       };
     case 'deviate': {
       const v = scored.verdict as Verdicts['deviate'];
@@ -82,7 +93,9 @@ export function reviewItem<S extends ScoredSection>(
       const v = scored.verdict as Verdicts['compare'];
       return {
         ...base,
-        jawaban: JSON.stringify(v.map(({ value, isTrue }) => ({ value, text: text(item.fields, `c${value}${suffix(language)}`), isTrue }))),
+        jawaban: JSON.stringify(
+          v.map(({ value, isTrue }) => ({ value, text: text(item.fields, `c${value}${suffix(language)}`), isTrue })),
+        ),
       };
     }
     case 'conclude': {

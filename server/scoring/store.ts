@@ -79,7 +79,9 @@ export function findAssessment(db: DB, id: number): AssessmentRow | undefined {
 }
 
 export function essaysOf(db: DB, assessmentId: number): EssayRow[] {
-  return db.prepare('SELECT * FROM essays WHERE assessment_id = ? ORDER BY position, id').all(assessmentId) as EssayRow[];
+  return db
+    .prepare('SELECT * FROM essays WHERE assessment_id = ? ORDER BY position, id')
+    .all(assessmentId) as EssayRow[];
 }
 
 export class InvalidSubmission extends Error {
@@ -104,7 +106,11 @@ export interface Graded {
 }
 
 /** Matches each record to its item, checks it and scores it; throws InvalidSubmission with a message. */
-export function grade(records: readonly AnswerRecord[], bank: readonly BankItem[], essays: readonly EssayRow[]): Graded {
+export function grade(
+  records: readonly AnswerRecord[],
+  bank: readonly BankItem[],
+  essays: readonly EssayRow[],
+): Graded {
   const byKode = new Map(bank.map((b) => [b.kode, b]));
   const essayById = new Map(essays.map((e) => [String(e.id), e]));
   const seen = new Set<string>();
@@ -121,7 +127,8 @@ export function grade(records: readonly AnswerRecord[], bank: readonly BankItem[
     const r = record as ScoredRecord;
     const item = byKode.get(String(r.kode));
     if (!item) throw new InvalidSubmission(`${where}: question ${String(r.kode)} is not part of this assessment`);
-    if (item.section !== r.section) throw new InvalidSubmission(`${where}: question ${item.kode} belongs to section ${item.section}`);
+    if (item.section !== r.section)
+      throw new InvalidSubmission(`${where}: question ${item.kode} belongs to section ${item.section}`);
     if (seen.has(item.kode)) throw new InvalidSubmission(`${where}: question ${item.kode} is answered twice`);
     seen.add(item.kode);
     const kind = KINDS[item.section] as (typeof KINDS)[ScoredSection];
@@ -131,7 +138,12 @@ export function grade(records: readonly AnswerRecord[], bank: readonly BankItem[
     return { section: item.section, ref: item.kode, record, points: scored.points, full: scored.full, scored };
   });
   const earned = answers.filter((a) => a.section !== 'essay') as (GradedAnswer & { section: ScoredSection })[];
-  const summary = summarize(sectionScores(earned, bank.map((b) => ({ section: b.section, full: b.score }))));
+  const summary = summarize(
+    sectionScores(
+      earned,
+      bank.map((b) => ({ section: b.section, full: b.score })),
+    ),
+  );
   return { answers, summary };
 }
 
@@ -140,7 +152,13 @@ export function hasResult(db: DB, assessmentId: number, userId: number): boolean
 }
 
 /** Stores a graded submission; a second one for the same participant and assessment is refused whole. */
-export function saveResult(db: DB, assessment: AssessmentRow, userId: number, graded: Graded, createdAt = nowIso()): number {
+export function saveResult(
+  db: DB,
+  assessment: AssessmentRow,
+  userId: number,
+  graded: Graded,
+  createdAt = nowIso(),
+): number {
   const s = graded.summary;
   try {
     return db.transaction(() => {
@@ -170,11 +188,14 @@ export function saveResult(db: DB, assessment: AssessmentRow, userId: number, gr
       const insert = db.prepare(
         'INSERT INTO answers (result_id, position, section, ref, record, score, full_score) VALUES (?, ?, ?, ?, ?, ?, ?)',
       );
-      graded.answers.forEach((a, i) => insert.run(resultId, i, a.section, a.ref, JSON.stringify(a.record), a.points, a.full));
+      graded.answers.forEach((a, i) =>
+        insert.run(resultId, i, a.section, a.ref, JSON.stringify(a.record), a.points, a.full),
+      );
       return resultId;
     })();
   } catch (e) {
-    if ((e as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') throw new AlreadySubmitted('Answers for this assessment have already been submitted.');
+    if ((e as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE')
+      throw new AlreadySubmitted('Answers for this assessment have already been submitted.');
     throw e;
   }
 }

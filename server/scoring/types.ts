@@ -3,7 +3,14 @@
 export type ScoredSection = 'parsing' | 'deviate' | 'modify' | 'verify' | 'compare' | 'conclude';
 export type SectionKey = ScoredSection | 'essay';
 
-export const SCORED_SECTIONS: readonly ScoredSection[] = ['parsing', 'deviate', 'modify', 'verify', 'compare', 'conclude'];
+export const SCORED_SECTIONS: readonly ScoredSection[] = [
+  'parsing',
+  'deviate',
+  'modify',
+  'verify',
+  'compare',
+  'conclude',
+];
 export const SECTIONS: readonly SectionKey[] = [...SCORED_SECTIONS, 'essay'];
 
 export type Letter = 'a' | 'b' | 'c' | 'd' | 'e';
@@ -90,7 +97,13 @@ export interface GroupItem {
 export interface ConcludeRecord {
   section: 'conclude';
   kode: string | number;
-  data: { option: GroupItem[]; selected1: GroupItem[]; selected2: GroupItem[]; selected3: GroupItem[]; grouping: string[] };
+  data: {
+    option: GroupItem[];
+    selected1: GroupItem[];
+    selected2: GroupItem[];
+    selected3: GroupItem[];
+    grouping: string[];
+  };
   question?: string | null;
   score?: unknown;
   type?: string | null;

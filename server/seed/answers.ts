@@ -56,7 +56,14 @@ export function demoRecord(item: BankItem, language: string, skill: number, rnd:
         return { value: tick ? o.value : '', isChecked: tick };
       });
       const [opsi1, opsi2, opsi3, opsi4, opsi5] = slots;
-      return { section: 'parsing', ...base, data: { opsi1, opsi2, opsi3, opsi4, opsi5 }, gambar: (f.gambar as string | null) ?? null, option, score: item.score };
+      return {
+        section: 'parsing',
+        ...base,
+        data: { opsi1, opsi2, opsi3, opsi4, opsi5 },
+        gambar: (f.gambar as string | null) ?? null,
+        option,
+        score: item.score,
+      };
     }
     case 'deviate': {
       const key = item.key as AnswerKeys['deviate'];
@@ -65,7 +72,14 @@ export function demoRecord(item: BankItem, language: string, skill: number, rnd:
         rnd,
       );
       const data = right() ? key : rnd() < 0.15 ? '' : pick(LETTERS.filter((x) => x !== key) as Letter[], rnd);
-      return { section: 'deviate', ...base, data, gambar: (f.gambar as string | null) ?? null, option, score: item.score };
+      return {
+        section: 'deviate',
+        ...base,
+        data,
+        gambar: (f.gambar as string | null) ?? null,
+        option,
+        score: item.score,
+      };
     }
     case 'modify': {
       const key = item.key as AnswerKeys['modify'];
@@ -73,7 +87,14 @@ export function demoRecord(item: BankItem, language: string, skill: number, rnd:
       const pairs: { left: string; right: string }[] = [];
       for (const k of shuffle(key, rnd)) {
         if (right()) pairs.push({ left: k[0], right: k[1] });
-        else if (rnd() < 0.6) pairs.push({ left: k[0], right: pick(rights.filter((r) => r !== k[1]), rnd) });
+        else if (rnd() < 0.6)
+          pairs.push({
+            left: k[0],
+            right: pick(
+              rights.filter((r) => r !== k[1]),
+              rnd,
+            ),
+          });
       }
       return {
         section: 'modify',
@@ -107,7 +128,12 @@ export function demoRecord(item: BankItem, language: string, skill: number, rnd:
       const names = str(f, 'grouping' + l).split(',');
       const groups: GroupItem[][] = [[], [], [], []];
       for (const id of shuffle(['1', '2', '3', '4'], rnd)) {
-        const place = right() ? key[id] : pick([0, ...names.map((_, g) => g + 1)].filter((g) => g !== key[id]), rnd);
+        const place = right()
+          ? key[id]
+          : pick(
+              [0, ...names.map((_, g) => g + 1)].filter((g) => g !== key[id]),
+              rnd,
+            );
         groups[place].push({ id, content: str(f, `o${id}${l}`) });
       }
       return {
@@ -122,5 +148,12 @@ export function demoRecord(item: BankItem, language: string, skill: number, rnd:
 }
 
 export function demoEssayRecord(essay: EssayRow, sessionCode: string, text: string): AnswerRecord {
-  return { section: 'essay', id: essay.id, session_code: sessionCode, data: text, question: essay.pertanyaan, gambar: essay.gambar };
+  return {
+    section: 'essay',
+    id: essay.id,
+    session_code: sessionCode,
+    data: text,
+    question: essay.pertanyaan,
+    gambar: essay.gambar,
+  };
 }

@@ -119,7 +119,8 @@ const deviate: BankEntry<'deviate'>[] = [
     key: 'c',
     fields: {
       pertanyaan_en: '<p>The picture shows groups of 1, 2, 4 and 8 dots. How many dots belong in the next group?</p>',
-      pertanyaan_id: '<p>Gambar menunjukkan kelompok berisi 1, 2, 4, dan 8 titik. Berapa titik pada kelompok berikutnya?</p>',
+      pertanyaan_id:
+        '<p>Gambar menunjukkan kelompok berisi 1, 2, 4, dan 8 titik. Berapa titik pada kelompok berikutnya?</p>',
       gambar: IMG('c2-sequence.svg'),
       jenis_opsi: 'text',
       ...options(['10', '12', '16', '9', '14']),
@@ -136,7 +137,13 @@ const deviate: BankEntry<'deviate'>[] = [
       pertanyaan_id: '<p>Gambar mana yang <b>tidak</b> termasuk kelompoknya?</p>',
       gambar: null,
       jenis_opsi: 'image',
-      ...pictures(['c2-circle-blue.svg', 'c2-circle-green.svg', 'c2-circle-orange.svg', 'c2-square-purple.svg', 'c2-circle-red.svg']),
+      ...pictures([
+        'c2-circle-blue.svg',
+        'c2-circle-green.svg',
+        'c2-circle-orange.svg',
+        'c2-square-purple.svg',
+        'c2-circle-red.svg',
+      ]),
     },
   },
   {
@@ -233,7 +240,8 @@ const verify: BankEntry<'verify'>[] = [
     key: 'false',
     fields: {
       pertanyaan_en: 'All cats are animals, and some animals are black. So all cats must be black.',
-      pertanyaan_id: 'Semua kucing adalah hewan, dan sebagian hewan berwarna hitam. Jadi, semua kucing pasti berwarna hitam.',
+      pertanyaan_id:
+        'Semua kucing adalah hewan, dan sebagian hewan berwarna hitam. Jadi, semua kucing pasti berwarna hitam.',
     },
   },
   {
@@ -261,7 +269,10 @@ const verify: BankEntry<'verify'>[] = [
     score: 2,
     timer: 30,
     key: 'true',
-    fields: { pertanyaan_en: 'Half of a half is a quarter.', pertanyaan_id: 'Setengah dari setengah sama dengan seperempat.' },
+    fields: {
+      pertanyaan_en: 'Half of a half is a quarter.',
+      pertanyaan_id: 'Setengah dari setengah sama dengan seperempat.',
+    },
   },
 ];
 
@@ -280,8 +291,18 @@ const compare: BankEntry<'compare'>[] = [
       pertanyaan_en: 'Put the steps for making a cup of tea in order, from first to last.',
       pertanyaan_id: 'Urutkan langkah membuat secangkir teh, dari yang pertama sampai yang terakhir.',
       ...statements(
-        ['Pour the hot water into the cup.', 'Boil the water.', 'Take the tea bag out after three minutes.', 'Put a tea bag in the cup.'],
-        ['Tuangkan air panas ke dalam cangkir.', 'Didihkan air.', 'Angkat kantong teh setelah tiga menit.', 'Masukkan kantong teh ke dalam cangkir.'],
+        [
+          'Pour the hot water into the cup.',
+          'Boil the water.',
+          'Take the tea bag out after three minutes.',
+          'Put a tea bag in the cup.',
+        ],
+        [
+          'Tuangkan air panas ke dalam cangkir.',
+          'Didihkan air.',
+          'Angkat kantong teh setelah tiga menit.',
+          'Masukkan kantong teh ke dalam cangkir.',
+        ],
       ),
     },
   },
@@ -309,7 +330,10 @@ const compare: BankEntry<'compare'>[] = [
     fields: {
       pertanyaan_en: 'Order these numbers from the largest to the smallest.',
       pertanyaan_id: 'Urutkan bilangan berikut dari yang terbesar sampai yang terkecil.',
-      ...statements(['<b>0.5</b>', '<b>1/3</b>', '<b>0.75</b>', '<b>2/5</b>'], ['<b>0,5</b>', '<b>1/3</b>', '<b>0,75</b>', '<b>2/5</b>']),
+      ...statements(
+        ['<b>0.5</b>', '<b>1/3</b>', '<b>0.75</b>', '<b>2/5</b>'],
+        ['<b>0,5</b>', '<b>1/3</b>', '<b>0,75</b>', '<b>2/5</b>'],
+      ),
     },
   },
 ];
@@ -383,7 +407,8 @@ export const ESSAYS: Record<'english' | 'indonesia', DemoEssay[]> = {
       minutes: 3,
     },
     {
-      pertanyaan: 'Your school wants to use less plastic.\nSuggest a plan with at least three steps, and say why each step would help.',
+      pertanyaan:
+        'Your school wants to use less plastic.\nSuggest a plan with at least three steps, and say why each step would help.',
       gambar: null,
       minutes: 4,
     },

@@ -34,7 +34,12 @@ export const DEMO_NEWCOMER = { name: 'Lina Marlina', no_wa: '081300000099' } as 
 export const DEMO_ASSESSMENTS = { open: 1, notOpen: 2, taken: 3, openIndonesian: 4 } as const;
 
 /** Days from today (in the session's time zone) to each demo assessment's start date. */
-export const DEMO_START_OFFSETS: Record<keyof typeof DEMO_ASSESSMENTS, number> = { open: -2, notOpen: 60, taken: -14, openIndonesian: -1 };
+export const DEMO_START_OFFSETS: Record<keyof typeof DEMO_ASSESSMENTS, number> = {
+  open: -2,
+  notOpen: 60,
+  taken: -14,
+  openIndonesian: -1,
+};
 
 /** Participants (by index) who also took the Indonesian assessment; not the demo participant. */
 export const DEMO_INDONESIAN_TAKERS: readonly number[] = [0, 1, 2, 4, 5];

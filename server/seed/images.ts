@@ -65,7 +65,8 @@ function dots(n: number): string {
     [60, 60, 140, 60, 100, 100, 60, 140, 140, 140],
   ][n - 1];
   let body = '';
-  for (let i = 0; i < positions.length; i += 2) body += `<circle cx="${positions[i]}" cy="${positions[i + 1]}" r="18" fill="#2c3e50"/>`;
+  for (let i = 0; i < positions.length; i += 2)
+    body += `<circle cx="${positions[i]}" cy="${positions[i + 1]}" r="18" fill="#2c3e50"/>`;
   return svg(body, 200, 200, '#fff8e1');
 }
 

@@ -30,8 +30,12 @@ export async function seedDemo(ctx: Ctx): Promise<void> {
   createSession(ctx, DEMO_EXAMINER.name, DEMO_EXAMINER.no_wa, hash, DEMO_SESSION_CODE);
 
   const today = todayIn(settings.timeZone);
-  const insertAssessment = db.prepare('INSERT INTO assessments (id, session_code, language, start_time, created_at) VALUES (?, ?, ?, ?, ?)');
-  const insertEssay = db.prepare('INSERT INTO essays (assessment_id, position, pertanyaan, gambar, minutes, score) VALUES (?, ?, ?, ?, ?, 0)');
+  const insertAssessment = db.prepare(
+    'INSERT INTO assessments (id, session_code, language, start_time, created_at) VALUES (?, ?, ?, ?, ?)',
+  );
+  const insertEssay = db.prepare(
+    'INSERT INTO essays (assessment_id, position, pertanyaan, gambar, minutes, score) VALUES (?, ?, ?, ?, ?, 0)',
+  );
   const insertUser = db.prepare(
     `INSERT INTO users (role, username, session_code, name, no_wa, password_hash, created_at) VALUES ('peserta', ?, ?, ?, ?, NULL, ?)`,
   );
@@ -42,7 +46,9 @@ export async function seedDemo(ctx: Ctx): Promise<void> {
       insertAssessment.run(id, DEMO_SESSION_CODE, language, addDays(today, DEMO_START_OFFSETS[name]), nowIso());
       ESSAYS[language].forEach((e, i) => insertEssay.run(id, i + 1, e.pertanyaan, e.gambar, e.minutes));
     }
-    const ids = DEMO_PARTICIPANTS.map((p) => Number(insertUser.run(randomUsername(), DEMO_SESSION_CODE, p.name, p.no_wa, nowIso()).lastInsertRowid));
+    const ids = DEMO_PARTICIPANTS.map((p) =>
+      Number(insertUser.run(randomUsername(), DEMO_SESSION_CODE, p.name, p.no_wa, nowIso()).lastInsertRowid),
+    );
     insertUser.run(randomUsername(), DEMO_SESSION_CODE, DEMO_NEWCOMER.name, DEMO_NEWCOMER.no_wa, nowIso());
     return ids;
   })();
@@ -56,7 +62,9 @@ export async function seedDemo(ctx: Ctx): Promise<void> {
     const thoughtfulness = skill > 0.7 ? 2 : skill > 0.4 ? 1 : 0;
     const records = [
       ...bank.map((item) => demoRecord(item, assessment.language, skill, rnd)),
-      ...essays.map((e, i) => demoEssayRecord(e, DEMO_SESSION_CODE, ESSAY_ANSWERS[assessment.language][thoughtfulness][i])),
+      ...essays.map((e, i) =>
+        demoEssayRecord(e, DEMO_SESSION_CODE, ESSAY_ANSWERS[assessment.language][thoughtfulness][i]),
+      ),
     ];
     const at = new Date(`${addDays(assessment.start_time, dayOffset)}T03:00:00Z`);
     at.setUTCMinutes(participant * 7);

@@ -1,8 +1,5 @@
 export type BackAction =
-  | { kind: 'exit' }
-  | { kind: 'replace'; path: string }
-  | { kind: 'alert'; message: string }
-  | { kind: 'none' };
+  { kind: 'exit' } | { kind: 'replace'; path: string } | { kind: 'alert'; message: string } | { kind: 'none' };
 
 const segments = (path: string) => path.split('/');
 const fromEnd = (path: string, n: number) => {
@@ -26,7 +23,11 @@ export function backAction(path: string): BackAction {
   if (path.includes('/peserta/statistik-top-scorer')) {
     return { kind: 'replace', path: `/peserta/top-scorer/${fromEnd(path, 3)}/${fromEnd(path, 2)}` };
   }
-  if (path.includes('/peserta/statistik') || path.includes('/peserta/review') || path.includes('/peserta/tes-selesai')) {
+  if (
+    path.includes('/peserta/statistik') ||
+    path.includes('/peserta/review') ||
+    path.includes('/peserta/tes-selesai')
+  ) {
     return { kind: 'replace', path: '/peserta/dashboard' };
   }
   if (path.includes('/peserta/soal')) return { kind: 'alert', message: 'Please finish the test first' };

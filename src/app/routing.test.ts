@@ -11,13 +11,21 @@ describe('route matching', () => {
     ['/peserta/dashboard/1', null, null],
     ['/peserta/top-scorer/7/2022-02-07', 'PesertaTopScorer', { assessment_id: '7', date: '2022-02-07' }],
     ['/peserta/top-scorer/7', null, null],
-    ['/peserta/statistik-top-scorer/7/2022-02-07/15', 'PesertaStatistikTopScorer', { assessment_id: '7', date: '2022-02-07', user_id: '15' }],
+    [
+      '/peserta/statistik-top-scorer/7/2022-02-07/15',
+      'PesertaStatistikTopScorer',
+      { assessment_id: '7', date: '2022-02-07', user_id: '15' },
+    ],
     ['/peserta/statistik/7', 'PesertaStatistik', { assessment_id: '7' }],
     ['/peserta/load-soal/7', 'PesertaLoadSoal', { assessment_id: '7' }],
     ['/peserta/soal/7', 'PesertaSoal', { assessment_id: '7' }],
     ['/penguji/review-essay/7/15', 'PengujiReviewEssay', { assessment_id: '7', user_id: '15' }],
     ['/penguji/dashboard/extra', 'PengujiDashboard', {}],
-    ['/peserta/top-scorer/7/2022-02-07%2010%3A00%3A00', 'PesertaTopScorer', { assessment_id: '7', date: '2022-02-07 10:00:00' }],
+    [
+      '/peserta/top-scorer/7/2022-02-07%2010%3A00%3A00',
+      'PesertaTopScorer',
+      { assessment_id: '7', date: '2022-02-07 10:00:00' },
+    ],
     ['/nowhere', null, null],
     ['/homes', null, null],
     ['/peserta/statistik/%E0%A4%A', 'PesertaStatistik', { assessment_id: '%E0%A4%A' }],
@@ -31,7 +39,9 @@ describe('route matching', () => {
     expect(buildPath(routePattern('PesertaTopScorer'), { assessment_id: 7, date: '2022-02-07 10:00:00' })).toBe(
       '/peserta/top-scorer/7/2022-02-07%2010%3A00%3A00',
     );
-    expect(buildPath(routePattern('PengujiReviewEssay'), { assessment_id: '7', user_id: 'a/b' })).toBe('/penguji/review-essay/7/a%2Fb');
+    expect(buildPath(routePattern('PengujiReviewEssay'), { assessment_id: '7', user_id: 'a/b' })).toBe(
+      '/penguji/review-essay/7/a%2Fb',
+    );
     expect(() => buildPath(routePattern('PesertaSoal'), {})).toThrow();
   });
 });

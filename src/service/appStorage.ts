@@ -21,7 +21,15 @@ export class AppStorage {
 
   async load(): Promise<void> {
     const entries = await Promise.all(
-      ALL_KEYS.map(async (k) => [k, await this.backend(k).get(k).catch(() => null)] as const),
+      ALL_KEYS.map(
+        async (k) =>
+          [
+            k,
+            await this.backend(k)
+              .get(k)
+              .catch(() => null),
+          ] as const,
+      ),
     );
     this.cache.clear();
     for (const [k, v] of entries) if (v !== null) this.cache.set(k, v);

@@ -12,7 +12,8 @@ export const endpoints = {
   listTest: (sessionCode: Id, userId: Id) => `/api/peserta/list-test/${seg(sessionCode)}/${seg(userId)}`,
   topScorer: (sessionCode: Id, assessmentId: Id) => `/api/peserta/top-scorer/${seg(sessionCode)}/${seg(assessmentId)}`,
   statistikTopScorer: () => '/api/peserta/statistik-top-scorer',
-  getQuestions: (assessmentId: Id, sessionCode: Id) => `/api/peserta/get-questions/${seg(assessmentId)}/${seg(sessionCode)}`,
+  getQuestions: (assessmentId: Id, sessionCode: Id) =>
+    `/api/peserta/get-questions/${seg(assessmentId)}/${seg(sessionCode)}`,
   postAnswers: () => '/api/peserta/post-answers',
   getStatistik: () => '/api/peserta/get-statistik',
   getReview: () => '/api/peserta/get-review',

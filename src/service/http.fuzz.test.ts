@@ -63,7 +63,12 @@ describe('service bodies', () => {
   });
 
   it('keeps every ordinary field, and a "toString" text inside a value', async () => {
-    const body = { id: 1, name: 'toString', list: [{ valueOf: 1, score: 2 }], nested: { constructor: { prototype: {} }, ok: true } };
+    const body = {
+      id: 1,
+      name: 'toString',
+      list: [{ valueOf: 1, score: 2 }],
+      nested: { constructor: { prototype: {} }, ok: true },
+    };
     const res = await client(200, JSON.stringify(body)).sendAuth({ method: 'GET', path: '/x' });
     expect(res.body).toEqual({ id: 1, name: 'toString', list: [{ score: 2 }], nested: { ok: true } });
   });

@@ -11,14 +11,22 @@ import { createHttp, RequestFailure } from './http';
 import { ALL_KEYS } from './storageKeys';
 import { tokenGrantBody } from './tokenGrant';
 
-const config: ServiceConfig = { baseUrl: 'https://svc.example/brelquist/public', clientId: 2, clientSecret: 's'.repeat(40) };
+const config: ServiceConfig = {
+  baseUrl: 'https://svc.example/brelquist/public',
+  clientId: 2,
+  clientSecret: 's'.repeat(40),
+};
 
 function setup(respond: (url: string, init: RequestInit) => Response | Promise<Response>) {
   const p = createMemoryPlatform();
   const storage = new AppStorage(p.storage, p.secureStorage);
   const store = createAppStore(storage);
   const fetchImpl = vi.fn(async (url: string | URL | Request, init?: RequestInit) => respond(String(url), init ?? {}));
-  const http = createHttp(() => config, () => storage, fetchImpl as unknown as typeof fetch);
+  const http = createHttp(
+    () => config,
+    () => storage,
+    fetchImpl as unknown as typeof fetch,
+  );
   const replaced: string[] = [];
   const logged: unknown[] = [];
   const deps: RequestDeps = {
@@ -81,7 +89,9 @@ describe('authenticated request', () => {
   });
 
   it('reads a text answer as text', async () => {
-    const { storage, deps } = setup(() => new Response('AB12CD', { status: 200, headers: { 'Content-Type': 'text/plain' } }));
+    const { storage, deps } = setup(
+      () => new Response('AB12CD', { status: 200, headers: { 'Content-Type': 'text/plain' } }),
+    );
     storage.set('token', JSON.stringify({ access_token: 'abc' }));
     expect((await deps.http.sendAuth({ method: 'POST', path: '/x', json: {} })).body).toBe('AB12CD');
   });
@@ -126,7 +136,10 @@ describe('authenticated request', () => {
       throw new TypeError('Failed to fetch');
     });
     storage.set('token', JSON.stringify({ access_token: 'abc' }));
-    await expect(deps.http.sendAuth({ method: 'GET', path: '/x' })).rejects.toMatchObject({ status: null, reason: 'network' });
+    await expect(deps.http.sendAuth({ method: 'GET', path: '/x' })).rejects.toMatchObject({
+      status: null,
+      reason: 'network',
+    });
     await requestOrSignOut(deps, { method: 'GET', path: '/x' });
     expect(replaced).toEqual(['/home']);
     expect(logged).toEqual([]);
@@ -145,6 +158,9 @@ describe('authenticated request', () => {
     const err = await deps.http.send({ method: 'POST', path: '/api/login-penguji', json: { a: 1 } }).catch((e) => e);
     expect(err).toBeInstanceOf(RequestFailure);
     expect(err).toMatchObject({ status: 401, body: 'Wrong password' });
-    expect(fetchImpl.mock.calls[0][1]?.headers).toEqual({ Accept: 'application/json', 'Content-Type': 'application/json' });
+    expect(fetchImpl.mock.calls[0][1]?.headers).toEqual({
+      Accept: 'application/json',
+      'Content-Type': 'application/json',
+    });
   });
 });

@@ -66,7 +66,11 @@ async function readBody(res: Response, raw: boolean): Promise<unknown> {
   return text;
 }
 
-export function createHttp(config: () => ServiceConfig, storage: () => AppStorage, fetchImpl: typeof fetch = (...a) => fetch(...a)): Http {
+export function createHttp(
+  config: () => ServiceConfig,
+  storage: () => AppStorage,
+  fetchImpl: typeof fetch = (...a) => fetch(...a),
+): Http {
   async function perform(req: HttpRequest, token: string | null): Promise<HttpResponse> {
     const headers: Record<string, string> = {};
     if (!req.raw) headers.Accept = 'application/json';

@@ -35,7 +35,11 @@ export const ROUTES: readonly RouteDef[] = [
   { key: 'OtpPage', pattern: '/otp', exact: false },
   { key: 'PesertaDashboard', pattern: '/peserta/dashboard', exact: true },
   { key: 'PesertaTopScorer', pattern: '/peserta/top-scorer/:assessment_id/:date', exact: false },
-  { key: 'PesertaStatistikTopScorer', pattern: '/peserta/statistik-top-scorer/:assessment_id/:date/:user_id', exact: false },
+  {
+    key: 'PesertaStatistikTopScorer',
+    pattern: '/peserta/statistik-top-scorer/:assessment_id/:date/:user_id',
+    exact: false,
+  },
   { key: 'PesertaStatistik', pattern: '/peserta/statistik/:assessment_id', exact: false },
   { key: 'PesertaReview', pattern: '/peserta/review/:assessment_id', exact: false },
   { key: 'PesertaLoadSoal', pattern: '/peserta/load-soal/:assessment_id', exact: false },
@@ -99,4 +103,5 @@ export function routePattern(key: RouteKey): string {
 }
 
 /** The path of a screen, its parameters filled in. */
-export const pathTo = (key: RouteKey, params: Record<string, string | number> = {}): string => buildPath(routePattern(key), params);
+export const pathTo = (key: RouteKey, params: Record<string, string | number> = {}): string =>
+  buildPath(routePattern(key), params);

@@ -9,7 +9,11 @@ import { rootReducer, type RootState } from './root';
 import { createAppStore } from './store';
 import { userInfoInitial } from './userInfo';
 
-const initial = (): RootState => ({ userInfo: userInfoInitial(), peserta: pesertaInitial(), penguji: pengujiInitial() });
+const initial = (): RootState => ({
+  userInfo: userInfoInitial(),
+  peserta: pesertaInitial(),
+  penguji: pengujiInitial(),
+});
 
 function freshStorage(p = createMemoryPlatform()) {
   return { p, storage: new AppStorage(p.storage, p.secureStorage) };
@@ -19,16 +23,63 @@ describe('root reducer', () => {
   it('starts from the initial values of the three slices', () => {
     const s = rootReducer(undefined, { type: '@@INIT' });
     expect(s).toEqual(initial());
-    expect(s.userInfo).toMatchObject({ isLogin: false, token: {}, user: null, isDisabled: true, successMessage: '', errorMessage: '', isSubmitting: false });
-    expect(s.peserta).toMatchObject({ isLoading: true, isLoadingTopscorer: true, questions: [], proccessingAnswers: false, isLoadingReview: false });
-    expect(s.penguji).toMatchObject({ isLoadingAssessment: true, isLoading: false, isDisabled: false, isSearchPeserta: '' });
+    expect(s.userInfo).toMatchObject({
+      isLogin: false,
+      token: {},
+      user: null,
+      isDisabled: true,
+      successMessage: '',
+      errorMessage: '',
+      isSubmitting: false,
+    });
+    expect(s.peserta).toMatchObject({
+      isLoading: true,
+      isLoadingTopscorer: true,
+      questions: [],
+      proccessingAnswers: false,
+      isLoadingReview: false,
+    });
+    expect(s.penguji).toMatchObject({
+      isLoadingAssessment: true,
+      isLoading: false,
+      isDisabled: false,
+      isSearchPeserta: '',
+    });
   });
 
   it.each([
-    ['SET_LOADING', true, [['peserta', 'isLoading'], ['penguji', 'isLoading']]],
-    ['SET_LOADING', false, [['peserta', 'isLoading'], ['penguji', 'isLoading']]],
-    ['SET_DISABLED', false, [['userInfo', 'isDisabled'], ['penguji', 'isDisabled']]],
-    ['SET_DISABLED', true, [['userInfo', 'isDisabled'], ['penguji', 'isDisabled']]],
+    [
+      'SET_LOADING',
+      true,
+      [
+        ['peserta', 'isLoading'],
+        ['penguji', 'isLoading'],
+      ],
+    ],
+    [
+      'SET_LOADING',
+      false,
+      [
+        ['peserta', 'isLoading'],
+        ['penguji', 'isLoading'],
+      ],
+    ],
+    [
+      'SET_DISABLED',
+      false,
+      [
+        ['userInfo', 'isDisabled'],
+        ['penguji', 'isDisabled'],
+      ],
+    ],
+    [
+      'SET_DISABLED',
+      true,
+      [
+        ['userInfo', 'isDisabled'],
+        ['penguji', 'isDisabled'],
+      ],
+    ],
     ['PROCCESSING_ANSWERS', true, [['peserta', 'proccessingAnswers']]],
     ['SEARCH_PESERTA', 0.42, [['penguji', 'isSearchPeserta']]],
     ['ERROR_MESSAGE', 'Oops', [['userInfo', 'errorMessage']]],

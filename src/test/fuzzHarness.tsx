@@ -34,9 +34,16 @@ export function fuzzDeps(reply: (req: HttpRequest) => Reply, opts: { user?: obje
     () => storage,
     async (input, init) => {
       const path = String(input).slice(config.baseUrl.length);
-      const r = reply({ method: (init?.method ?? 'GET') as HttpRequest['method'], path, json: init?.body ? JSON.parse(String(init.body)) : undefined });
+      const r = reply({
+        method: (init?.method ?? 'GET') as HttpRequest['method'],
+        path,
+        json: init?.body ? JSON.parse(String(init.body)) : undefined,
+      });
       const text = r.text ?? JSON.stringify(r.body ?? null);
-      return new Response(r.status === 204 ? null : text, { status: r.status, headers: { 'content-type': r.contentType ?? 'application/json' } });
+      return new Response(r.status === 204 ? null : text, {
+        status: r.status,
+        headers: { 'content-type': r.contentType ?? 'application/json' },
+      });
     },
   );
   const http = {

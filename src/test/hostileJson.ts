@@ -4,7 +4,8 @@ import fc from 'fast-check';
 
 type Node = null | boolean | number | string | Node[] | { entries: [string, Node][] };
 
-const isEntries = (n: Node): n is { entries: [string, Node][] } => typeof n === 'object' && n !== null && !Array.isArray(n);
+const isEntries = (n: Node): n is { entries: [string, Node][] } =>
+  typeof n === 'object' && n !== null && !Array.isArray(n);
 
 function toJson(n: Node): string {
   if (Array.isArray(n)) return `[${n.map(toJson).join(',')}]`;
@@ -12,18 +13,47 @@ function toJson(n: Node): string {
   return JSON.stringify(n);
 }
 
-const SPECIAL_KEYS = ['__proto__', 'constructor', 'prototype', 'toString', 'valueOf', 'hasOwnProperty', 'length', 'then'];
+const SPECIAL_KEYS = [
+  '__proto__',
+  'constructor',
+  'prototype',
+  'toString',
+  'valueOf',
+  'hasOwnProperty',
+  'length',
+  'then',
+];
 
 /** Keys a record may carry: the service's own field names mixed with ones that reach Object's prototype. */
 export const keyOf = (fields: readonly string[] = []) =>
-  fc.oneof({ weight: 3, arbitrary: fc.constantFrom(...SPECIAL_KEYS, ...fields) }, { weight: 1, arbitrary: fc.string({ maxLength: 6 }) });
+  fc.oneof(
+    { weight: 3, arbitrary: fc.constantFrom(...SPECIAL_KEYS, ...fields) },
+    { weight: 1, arbitrary: fc.string({ maxLength: 6 }) },
+  );
 
 const leaf: fc.Arbitrary<Node> = fc.oneof(
   fc.constant(null),
   fc.boolean(),
   fc.integer(),
   fc.double({ noNaN: true, noDefaultInfinity: true }),
-  fc.constantFrom('', '0', '1', 'null', '[]', '{}', '[{', 'undefined', 'NaN', 'english', 'image', 'text', 'assets/soal-images/x.png', '<b>x</b>', '2022-02-07 08:00:00', 'not a date'),
+  fc.constantFrom(
+    '',
+    '0',
+    '1',
+    'null',
+    '[]',
+    '{}',
+    '[{',
+    'undefined',
+    'NaN',
+    'english',
+    'image',
+    'text',
+    'assets/soal-images/x.png',
+    '<b>x</b>',
+    '2022-02-07 08:00:00',
+    'not a date',
+  ),
   fc.string({ maxLength: 12 }),
 );
 
@@ -36,7 +66,8 @@ function nodes(fields: readonly string[]) {
 }
 
 /** Any JSON value, with field names of the record the operation expects mixed into its keys. */
-export const hostileJson = (fields: readonly string[] = []): fc.Arbitrary<unknown> => nodes(fields).node.map((n) => JSON.parse(toJson(n)));
+export const hostileJson = (fields: readonly string[] = []): fc.Arbitrary<unknown> =>
+  nodes(fields).node.map((n) => JSON.parse(toJson(n)));
 
 const deep = (depth: number, wrap: (inner: string) => string) => {
   let text = '1';
@@ -56,8 +87,14 @@ export const EXTREMES: readonly (readonly [string, () => unknown])[] = [
   ['huge list of records', () => Array.from({ length: 20_000 }, (_, i) => ({ id: i }))],
   ['deep list', () => deep(3000, (t) => `[${t}]`)],
   ['deep record', () => deep(3000, (t) => `{"a":${t}}`)],
-  ['__proto__ record', () => JSON.parse('{"__proto__":{"polluted":"yes","isAdmin":true},"constructor":{"prototype":{"polluted":"yes"}}}')],
-  ['list of __proto__ records', () => JSON.parse('[{"__proto__":{"polluted":"yes"}},{"constructor":{"prototype":{"polluted":"yes"}}}]')],
+  [
+    '__proto__ record',
+    () => JSON.parse('{"__proto__":{"polluted":"yes","isAdmin":true},"constructor":{"prototype":{"polluted":"yes"}}}'),
+  ],
+  [
+    'list of __proto__ records',
+    () => JSON.parse('[{"__proto__":{"polluted":"yes"}},{"constructor":{"prototype":{"polluted":"yes"}}}]'),
+  ],
 ];
 
 type Path = (string | number)[];
@@ -76,13 +113,20 @@ function paths(value: unknown, at: Path = [], out: Path[] = [], depth = 0): Path
 export function mutated(valid: unknown, fields: readonly string[] = []): fc.Arbitrary<unknown> {
   const all = paths(valid);
   if (all.length === 0) return fc.constant(structuredClone(valid));
-  const change = fc.tuple(fc.nat(all.length - 1), fc.oneof(fc.constant<'delete'>('delete'), hostileJson(fields).map((v) => ({ v }))));
+  const change = fc.tuple(
+    fc.nat(all.length - 1),
+    fc.oneof(
+      fc.constant<'delete'>('delete'),
+      hostileJson(fields).map((v) => ({ v })),
+    ),
+  );
   return fc.array(change, { minLength: 1, maxLength: 4 }).map((changes) => {
     const copy = structuredClone(valid) as Record<string | number, unknown>;
     for (const [i, how] of changes) {
       const path = all[i];
       let parent: unknown = copy;
-      for (const step of path.slice(0, -1)) parent = parent && typeof parent === 'object' ? (parent as Record<string | number, unknown>)[step] : undefined;
+      for (const step of path.slice(0, -1))
+        parent = parent && typeof parent === 'object' ? (parent as Record<string | number, unknown>)[step] : undefined;
       if (!parent || typeof parent !== 'object') continue;
       const last = path[path.length - 1];
       if (how === 'delete') delete (parent as Record<string | number, unknown>)[last];
@@ -106,7 +150,9 @@ const baseline = new Map(PROTOTYPES.map(([name, proto]) => [name, Reflect.ownKey
 
 /** Names of built-in prototypes that gained or lost a property. */
 export function pollutedPrototypes(): string[] {
-  const changed = PROTOTYPES.filter(([name, proto]) => Reflect.ownKeys(proto).map(String).sort().join() !== baseline.get(name)).map(([n]) => n);
+  const changed = PROTOTYPES.filter(
+    ([name, proto]) => Reflect.ownKeys(proto).map(String).sort().join() !== baseline.get(name),
+  ).map(([n]) => n);
   if (({} as Record<string, unknown>).polluted !== undefined) changed.push('{}.polluted');
   return changed;
 }

@@ -21,7 +21,8 @@ export default function AccessSession() {
   useSignedInRedirect(deps);
   useErrorAlert('/home', 'Ok');
 
-  const enter = () => submit((f) => void accessSignIn(deps, { no_wa: f.no_wa, session_code: f.session_code, fullname: f.name }));
+  const enter = () =>
+    submit((f) => void accessSignIn(deps, { no_wa: f.no_wa, session_code: f.session_code, fullname: f.name }));
 
   return (
     <SignInForm
@@ -42,7 +43,13 @@ export default function AccessSession() {
         </p>
       }
     >
-      <FormField icon={personOutline} label="Your Full Name" value={form.name} onChange={change('name')} message={messages.name} />
+      <FormField
+        icon={personOutline}
+        label="Your Full Name"
+        value={form.name}
+        onChange={change('name')}
+        message={messages.name}
+      />
       <FormField
         icon={logoWhatsapp}
         label="WhatsApp Number"

@@ -21,11 +21,19 @@ export default function CreateSession() {
 
   useErrorAlert('/create', 'Ok');
 
-  const create = () => submit((f) => void createSession(deps, { fullname: f.name, no_wa: f.no_wa, password: f.password }));
+  const create = () =>
+    submit((f) => void createSession(deps, { fullname: f.name, no_wa: f.no_wa, password: f.password }));
 
   return (
     <SignInForm disabled={disabled} onSubmit={create} button="CREATE" busy="Creating">
-      <FormField icon={personOutline} label="Your Full Name" value={form.name} onChange={change('name')} message={messages.name} autocomplete="name" />
+      <FormField
+        icon={personOutline}
+        label="Your Full Name"
+        value={form.name}
+        onChange={change('name')}
+        message={messages.name}
+        autocomplete="name"
+      />
       <FormField
         icon={logoWhatsapp}
         label="WhatsApp Number"

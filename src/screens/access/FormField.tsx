@@ -16,7 +16,17 @@ interface Props {
 }
 
 /** One row of a sign-in form: icon, floating-label input, and its message under it. */
-export function FormField({ icon, label, value, onChange, message, inputMode = 'text', autocomplete = 'off', upperCase, password }: Props) {
+export function FormField({
+  icon,
+  label,
+  value,
+  onChange,
+  message,
+  inputMode = 'text',
+  autocomplete = 'off',
+  upperCase,
+  password,
+}: Props) {
   const handle: ComponentProps<typeof IonInput>['onIonInput'] = (e) => {
     const raw = String(e.detail.value ?? '');
     const next = upperCase ? raw.toUpperCase() : raw;

@@ -20,7 +20,13 @@ export default function LoginPenguji() {
 
   return (
     <SignInForm disabled={disabled} onSubmit={login} button="LOGIN" busy="Signing in">
-      <FormField icon={keyOutline} label="Session Code" value={form.session_code} onChange={change('session_code')} upperCase />
+      <FormField
+        icon={keyOutline}
+        label="Session Code"
+        value={form.session_code}
+        onChange={change('session_code')}
+        upperCase
+      />
       <FormField
         icon={lockClosedOutline}
         label="Password"

@@ -1,4 +1,13 @@
-import { IonButton, IonContent, IonInput, IonPage, IonSpinner, useIonAlert, useIonLoading, useIonViewWillLeave } from '@ionic/react';
+import {
+  IonButton,
+  IonContent,
+  IonInput,
+  IonPage,
+  IonSpinner,
+  useIonAlert,
+  useIonLoading,
+  useIonViewWillLeave,
+} from '@ionic/react';
 import { useRef, useState } from 'react';
 import { useAppSelector } from '../../store/hooks';
 import { useRequestDeps } from '../../ui/useRequestDeps';

@@ -29,7 +29,11 @@ export default function SuccessCreateSession() {
           <button type="button" className="success-copy" onClick={() => void copy()}>
             Copy
           </button>
-          <a className="access-link success-login" href="/login" onClick={(e) => (e.preventDefault(), nav.open('/login'))}>
+          <a
+            className="access-link success-login"
+            href="/login"
+            onClick={(e) => (e.preventDefault(), nav.open('/login'))}
+          >
             Login Here
           </a>
         </div>

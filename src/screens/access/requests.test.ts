@@ -25,7 +25,11 @@ function setup(answers: Record<string, Answer>, opts: { user?: object } = {}) {
   });
 }
 
-const stored = (s: AppStorage) => ({ token: s.get('token'), user_data: s.get('user_data'), whichUser: s.get('whichUser') });
+const stored = (s: AppStorage) => ({
+  token: s.get('token'),
+  user_data: s.get('user_data'),
+  whichUser: s.get('whichUser'),
+});
 
 describe('accessSignIn', () => {
   const body = { no_wa: '0812', session_code: 'DEMO24', fullname: 'Tari' };
@@ -53,26 +57,45 @@ describe('accessSignIn', () => {
       password: 'DEMO24',
       scope: '',
     });
-    expect(stored(t.storage)).toEqual({ token: JSON.stringify(TOKEN), user_data: JSON.stringify(USER), whichUser: 'peserta' });
+    expect(stored(t.storage)).toEqual({
+      token: JSON.stringify(TOKEN),
+      user_data: JSON.stringify(USER),
+      whichUser: 'peserta',
+    });
     expect(t.store.getState().userInfo).toMatchObject({ isLogin: true, isDisabled: true, isSubmitting: false });
   });
 
   it.each([
-    ['a JSON object', { status: 404, body: { message: 'Session not found.' } }, 'Oops.. Your session code could not be found.'],
+    [
+      'a JSON object',
+      { status: 404, body: { message: 'Session not found.' } },
+      'Oops.. Your session code could not be found.',
+    ],
     ['JSON null', { status: 404, body: null }, 'Oops.. Your session code could not be found.'],
     ['a text', { status: 429, body: 'Too many attempts.' }, 'Too many attempts.'],
     ['no answer', 'network' as const, ''],
   ])('a refusal with %s ends with that message and the button enabled', async (_, answer, message) => {
     const t = setup({ '/api/access-session': answer });
     await accessSignIn(t.deps, body);
-    expect(t.events.slice(3)).toEqual(['SET_SUBMIT false', `ERROR_MESSAGE ${JSON.stringify(message)}`, 'SET_DISABLED false']);
+    expect(t.events.slice(3)).toEqual([
+      'SET_SUBMIT false',
+      `ERROR_MESSAGE ${JSON.stringify(message)}`,
+      'SET_DISABLED false',
+    ]);
     expect(stored(t.storage)).toEqual({ token: null, user_data: null, whichUser: null });
   });
 
   it('a refused token grant keeps the user record but stores no token', async () => {
-    const t = setup({ '/api/access-session': { ok: USER }, '/oauth/token': { status: 400, body: { error: 'invalid_grant' } } });
+    const t = setup({
+      '/api/access-session': { ok: USER },
+      '/oauth/token': { status: 400, body: { error: 'invalid_grant' } },
+    });
     await accessSignIn(t.deps, body);
-    expect(t.events.slice(-3)).toEqual(['SET_SUBMIT false', 'ERROR_MESSAGE "Oops.. Your session code could not be found."', 'SET_DISABLED false']);
+    expect(t.events.slice(-3)).toEqual([
+      'SET_SUBMIT false',
+      'ERROR_MESSAGE "Oops.. Your session code could not be found."',
+      'SET_DISABLED false',
+    ]);
     expect(stored(t.storage)).toEqual({ token: null, user_data: JSON.stringify(USER), whichUser: 'peserta' });
   });
 });
@@ -121,9 +144,21 @@ describe('resendOtp', () => {
   }
 
   it.each([
-    ['the service text in an alert', { ok: 'OTP code has been sent to 0812' }, ['loading closed', 'alert OTP code has been sent to 0812']],
-    ['a JSON refusal as the not-found message', { status: 404, body: {} }, ['loading closed', 'ERROR_MESSAGE "Oops.. Your session code could not be found."']],
-    ['a text refusal as it came', { status: 429, body: 'Wait a bit' }, ['loading closed', 'ERROR_MESSAGE "Wait a bit"']],
+    [
+      'the service text in an alert',
+      { ok: 'OTP code has been sent to 0812' },
+      ['loading closed', 'alert OTP code has been sent to 0812'],
+    ],
+    [
+      'a JSON refusal as the not-found message',
+      { status: 404, body: {} },
+      ['loading closed', 'ERROR_MESSAGE "Oops.. Your session code could not be found."'],
+    ],
+    [
+      'a text refusal as it came',
+      { status: 429, body: 'Wait a bit' },
+      ['loading closed', 'ERROR_MESSAGE "Wait a bit"'],
+    ],
     ['nothing after no answer', 'network' as const, ['loading closed', 'ERROR_MESSAGE ""']],
   ])('shows %s', async (_, answer, tail) => {
     const t = setup({ '/api/send-otp': answer as Answer }, { user: USER });
@@ -167,7 +202,11 @@ describe('createSession', () => {
   ])('a refusal with %s shows %j', async (_, answer, message) => {
     const t = setup({ '/api/create-session': answer as Answer });
     await createSession(t.deps, body);
-    expect(t.events.slice(3)).toEqual(['SET_SUBMIT false', `ERROR_MESSAGE ${JSON.stringify(message)}`, 'SET_DISABLED false']);
+    expect(t.events.slice(3)).toEqual([
+      'SET_SUBMIT false',
+      `ERROR_MESSAGE ${JSON.stringify(message)}`,
+      'SET_DISABLED false',
+    ]);
   });
 });
 
@@ -190,7 +229,11 @@ describe('loginPenguji', () => {
       'SET_SUBMIT false',
       'SET_DISABLED false',
     ]);
-    expect(stored(t.storage)).toEqual({ token: JSON.stringify(TOKEN), user_data: JSON.stringify(EXAMINER), whichUser: 'penguji' });
+    expect(stored(t.storage)).toEqual({
+      token: JSON.stringify(TOKEN),
+      user_data: JSON.stringify(EXAMINER),
+      whichUser: 'penguji',
+    });
   });
 
   it.each([
@@ -201,11 +244,18 @@ describe('loginPenguji', () => {
   ])('a refused login with %s shows %j', async (_, answer, message) => {
     const t = setup({ '/api/login-penguji': answer as Answer });
     await loginPenguji(t.deps, { session_code: 'DEMO24', password: 'pw' });
-    expect(t.events.slice(3)).toEqual(['SET_SUBMIT false', `ERROR_MESSAGE ${JSON.stringify(message)}`, 'SET_DISABLED false']);
+    expect(t.events.slice(3)).toEqual([
+      'SET_SUBMIT false',
+      `ERROR_MESSAGE ${JSON.stringify(message)}`,
+      'SET_DISABLED false',
+    ]);
   });
 
   it('a refused token grant after the login stores nothing and shows nothing', async () => {
-    const t = setup({ '/api/login-penguji': { ok: EXAMINER }, '/oauth/token': { status: 401, body: { message: 'no' } } });
+    const t = setup({
+      '/api/login-penguji': { ok: EXAMINER },
+      '/oauth/token': { status: 401, body: { message: 'no' } },
+    });
     await loginPenguji(t.deps, { session_code: 'DEMO24', password: 'pw' });
     expect(t.events.slice(3)).toEqual(['SET_SUBMIT false', 'SET_DISABLED false']);
     expect(stored(t.storage)).toEqual({ token: null, user_data: null, whichUser: null });
@@ -227,11 +277,19 @@ function slowly(s: KeyValueStorage): KeyValueStorage {
 
 describe('the sign-in is on the device when the dashboard opens', () => {
   it.each([
-    ['participant join', (d: RequestDeps) => accessSignIn(d, { no_wa: '0812', session_code: 'DEMO24', fullname: 'Tari' }), 'peserta'],
+    [
+      'participant join',
+      (d: RequestDeps) => accessSignIn(d, { no_wa: '0812', session_code: 'DEMO24', fullname: 'Tari' }),
+      'peserta',
+    ],
     ['examiner login', (d: RequestDeps) => loginPenguji(d, { session_code: 'DEMO24', password: 'secret1' }), 'penguji'],
   ])('%s', async (_, run, role) => {
     const p = createMemoryPlatform();
-    const t = setup({ '/api/access-session': { ok: USER }, '/api/login-penguji': { ok: USER }, '/oauth/token': { ok: TOKEN } });
+    const t = setup({
+      '/api/access-session': { ok: USER },
+      '/api/login-penguji': { ok: USER },
+      '/oauth/token': { ok: TOKEN },
+    });
     // Writes to the device that take a while, as the encrypted store does.
     const slow = new AppStorage(slowly(p.storage), slowly(p.secureStorage));
     let onDevice: string | null | undefined;

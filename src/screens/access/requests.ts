@@ -5,7 +5,13 @@ import { KEY_TOKEN, KEY_USER_DATA, KEY_WHICH_USER } from '../../service/storageK
 import { requestToken } from '../../service/tokenGrant';
 import { readUser } from '../../service/user';
 import type { TokenRecord, UserRecord } from '../../store/types';
-import { failureMessage, MSG_OTP_WRONG, MSG_SESSION_NOT_FOUND, MSG_WENT_WRONG, ownMessageOrGeneric } from './failureMessage';
+import {
+  failureMessage,
+  MSG_OTP_WRONG,
+  MSG_SESSION_NOT_FOUND,
+  MSG_WENT_WRONG,
+  ownMessageOrGeneric,
+} from './failureMessage';
 
 export const PESERTA_DASHBOARD = '/peserta/dashboard';
 export const PENGUJI_DASHBOARD = '/penguji/dashboard';
@@ -36,7 +42,11 @@ function asRecord<T extends object>(body: unknown): T {
 }
 
 function messageOf(e: unknown, jsonMessage: string | ((b: unknown) => string)): string {
-  return e instanceof BadRecord ? (typeof jsonMessage === 'string' ? jsonMessage : MSG_WENT_WRONG) : failureMessage(e, jsonMessage);
+  return e instanceof BadRecord
+    ? typeof jsonMessage === 'string'
+      ? jsonMessage
+      : MSG_WENT_WRONG
+    : failureMessage(e, jsonMessage);
 }
 
 async function grantToken(deps: RequestDeps, user: UserRecord): Promise<TokenRecord> {
@@ -112,7 +122,11 @@ export async function resendOtp(deps: RequestDeps, ui: ResendUi): Promise<void> 
     return;
   }
   try {
-    const res = await deps.http.send({ method: 'POST', path: endpoints.sendOtp(), json: { no_wa: user.no_wa, user_id: user.id } });
+    const res = await deps.http.send({
+      method: 'POST',
+      path: endpoints.sendOtp(),
+      json: { no_wa: user.no_wa, user_id: user.id },
+    });
     await ui.hideLoading();
     ui.alert(typeof res.body === 'string' ? res.body : ownMessageOrGeneric(res.body));
   } catch (e) {

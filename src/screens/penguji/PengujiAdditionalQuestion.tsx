@@ -1,16 +1,16 @@
-import {
-  IonContent,
-  IonInput,
-  IonPage,
-  useIonAlert,
-  useIonViewWillLeave,
-} from '@ionic/react';
+import { IonContent, IonInput, IonPage, useIonAlert, useIonViewWillLeave } from '@ionic/react';
 import { IonTextarea } from '../../ui/ionicLate';
 import { useState } from 'react';
 import { platform, type PickedFile } from '../../platform';
 import { useAppSelector } from '../../store/hooks';
 import { useRequestDeps } from '../../ui/useRequestDeps';
-import { chooseImage, CREATE_ASSESSMENT, FILE_INVALID, questionProblem, saveAdditionalQuestion } from './assessmentRequests';
+import {
+  chooseImage,
+  CREATE_ASSESSMENT,
+  FILE_INVALID,
+  questionProblem,
+  saveAdditionalQuestion,
+} from './assessmentRequests';
 import { FormHeader, SaveFooter } from './FormHeader';
 import { useErrorMsgAlert } from './usePengujiNotices';
 import './PengujiAssessment.css';

@@ -1,13 +1,4 @@
-import {
-  IonContent,
-  IonIcon,
-  IonInput,
-  IonModal,
-  IonPage,
-  IonRadio,
-  IonRadioGroup,
-  useIonAlert,
-} from '@ionic/react';
+import { IonContent, IonIcon, IonInput, IonModal, IonPage, IonRadio, IonRadioGroup, useIonAlert } from '@ionic/react';
 import { IonDatetime } from '../../ui/ionicLate';
 import { addCircle } from 'ionicons/icons';
 import { useState } from 'react';
@@ -81,7 +72,11 @@ export default function PengujiCreateAssessment() {
               </span>
               <strong>Creative and Critical Thinking Assessment Package</strong>
             </div>
-            <IonRadioGroup value={language} onIonChange={(e) => setLanguage(e.detail.value as Language)} className="cas-languages">
+            <IonRadioGroup
+              value={language}
+              onIonChange={(e) => setLanguage(e.detail.value as Language)}
+              className="cas-languages"
+            >
               <IonRadio value="indonesia" labelPlacement="end" justify="start">
                 Bahasa Indonesia
               </IonRadio>

@@ -118,7 +118,12 @@ export default function PengujiDashboard() {
             <button type="button" className="pdash-icon" onClick={download} aria-label="Download results">
               <img src={DOWNLOAD} alt="" />
             </button>
-            <button type="button" className="pdash-icon pdash-count" onClick={() => go(r, 'participants')} aria-label="Participants">
+            <button
+              type="button"
+              className="pdash-icon pdash-count"
+              onClick={() => go(r, 'participants')}
+              aria-label="Participants"
+            >
               <img src={PARTICIPANTS} alt="" />
               <span>{participantCount(r)}</span>
             </button>

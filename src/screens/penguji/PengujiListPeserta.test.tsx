@@ -53,8 +53,14 @@ describe('PengujiListPeserta', () => {
     );
     const rows = await screen.findAllByRole('listitem');
     expect(rows.map((r) => r.textContent)).toEqual(['Budi Santoso081300000001', 'Ayu Lestari081300000002']);
-    expect(screen.getByRole('link', { name: 'Essays of Ayu Lestari' })).toHaveAttribute('href', '/penguji/review-essay/3/9');
-    expect(screen.getByRole('link', { name: 'Statistics of Ayu Lestari' })).toHaveAttribute('href', '/penguji/statistik-peserta/3/9');
+    expect(screen.getByRole('link', { name: 'Essays of Ayu Lestari' })).toHaveAttribute(
+      'href',
+      '/penguji/review-essay/3/9',
+    );
+    expect(screen.getByRole('link', { name: 'Statistics of Ayu Lestari' })).toHaveAttribute(
+      'href',
+      '/penguji/statistik-peserta/3/9',
+    );
     expect(screen.getByRole('link', { name: 'Back' })).toHaveAttribute('href', '/penguji/dashboard');
     // Pressing an icon leaves the search field focused: its blur would swap the rows for the spinner mid-tap.
     expect(fireEvent.mouseDown(screen.getByRole('link', { name: 'Essays of Ayu Lestari' }))).toBe(false);
@@ -70,7 +76,9 @@ describe('PengujiListPeserta', () => {
 
   it('shows the spinner, not a list left in the store by an earlier visit, until this visit is answered', async () => {
     let answer!: () => void;
-    const f = requestFixture(() => new Promise((resolve) => (answer = () => resolve(ok([{ id: 2, name: 'New', no_wa: '' }])))));
+    const f = requestFixture(
+      () => new Promise((resolve) => (answer = () => resolve(ok([{ id: 2, name: 'New', no_wa: '' }])))),
+    );
     f.store.dispatch({ type: 'SET_LIST_PESERTA', payload: [{ id: 1, name: 'Old', no_wa: '' }] });
     show(f);
     expect(screen.getByLabelText('Loading participants')).toBeInTheDocument();

@@ -1,4 +1,13 @@
-import { IonButton, IonContent, IonHeader, IonIcon, IonInput, IonPage, IonSpinner, useIonViewWillLeave } from '@ionic/react';
+import {
+  IonButton,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonPage,
+  IonSpinner,
+  useIonViewWillLeave,
+} from '@ionic/react';
 import { searchOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState, type MouseEvent } from 'react';
 import { useParams } from 'react-router-dom';
@@ -68,18 +77,34 @@ export default function PengujiListPeserta() {
         <ul className="list-peserta__rows">
           {list.map((p, i) => {
             const name = String(p.name ?? '');
-            const essayPath = pathTo('PengujiReviewEssay', { assessment_id: assessmentId, user_id: String(p.id ?? '') });
-            const statistikPath = pathTo('PengujiStatistikPeserta', { assessment_id: assessmentId, user_id: String(p.id ?? '') });
+            const essayPath = pathTo('PengujiReviewEssay', {
+              assessment_id: assessmentId,
+              user_id: String(p.id ?? ''),
+            });
+            const statistikPath = pathTo('PengujiStatistikPeserta', {
+              assessment_id: assessmentId,
+              user_id: String(p.id ?? ''),
+            });
             return (
               <li key={`${String(p.id)}-${i}`} className="list-peserta__row">
                 <div className="list-peserta__who">
                   <h2 className="list-peserta__name">{name}</h2>
                   <p className="list-peserta__wa">{String(p.no_wa ?? '')}</p>
                 </div>
-                <a className="tap-icon list-peserta__icon" href={essayPath} onMouseDown={keepFocus} onClick={(e) => openRow(e, essayPath)}>
+                <a
+                  className="tap-icon list-peserta__icon"
+                  href={essayPath}
+                  onMouseDown={keepFocus}
+                  onClick={(e) => openRow(e, essayPath)}
+                >
                   <img src={ESSAY} alt={`Essays of ${name}`} width={24} height={24} />
                 </a>
-                <a className="tap-icon list-peserta__icon" href={statistikPath} onMouseDown={keepFocus} onClick={(e) => openRow(e, statistikPath)}>
+                <a
+                  className="tap-icon list-peserta__icon"
+                  href={statistikPath}
+                  onMouseDown={keepFocus}
+                  onClick={(e) => openRow(e, statistikPath)}
+                >
                   <img src={CHART} alt={`Statistics of ${name}`} width={24} height={24} />
                 </a>
               </li>
@@ -103,7 +128,11 @@ export default function PengujiListPeserta() {
     <IonPage className="penguji-list-peserta">
       <IonHeader className="ion-no-border">
         <div className="list-peserta__header">
-          <a className="tap-icon tap-icon--round list-peserta__back" href={DASHBOARD} onClick={(e) => open(e, DASHBOARD)}>
+          <a
+            className="tap-icon tap-icon--round list-peserta__back"
+            href={DASHBOARD}
+            onClick={(e) => open(e, DASHBOARD)}
+          >
             <img src={BACK} alt="Back" width={24} height={24} />
           </a>
           <h1 className="list-peserta__title">Participant</h1>

@@ -75,12 +75,22 @@ export default function PengujiReviewEssay() {
             <span aria-hidden="true" />
           </div>
           <div className="statistik-pager__row essay-review__row">
-            <IonButton fill="clear" size="small" className="statistik-pager__link" onClick={() => setState((s) => moveParticipant(s, -1))}>
+            <IonButton
+              fill="clear"
+              size="small"
+              className="statistik-pager__link"
+              onClick={() => setState((s) => moveParticipant(s, -1))}
+            >
               <IonIcon slot="start" icon={chevronBack} aria-hidden="true" />
               Prev
             </IonButton>
             <h1 className="essay-review__name">{current ? String(current.name ?? '') : '-'}</h1>
-            <IonButton fill="clear" size="small" className="statistik-pager__link" onClick={() => setState((s) => moveParticipant(s, 1))}>
+            <IonButton
+              fill="clear"
+              size="small"
+              className="statistik-pager__link"
+              onClick={() => setState((s) => moveParticipant(s, 1))}
+            >
               Next
               <IonIcon slot="end" icon={chevronForward} aria-hidden="true" />
             </IonButton>
@@ -95,14 +105,25 @@ export default function PengujiReviewEssay() {
             <Html className="essay-review__text" html={answer.jawaban} />
             <hr className="essay-review__rule" />
             <nav className="essay-review__answers" aria-label="Answers">
-              <button type="button" className="tap-icon tap-icon--round essay-review__arrow" onClick={() => setState((s) => ({ ...s, answerPosition: Math.max(0, s.answerPosition - 1) }))}>
-                <img src={PREV} alt="Prev" width={32} height={32} />
-              </button>
-              <span data-testid="essay-answer-position">{positionText(state.answerPosition, state.answers.length)}</span>
               <button
                 type="button"
                 className="tap-icon tap-icon--round essay-review__arrow"
-                onClick={() => setState((s) => ({ ...s, answerPosition: s.answerPosition < s.answers.length - 1 ? s.answerPosition + 1 : s.answerPosition }))}
+                onClick={() => setState((s) => ({ ...s, answerPosition: Math.max(0, s.answerPosition - 1) }))}
+              >
+                <img src={PREV} alt="Prev" width={32} height={32} />
+              </button>
+              <span data-testid="essay-answer-position">
+                {positionText(state.answerPosition, state.answers.length)}
+              </span>
+              <button
+                type="button"
+                className="tap-icon tap-icon--round essay-review__arrow"
+                onClick={() =>
+                  setState((s) => ({
+                    ...s,
+                    answerPosition: s.answerPosition < s.answers.length - 1 ? s.answerPosition + 1 : s.answerPosition,
+                  }))
+                }
               >
                 <img src={NEXT} alt="Next" width={32} height={32} />
               </button>

@@ -76,7 +76,10 @@ describe('postAssessment', () => {
 
   it('sends the body in order, then ends the loading, keeps the message and opens the dashboard', async () => {
     const t = setup(async () => ({ status: 200, body: 'Assessment has been created successfully' }));
-    const payload = [{ question: 'Why?', duration: '7' }, { question: 'How?', duration: '3', img: 'uploads/a.png' }];
+    const payload = [
+      { question: 'Why?', duration: '7' },
+      { question: 'How?', duration: '3', img: 'uploads/a.png' },
+    ];
     await postAssessment(t.deps, { language: 'english', startTime: '2022-02-07T10:00:00', payload });
     expect(t.sent).toHaveLength(1);
     expect(t.sent[0]).toMatchObject({ method: 'POST', path: '/api/penguji/post-assessment' });
@@ -104,9 +107,17 @@ describe('postAssessment', () => {
   });
 
   it('a 422 keeps the examiner on the screen with the fixed message, signed in', async () => {
-    const t = setup(() => Promise.reject(new RequestFailure(422, { message: 'bad', errors: { start_time: ['bad'] } }, 'status')));
+    const t = setup(() =>
+      Promise.reject(new RequestFailure(422, { message: 'bad', errors: { start_time: ['bad'] } }, 'status')),
+    );
     await postAssessment(t.deps, FORM);
-    expect(t.events).toEqual(['SET_LOADING true', 'SET_DISABLED true', 'SET_LOADING false', 'SET_DISABLED false', 'SET_ERROR "Oops.. Something went wrong"']);
+    expect(t.events).toEqual([
+      'SET_LOADING true',
+      'SET_DISABLED true',
+      'SET_LOADING false',
+      'SET_DISABLED false',
+      'SET_ERROR "Oops.. Something went wrong"',
+    ]);
     expect(t.storage.get('token')).not.toBeNull();
     expect(t.logged).toEqual([]);
   });
@@ -118,7 +129,13 @@ describe('postAssessment', () => {
   ])('%s signs out without a log line', async (_, failure) => {
     const t = setup(() => Promise.reject(failure));
     await postAssessment(t.deps, FORM);
-    expect(t.events).toEqual(['SET_LOADING true', 'SET_DISABLED true', 'SET_LOADING false', 'SET_DISABLED false', ...SIGN_OUT]);
+    expect(t.events).toEqual([
+      'SET_LOADING true',
+      'SET_DISABLED true',
+      'SET_LOADING false',
+      'SET_DISABLED false',
+      ...SIGN_OUT,
+    ]);
     expect(t.logged).toEqual([]);
     expect(t.storage.get('token')).toBeNull();
   });
@@ -143,7 +160,11 @@ describe('the image check', () => {
     ['a PNG named .jpg is taken', picked(PNG, 'holiday.jpg', 'image/jpeg'), { kind: 'image', label: 'holiday.jpg' }],
     ['a text named .png is refused', picked([0x68, 0x69, 0x21, 0x0a], 'fake.png'), { kind: 'invalid' }],
     ['a PDF is refused', picked([0x25, 0x50, 0x44, 0x46, 0x2d], 'doc.pdf', 'application/pdf'), { kind: 'invalid' }],
-    ['the label is the name without folders', picked(PNG, 'C:\\fakepath\\pic.png'), { kind: 'image', label: 'pic.png' }],
+    [
+      'the label is the name without folders',
+      picked(PNG, 'C:\\fakepath\\pic.png'),
+      { kind: 'image', label: 'pic.png' },
+    ],
     ['a cancelled chooser changes nothing', null, { kind: 'cancelled' }],
   ])('%s', async (_, file, choice) => {
     const p = createMemoryPlatform();
@@ -199,13 +220,23 @@ describe('saveAdditionalQuestion', () => {
   });
 
   it.each([
-    ['with a file list shows its first text', { file: ['The file may not be greater than 2048 kilobytes.', 'x'] }, ['SET_ERROR "The file may not be greater than 2048 kilobytes."']],
+    [
+      'with a file list shows its first text',
+      { file: ['The file may not be greater than 2048 kilobytes.', 'x'] },
+      ['SET_ERROR "The file may not be greater than 2048 kilobytes."'],
+    ],
     ['without a file list sets no message', { message: 'Invalid' }, []],
     ['with an empty file list sets no message', { file: [] }, []],
   ])('a 422 %s and keeps the form in front', async (_, body, error) => {
     const t = setup(() => Promise.reject(new RequestFailure(422, body, 'status')));
     await saveAdditionalQuestion(t.deps, { question: 'Look', duration: '5', image: picked(PNG), current: before });
-    expect(t.events).toEqual(['SET_LOADING true', 'SET_DISABLED true', 'SET_LOADING false', 'SET_DISABLED false', ...error]);
+    expect(t.events).toEqual([
+      'SET_LOADING true',
+      'SET_DISABLED true',
+      'SET_LOADING false',
+      'SET_DISABLED false',
+      ...error,
+    ]);
     expect(t.store.getState().penguji.additionalQuestion).toEqual([]);
     expect(t.storage.get('token')).not.toBeNull();
   });
@@ -218,7 +249,13 @@ describe('saveAdditionalQuestion', () => {
   ])('%s signs out without a log line and appends nothing', async (_, answer) => {
     const t = setup(answer as () => Promise<HttpResponse>);
     await saveAdditionalQuestion(t.deps, { question: 'Look', duration: '5', image: picked(PNG), current: before });
-    expect(t.events).toEqual(['SET_LOADING true', 'SET_DISABLED true', 'SET_LOADING false', 'SET_DISABLED false', ...SIGN_OUT]);
+    expect(t.events).toEqual([
+      'SET_LOADING true',
+      'SET_DISABLED true',
+      'SET_LOADING false',
+      'SET_DISABLED false',
+      ...SIGN_OUT,
+    ]);
     expect(t.logged).toEqual([]);
   });
 });

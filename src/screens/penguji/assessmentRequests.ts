@@ -35,10 +35,14 @@ const localDay = (d: Date) => `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pa
  * picked is the day sent.
  */
 export function startDate(value: string): string | null {
-  const m = /^(\d{4})-(\d{2})-(\d{2})(?:T(\d{2}):(\d{2})(?::(\d{2})(?:\.\d+)?)?)?(Z|[+-]\d{2}:?\d{2})?$/.exec(value.trim());
+  const m = /^(\d{4})-(\d{2})-(\d{2})(?:T(\d{2}):(\d{2})(?::(\d{2})(?:\.\d+)?)?)?(Z|[+-]\d{2}:?\d{2})?$/.exec(
+    value.trim(),
+  );
   if (!m) return null;
   const [, y, mo, d, h = '0', mi = '0', s = '0', zone] = m;
-  const date = zone ? new Date(value.trim()) : new Date(Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s));
+  const date = zone
+    ? new Date(value.trim())
+    : new Date(Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s));
   return Number.isNaN(date.getTime()) ? null : localDay(date);
 }
 
@@ -110,7 +114,8 @@ export const isImage = (head: Uint8Array): boolean => IMAGE_TYPES.has(fileType(h
 /** The name alone, without any folders a picker may report. */
 export const baseName = (name: string): string => name.split(/[/\\]/).pop() ?? name;
 
-export type ImageChoice = { kind: 'cancelled' } | { kind: 'invalid' } | { kind: 'image'; file: PickedFile; label: string };
+export type ImageChoice =
+  { kind: 'cancelled' } | { kind: 'invalid' } | { kind: 'image'; file: PickedFile; label: string };
 
 /** Opens the file chooser for images and checks what came back by its first bytes. */
 export async function chooseImage(picker: FilePicker): Promise<ImageChoice> {

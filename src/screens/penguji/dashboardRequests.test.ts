@@ -41,7 +41,11 @@ describe('loadDashboard', () => {
     await done;
     expect(t.sent[0]).toMatchObject({ method: 'GET', path: '/api/penguji/list-assessment/AB12CD' });
     expect(t.events.slice(2)).toEqual([`DATA_ASSESSMENT ${JSON.stringify(list)}`, 'SET_LOADING_ASSESSMENT false']);
-    expect(t.store.getState().penguji).toMatchObject({ dataAssessment: list, isLoadingAssessment: false, additionalQuestion: [] });
+    expect(t.store.getState().penguji).toMatchObject({
+      dataAssessment: list,
+      isLoadingAssessment: false,
+      additionalQuestion: [],
+    });
   });
 
   it.each([
@@ -137,15 +141,18 @@ describe('downloadAssessment', () => {
     ['a 500', () => Promise.reject(new RequestFailure(500, 'boom', 'status'))],
     ['no network', () => Promise.reject(new RequestFailure(null, null, 'network'))],
     ['a body that is not bytes', async () => ({ status: 200, body: 'not a file' })],
-  ])('%s opens the public address in the system browser, logs and shows nothing, never signs out', async (_, answer) => {
-    const t = setup(answer as () => Promise<HttpResponse>);
-    await downloadAssessment(t.deps, { id: 7, name: NAME }, t.device);
-    expect(t.p.opened).toEqual([fallback]);
-    expect(t.logged).toEqual(['response success']);
-    expect(t.alerts).toEqual([]);
-    expect(t.events).toEqual([]);
-    expect(t.storage.get('token')).not.toBeNull();
-  });
+  ])(
+    '%s opens the public address in the system browser, logs and shows nothing, never signs out',
+    async (_, answer) => {
+      const t = setup(answer as () => Promise<HttpResponse>);
+      await downloadAssessment(t.deps, { id: 7, name: NAME }, t.device);
+      expect(t.p.opened).toEqual([fallback]);
+      expect(t.logged).toEqual(['response success']);
+      expect(t.alerts).toEqual([]);
+      expect(t.events).toEqual([]);
+      expect(t.storage.get('token')).not.toBeNull();
+    },
+  );
 
   it('without a stored token nothing is sent and the browser is asked', async () => {
     const t = setup(async () => ({ status: 200, body: bytes }));
@@ -169,7 +176,11 @@ describe('downloadAssessment', () => {
       () => Promise.reject(new RequestFailure(500, { message: 'Server Error' }, 'status')),
       'Download Failed: {"message":"HTTP 500","status":500} - {"message":"Server Error"}',
     ],
-    ['no network', () => Promise.reject(new RequestFailure(null, null, 'network')), 'Download Failed: {"message":"network","status":null} - null'],
+    [
+      'no network',
+      () => Promise.reject(new RequestFailure(null, null, 'network')),
+      'Download Failed: {"message":"network","status":null} - null',
+    ],
   ])('when the browser cannot open either, %s is told without the token', async (_, answer, alert) => {
     const t = setup(answer);
     t.device.browser = { open: () => Promise.reject(new Error('no browser')) };

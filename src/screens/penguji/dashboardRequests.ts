@@ -30,7 +30,9 @@ export async function getListAssessment(deps: RequestDeps): Promise<void> {
   }
   const res = await requestOrSignOut(deps, { method: 'GET', path: endpoints.listAssessment(user.session_code) });
   if (!res) return;
-  const list = Array.isArray(res.body) ? (res.body.filter((r) => r && typeof r === 'object' && !Array.isArray(r)) as ServiceRecord[]) : [];
+  const list = Array.isArray(res.body)
+    ? (res.body.filter((r) => r && typeof r === 'object' && !Array.isArray(r)) as ServiceRecord[])
+    : [];
   deps.dispatch({ type: 'DATA_ASSESSMENT', payload: list });
   deps.dispatch({ type: 'SET_LOADING_ASSESSMENT', payload: false });
 }
@@ -55,7 +57,9 @@ export const participantCount = (r: AssessmentCard): number => {
 /** The participants and statistics icons lead somewhere only once someone has taken the assessment. */
 export function cardTarget(r: AssessmentCard, icon: 'participants' | 'statistics'): string | null {
   if (!(participantCount(r) > 0)) return null;
-  return pathTo(icon === 'participants' ? 'PengujiListPeserta' : 'PengujiStatistikKumulatif', { assessment_id: String(r.id) });
+  return pathTo(icon === 'participants' ? 'PengujiListPeserta' : 'PengujiStatistikKumulatif', {
+    assessment_id: String(r.id),
+  });
 }
 
 /** "<session code>-<position>-07 Feb 2022", without characters a file name may not hold. */
@@ -70,7 +74,8 @@ const PREFIX_CHARS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz012345
 
 export function randomPrefix(random: () => number = Math.random): string {
   let s = '';
-  for (let i = 0; i < 20; i++) s += PREFIX_CHARS[Math.min(PREFIX_CHARS.length - 1, Math.floor(random() * PREFIX_CHARS.length))];
+  for (let i = 0; i < 20; i++)
+    s += PREFIX_CHARS[Math.min(PREFIX_CHARS.length - 1, Math.floor(random() * PREFIX_CHARS.length))];
   return s;
 }
 
@@ -96,11 +101,19 @@ function describe(failure: unknown): { message: string; status?: number | null }
 }
 
 /** The results as "<name>.xlsx"; any failure, of the request or the write, falls back to the system browser. */
-export async function downloadAssessment(deps: RequestDeps, args: { id: unknown; name: string }, device: DownloadDevice): Promise<void> {
+export async function downloadAssessment(
+  deps: RequestDeps,
+  args: { id: unknown; name: string },
+  device: DownloadDevice,
+): Promise<void> {
   const fileName = `${args.name}.xlsx`;
   let failure: unknown;
   try {
-    const res = await deps.http.sendAuth({ method: 'GET', path: endpoints.download(String(args.id), args.name), raw: true });
+    const res = await deps.http.sendAuth({
+      method: 'GET',
+      path: endpoints.download(String(args.id), args.name),
+      raw: true,
+    });
     if (!(res.body instanceof Uint8Array)) throw new RequestFailure(res.status, null, 'status');
     const saved = await device.files.saveDownload(fileName, res.body, XLSX_MIME);
     device.alert('Download Success', `${fileName} downloaded to ${saved.path}`);

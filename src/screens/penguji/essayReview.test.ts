@@ -25,7 +25,11 @@ describe('opening the essay review', () => {
   });
 
   it('matches an id sent as text and keeps the answer position of the visit', () => {
-    const s = essayState({ ...INITIAL_ESSAY, answerPosition: 1 }, [{ user_id: '15', name: 'Budi', jawaban: [answer(1), answer(2)] }], '15');
+    const s = essayState(
+      { ...INITIAL_ESSAY, answerPosition: 1 },
+      [{ user_id: '15', name: 'Budi', jawaban: [answer(1), answer(2)] }],
+      '15',
+    );
     expect(s.position).toBe(0);
     expect(s.answerPosition).toBe(1);
   });

@@ -58,7 +58,15 @@ export function positionText(position: number | null, count: number): string {
 export type EssayLower = 'answer' | 'spinner' | 'none';
 
 /** What the lower part shows: the spinner through the first second of every visit, whatever has arrived. */
-export function essayLower({ isLoading, waiting, answers }: { isLoading: boolean; waiting: boolean; answers: readonly unknown[] }): EssayLower {
+export function essayLower({
+  isLoading,
+  waiting,
+  answers,
+}: {
+  isLoading: boolean;
+  waiting: boolean;
+  answers: readonly unknown[];
+}): EssayLower {
   if (!waiting && !isLoading && answers.length > 0) return 'answer';
   if (waiting || (isLoading && answers.length === 0)) return 'spinner';
   return 'none';

@@ -20,7 +20,10 @@ export interface ListPesertaArgs {
 }
 
 /** The participants of an assessment matching a keyword; every call is its own request, none is cancelled. */
-export async function getListPeserta(deps: RequestDeps, { assessmentId, keyword = '', random = Math.random }: ListPesertaArgs): Promise<void> {
+export async function getListPeserta(
+  deps: RequestDeps,
+  { assessmentId, keyword = '', random = Math.random }: ListPesertaArgs,
+): Promise<void> {
   deps.dispatch({ type: 'SET_LOADING', payload: true });
   const sessionCode = readUser(deps.storage)?.session_code;
   if (sessionCode === undefined || sessionCode === null) {
@@ -28,7 +31,10 @@ export async function getListPeserta(deps: RequestDeps, { assessmentId, keyword 
     await signOutOnFailure(deps, new RequestFailure(null, null, 'no-token'));
     return;
   }
-  const res = await requestOrSignOut(deps, { method: 'GET', path: endpoints.listPeserta(assessmentId, sessionCode, keyword) });
+  const res = await requestOrSignOut(deps, {
+    method: 'GET',
+    path: endpoints.listPeserta(assessmentId, sessionCode, keyword),
+  });
   if (!res) return;
   deps.dispatch({ type: 'SET_LIST_PESERTA', payload: recordList(res.body) });
   // A fresh mark makes the list screen take the answer even when it equals the last one.

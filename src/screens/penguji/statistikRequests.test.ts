@@ -40,7 +40,8 @@ describe('the statistics requests', () => {
     ],
     [
       'participant',
-      (deps: Parameters<typeof getStatistikPeserta>[0]) => getStatistikPeserta(deps, { assessmentId: '3', userId: '15' }),
+      (deps: Parameters<typeof getStatistikPeserta>[0]) =>
+        getStatistikPeserta(deps, { assessmentId: '3', userId: '15' }),
       '/api/penguji/get-statistik-peserta',
       [
         ['session_code', 'DEMO24'],
@@ -50,21 +51,24 @@ describe('the statistics requests', () => {
       'DATA_STATISTIK_PESERTA',
       'statistikPeserta',
     ],
-  ] as const)('%s: posts the route ids as text in order, clears the flag, then lands the list', async (_, run, path, body, type, field) => {
-    const records = [sums(3, 2)];
-    const { sent, actions, store, deps } = requestFixture(() => ok(records));
-    await run(deps);
-    expect(sent).toHaveLength(1);
-    expect(sent[0].method).toBe('POST');
-    expect(sent[0].path).toBe(path);
-    expect(Object.entries(sent[0].json as object)).toEqual(body);
-    expect(actions).toEqual([
-      { type: 'SET_LOADING', payload: true },
-      { type: 'SET_LOADING', payload: false },
-      { type, payload: records },
-    ]);
-    expect(store.getState().penguji[field]).toEqual(records);
-  });
+  ] as const)(
+    '%s: posts the route ids as text in order, clears the flag, then lands the list',
+    async (_, run, path, body, type, field) => {
+      const records = [sums(3, 2)];
+      const { sent, actions, store, deps } = requestFixture(() => ok(records));
+      await run(deps);
+      expect(sent).toHaveLength(1);
+      expect(sent[0].method).toBe('POST');
+      expect(sent[0].path).toBe(path);
+      expect(Object.entries(sent[0].json as object)).toEqual(body);
+      expect(actions).toEqual([
+        { type: 'SET_LOADING', payload: true },
+        { type: 'SET_LOADING', payload: false },
+        { type, payload: records },
+      ]);
+      expect(store.getState().penguji[field]).toEqual(records);
+    },
+  );
 
   it('a refusal logs the body, signs out and shows "/home"', async () => {
     const { actions, replaced, logged, store, deps } = requestFixture(() => {

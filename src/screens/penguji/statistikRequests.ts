@@ -33,7 +33,10 @@ export function getStatistikKumulatif(deps: RequestDeps, { assessmentId }: { ass
 }
 
 /** One statistics record per participant of the assessment. */
-export function getStatistikPeserta(deps: RequestDeps, { assessmentId, userId }: { assessmentId: string; userId: string }): Promise<void> {
+export function getStatistikPeserta(
+  deps: RequestDeps,
+  { assessmentId, userId }: { assessmentId: string; userId: string },
+): Promise<void> {
   return postStatistik(
     deps,
     endpoints.statistikPeserta(),

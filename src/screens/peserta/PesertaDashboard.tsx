@@ -17,7 +17,16 @@ import type { ServiceRecord, UserRecord } from '../../store/types';
 import { DashboardHeader, NoAssessment } from '../../ui/dashboard/DashboardParts';
 import { dayParts } from '../../ui/dates';
 import { useRequestDeps } from '../../ui/useRequestDeps';
-import { cardAction, hasStar, iconAction, loadListTest, logOut, topScorerPath, type CardRecord, type CardTarget } from './dashboardRequests';
+import {
+  cardAction,
+  hasStar,
+  iconAction,
+  loadListTest,
+  logOut,
+  topScorerPath,
+  type CardRecord,
+  type CardTarget,
+} from './dashboardRequests';
 import './PesertaDashboard.css';
 
 const img = (name: string) => encodeURI(`/assets/images/${name}`);
@@ -50,7 +59,8 @@ export default function PesertaDashboard() {
   }, []);
 
   const go = (t: CardTarget) => {
-    if (t.kind === 'not-open') void presentAlert({ header: 'Oops', message: 'This test is not accessible yet', buttons: ['Ok'] });
+    if (t.kind === 'not-open')
+      void presentAlert({ header: 'Oops', message: 'This test is not accessible yet', buttons: ['Ok'] });
     else deps.navigate.open(t.path);
   };
 
@@ -67,7 +77,12 @@ export default function PesertaDashboard() {
           <IonGrid>
             <IonRow className="ion-align-items-center">
               <IonCol size="auto">
-                <button type="button" className="dash-number" onClick={() => go(cardAction(r))} aria-label={`Assessment ${i + 1}`}>
+                <button
+                  type="button"
+                  className="dash-number"
+                  onClick={() => go(cardAction(r))}
+                  aria-label={`Assessment ${i + 1}`}
+                >
                   {i + 1}
                 </button>
               </IonCol>

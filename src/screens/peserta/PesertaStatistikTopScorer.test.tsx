@@ -16,15 +16,29 @@ function mount(path: string) {
 }
 
 const rec = (user_id: number, name: string) => ({
-  user_id, name, start_time: '2022-02-07 08:00:00', creative_thinking: 80, creative_category: 'High',
-  critical_thinking: 70, critical_category: 'Medium', c1: 1, c2: 2, c3: 3, c4: 4, c5: 5, c6: 6,
+  user_id,
+  name,
+  start_time: '2022-02-07 08:00:00',
+  creative_thinking: 80,
+  creative_category: 'High',
+  critical_thinking: 70,
+  critical_category: 'Medium',
+  c1: 1,
+  c2: 2,
+  c3: 3,
+  c4: 4,
+  c5: 5,
+  c6: 6,
 });
 const list = [rec(15, 'Budi'), rec(9, 'Ayu'), rec(4, 'Rizky')];
 
 describe('PesertaStatistikTopScorer', () => {
   it("opens on the route participant's page with the name line; the back link goes to the same top-scorer list", () => {
     const { land } = mount('/peserta/statistik-top-scorer/7/2022-02-07%2008%3A00%3A00/9');
-    expect(screen.getByRole('link', { name: 'Back' })).toHaveAttribute('href', '/peserta/top-scorer/7/2022-02-07%2008%3A00%3A00');
+    expect(screen.getByRole('link', { name: 'Back' })).toHaveAttribute(
+      'href',
+      '/peserta/top-scorer/7/2022-02-07%2008%3A00%3A00',
+    );
     land(list);
     expect(screen.getByTestId('statistik-position')).toHaveTextContent('2 of 3');
     expect(screen.getByTestId('statistik-name')).toHaveTextContent('Ayu');

@@ -15,7 +15,12 @@ function mount(before?: (store: AppStore) => void) {
     },
   });
   before?.(store);
-  renderRoute(store, PesertaTopScorer, '/peserta/top-scorer/:assessment_id/:date', '/peserta/top-scorer/7/2022-02-07%2008%3A00%3A00');
+  renderRoute(
+    store,
+    PesertaTopScorer,
+    '/peserta/top-scorer/:assessment_id/:date',
+    '/peserta/top-scorer/7/2022-02-07%2008%3A00%3A00',
+  );
   const land = (list: unknown[]) =>
     act(() => {
       store.dispatch({ type: 'SET_LOADING_TOPSCORER', payload: true });

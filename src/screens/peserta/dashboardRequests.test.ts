@@ -61,11 +61,39 @@ describe('card targets', () => {
   it.each([
     ['not open', { id: 3, availability: '0', cc_result: 0 }, 'not-open', 'not-open', 'arrow', false],
     ['not open, even with a result', { id: 3, availability: '0', cc_result: 2 }, 'not-open', 'not-open', 'arrow', true],
-    ['open, not taken', { id: 4, availability: '1', cc_result: 0 }, '/peserta/load-soal/4', '/peserta/load-soal/4', 'arrow', false],
-    ['the number 0 counts as open', { id: 5, availability: 0, cc_result: 0 }, '/peserta/load-soal/5', '/peserta/load-soal/5', 'arrow', false],
-    ['open, a result in progress', { id: 6, availability: '1', cc_result: 0.5 }, '/peserta/load-soal/6', '/peserta/load-soal/6', 'arrow', true],
+    [
+      'open, not taken',
+      { id: 4, availability: '1', cc_result: 0 },
+      '/peserta/load-soal/4',
+      '/peserta/load-soal/4',
+      'arrow',
+      false,
+    ],
+    [
+      'the number 0 counts as open',
+      { id: 5, availability: 0, cc_result: 0 },
+      '/peserta/load-soal/5',
+      '/peserta/load-soal/5',
+      'arrow',
+      false,
+    ],
+    [
+      'open, a result in progress',
+      { id: 6, availability: '1', cc_result: 0.5 },
+      '/peserta/load-soal/6',
+      '/peserta/load-soal/6',
+      'arrow',
+      true,
+    ],
     ['taken', { id: 7, availability: '1', cc_result: 1 }, '/peserta/review/7', '/peserta/statistik/7', 'chart', true],
-    ['taken, result as text', { id: 8, availability: 'yes', cc_result: '3' }, '/peserta/review/8', '/peserta/statistik/8', 'chart', true],
+    [
+      'taken, result as text',
+      { id: 8, availability: 'yes', cc_result: '3' },
+      '/peserta/review/8',
+      '/peserta/statistik/8',
+      'chart',
+      true,
+    ],
   ])('%s', (_, record, card, icon, picture, star) => {
     const r = { start_time: '2022-02-07', ...record };
     const path = (t: ReturnType<typeof cardAction>) => (t.kind === 'open' ? t.path : t.kind);
@@ -76,6 +104,8 @@ describe('card targets', () => {
   });
 
   it('the star carries the start time unchanged in the path', () => {
-    expect(topScorerPath({ id: 7, start_time: '2022-02-07', availability: '1', cc_result: 1 })).toBe('/peserta/top-scorer/7/2022-02-07');
+    expect(topScorerPath({ id: 7, start_time: '2022-02-07', availability: '1', cc_result: 1 })).toBe(
+      '/peserta/top-scorer/7/2022-02-07',
+    );
   });
 });

@@ -46,13 +46,17 @@ export const hasStar = (r: CardRecord) => Number(r.cc_result) > 0;
 /** Tapping the card's number or its date. */
 export function cardAction(r: CardRecord): CardTarget {
   if (isNotOpen(r)) return { kind: 'not-open' };
-  return { kind: 'open', path: pathTo(taken(r) ? 'PesertaReview' : 'PesertaLoadSoal', { assessment_id: String(r.id) }) };
+  return {
+    kind: 'open',
+    path: pathTo(taken(r) ? 'PesertaReview' : 'PesertaLoadSoal', { assessment_id: String(r.id) }),
+  };
 }
 
 /** The icon at the end of the card: the arrow, or the bar chart once taken. */
 export function iconAction(r: CardRecord): CardTarget & { icon: 'arrow' | 'chart' } {
   if (isNotOpen(r)) return { kind: 'not-open', icon: 'arrow' };
-  if (!taken(r)) return { kind: 'open', path: pathTo('PesertaLoadSoal', { assessment_id: String(r.id) }), icon: 'arrow' };
+  if (!taken(r))
+    return { kind: 'open', path: pathTo('PesertaLoadSoal', { assessment_id: String(r.id) }), icon: 'arrow' };
   return { kind: 'open', path: pathTo('PesertaStatistik', { assessment_id: String(r.id) }), icon: 'chart' };
 }
 

@@ -116,7 +116,10 @@ async function landCase(op: Operation, body: unknown) {
 
 describe.each(OPERATIONS)('$name against answers of the wrong shape', (op) => {
   it(`keeps a list of records the screen shows, for ${FUZZ_RUNS} broken answers`, async () => {
-    await fc.assert(fc.asyncProperty(wrongShape(op.valid, op.fields), (body) => landCase(op, body)), { numRuns: FUZZ_RUNS });
+    await fc.assert(
+      fc.asyncProperty(wrongShape(op.valid, op.fields), (body) => landCase(op, body)),
+      { numRuns: FUZZ_RUNS },
+    );
   });
 
   it.each(EXTREMES.filter(([n]) => n !== 'huge list of records'))('%s', async (_name, make) => landCase(op, make()));
@@ -136,6 +139,11 @@ describe.each(OPERATIONS)('$name against answers of the wrong shape', (op) => {
 });
 
 it('a dashboard answer of 2,000 records lands whole and is drawn', async () => {
-  const body = Array.from({ length: 2000 }, (_, i) => ({ id: i + 1, start_time: '2022-02-07 08:00:00', availability: '1', cc_result: 0 }));
+  const body = Array.from({ length: 2000 }, (_, i) => ({
+    id: i + 1,
+    start_time: '2022-02-07 08:00:00',
+    availability: '1',
+    cc_result: 0,
+  }));
   await landCase(OPERATIONS[0], body);
 });

@@ -3,7 +3,8 @@ import { RequestFailure, type HttpRequest, type HttpResponse } from '../../servi
 import { ok, signedIn } from '../../test/requestDeps';
 import { getStatistikTopScorer, getTopScorer, readTopUserIds, writeTopUserIds } from './topScorerRequests';
 
-const setup = (answer: (req: HttpRequest) => HttpResponse) => signedIn(answer, { user: { id: 42, session_code: 'DEMO 24', name: 'Dewi' } });
+const setup = (answer: (req: HttpRequest) => HttpResponse) =>
+  signedIn(answer, { user: { id: 42, session_code: 'DEMO 24', name: 'Dewi' } });
 
 const refuse = (): HttpResponse => {
   throw new RequestFailure(401, { message: 'Unauthenticated.' }, 'status');

@@ -1,4 +1,14 @@
-import { IonButton, IonContent, IonHeader, IonIcon, IonPage, IonSpinner, IonToolbar, useIonViewDidEnter, useIonViewWillLeave } from '@ionic/react';
+import {
+  IonButton,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonPage,
+  IonSpinner,
+  IonToolbar,
+  useIonViewDidEnter,
+  useIonViewWillLeave,
+} from '@ionic/react';
 import { chevronBack, chevronForward } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { useParams } from 'react-router-dom';
@@ -6,7 +16,16 @@ import { selectPeserta, useAppSelector } from '../../store';
 import { useRequestDeps } from '../../ui/useRequestDeps';
 import { REVIEW_RENDERERS } from './renderers';
 import { SECTIONS, sectionItems } from './renderers/reviewRecord';
-import { EMPTY_PAGES, buildPages, indexInSection, positionText, scoreLine, sectionAt, step, type PageList } from './reviewPages';
+import {
+  EMPTY_PAGES,
+  buildPages,
+  indexInSection,
+  positionText,
+  scoreLine,
+  sectionAt,
+  step,
+  type PageList,
+} from './reviewPages';
 import { getReview } from './reviewRequests';
 import '../../ui/statistik/statistik.css';
 import './PesertaReview.css';

@@ -16,8 +16,18 @@ function mount(path: string) {
 }
 
 const rec = (assessment_id: number, start_time: string, creative_thinking: number) => ({
-  assessment_id, start_time, creative_thinking, creative_category: 'High', critical_thinking: 50, critical_category: 'Low',
-  c1: 1, c2: 2, c3: 3, c4: 4, c5: 5, c6: 6,
+  assessment_id,
+  start_time,
+  creative_thinking,
+  creative_category: 'High',
+  critical_thinking: 50,
+  critical_category: 'Low',
+  c1: 1,
+  c2: 2,
+  c3: 3,
+  c4: 4,
+  c5: 5,
+  c6: 6,
 });
 const three = [rec(1, '2022-02-07', 80), rec(2, '2022-02-08', 12.5), rec(5, '2022-02-09', 33.33)];
 const position = () => screen.getByTestId('statistik-position').textContent;

@@ -15,8 +15,29 @@ afterEach(() => vi.useRealTimers());
 
 const opsi = (labels: string[]) => JSON.stringify(labels.map((label, i) => ({ label, value: 'abcde'[i] })));
 const REVIEW = {
-  parsing: [{ kode: 'C1-01', pertanyaan: '<p>Q</p>', score: 0, full_score: 3, gambar: 'assets/soal-images/a.svg', opsi: opsi(['1', '2', '3', '4', '5']), jawaban: JSON.stringify([1, 2, 3, 4, 5].map((n) => ({ isChecked: n % 2 === 0, isTrue: n > 2 }))) }],
-  deviate: [{ kode: 'C2-01', pertanyaan: '<p>Q</p>', score: 3, full_score: 3, gambar: '', opsi: opsi(['1', '2', '3', '4', '5']), jawaban: 'c', kunci_jawaban: 'c' }],
+  parsing: [
+    {
+      kode: 'C1-01',
+      pertanyaan: '<p>Q</p>',
+      score: 0,
+      full_score: 3,
+      gambar: 'assets/soal-images/a.svg',
+      opsi: opsi(['1', '2', '3', '4', '5']),
+      jawaban: JSON.stringify([1, 2, 3, 4, 5].map((n) => ({ isChecked: n % 2 === 0, isTrue: n > 2 }))),
+    },
+  ],
+  deviate: [
+    {
+      kode: 'C2-01',
+      pertanyaan: '<p>Q</p>',
+      score: 3,
+      full_score: 3,
+      gambar: '',
+      opsi: opsi(['1', '2', '3', '4', '5']),
+      jawaban: 'c',
+      kunci_jawaban: 'c',
+    },
+  ],
   modify: [
     {
       kode: 'C3-01',
@@ -25,11 +46,22 @@ const REVIEW = {
       full_score: 3,
       opsi_left: JSON.stringify(['a', 'b'].map((b) => ({ box: `box-${b}`, img: 'assets/soal-images/l.svg' }))),
       opsi_right: JSON.stringify(['1', '2'].map((b) => ({ box: `box-${b}`, img: 'assets/soal-images/r.svg' }))),
-      jawaban: JSON.stringify([{ answer: 'a1', selected: true, isTrue: true }, { answer: 'b2', selected: false, isTrue: true }]),
+      jawaban: JSON.stringify([
+        { answer: 'a1', selected: true, isTrue: true },
+        { answer: 'b2', selected: false, isTrue: true },
+      ]),
     },
   ],
   verify: [{ kode: 'C4-01', pertanyaan: 'All cats', score: 2, full_score: 2, jawaban: 'false', language: 'english' }],
-  compare: [{ kode: 'C5-01', pertanyaan: 'Order', score: 2, full_score: 4, jawaban: JSON.stringify([1, 2, 3, 4].map((value) => ({ value, text: `s${value}`, isTrue: value % 2 === 0 }))) }],
+  compare: [
+    {
+      kode: 'C5-01',
+      pertanyaan: 'Order',
+      score: 2,
+      full_score: 4,
+      jawaban: JSON.stringify([1, 2, 3, 4].map((value) => ({ value, text: `s${value}`, isTrue: value % 2 === 0 }))),
+    },
+  ],
   conclude: [
     {
       kode: 'C6-01',
@@ -47,7 +79,26 @@ const REVIEW = {
   ],
   essay: [{ id: 5, pertanyaan: 'Think\nhard', gambar: '', jawaban: 'A bookmark.\nA hook.' }],
 };
-const REVIEW_FIELDS = ['parsing', 'deviate', 'modify', 'verify', 'compare', 'conclude', 'essay', 'pertanyaan', 'opsi', 'jawaban', 'score', 'full_score', 'gambar', 'opsi_left', 'opsi_right', 'selected1', 'grouping', 'type'];
+const REVIEW_FIELDS = [
+  'parsing',
+  'deviate',
+  'modify',
+  'verify',
+  'compare',
+  'conclude',
+  'essay',
+  'pertanyaan',
+  'opsi',
+  'jawaban',
+  'score',
+  'full_score',
+  'gambar',
+  'opsi_left',
+  'opsi_right',
+  'selected1',
+  'grouping',
+  'type',
+];
 
 const STATISTIK = [1, 3].map((assessment_id) => ({
   assessment_id,
@@ -63,7 +114,17 @@ const STATISTIK = [1, 3].map((assessment_id) => ({
   c5: 6,
   c6: 7,
 }));
-const STATISTIK_FIELDS = ['assessment_id', 'start_time', 'creative_thinking', 'creative_category', 'critical_thinking', 'critical_category', 'c1', 'c4', 'c6'];
+const STATISTIK_FIELDS = [
+  'assessment_id',
+  'start_time',
+  'creative_thinking',
+  'creative_category',
+  'critical_thinking',
+  'critical_category',
+  'c1',
+  'c4',
+  'c6',
+];
 
 const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 
@@ -97,7 +158,9 @@ async function statistikCase(body: unknown) {
     await act(() => getStatistik(t.deps, { assessmentId: '3' }));
     await advance(10);
     const list = t.store.getState().peserta.dataStatistik;
-    expect(Array.isArray(list) && list.every((r) => r !== null && typeof r === 'object' && !Array.isArray(r))).toBe(true);
+    expect(Array.isArray(list) && list.every((r) => r !== null && typeof r === 'object' && !Array.isArray(r))).toBe(
+      true,
+    );
     for (const name of ['Next', 'Prev', 'Prev']) {
       const link = screen.queryByText(name);
       if (link) fireEvent.click(link);
@@ -131,7 +194,9 @@ describe('getReview against answers of the wrong shape', () => {
 
   it('signs out on a refusal whatever its body', async () => {
     await fc.assert(
-      fc.asyncProperty(status, hostileJson(), (s, b) => refusedCase((t) => getReview(t.deps, { assessmentId: '3' }), s, b)),
+      fc.asyncProperty(status, hostileJson(), (s, b) =>
+        refusedCase((t) => getReview(t.deps, { assessmentId: '3' }), s, b),
+      ),
       { numRuns: 50 },
     );
   });
@@ -146,7 +211,9 @@ describe('getStatistik against answers of the wrong shape', () => {
 
   it('signs out on a refusal whatever its body', async () => {
     await fc.assert(
-      fc.asyncProperty(status, hostileJson(), (s, b) => refusedCase((t) => getStatistik(t.deps, { assessmentId: '3' }), s, b)),
+      fc.asyncProperty(status, hostileJson(), (s, b) =>
+        refusedCase((t) => getStatistik(t.deps, { assessmentId: '3' }), s, b),
+      ),
       { numRuns: 50 },
     );
   });

@@ -9,9 +9,21 @@ function record(sizes: Partial<Record<string, number>>) {
 
 describe('buildPages', () => {
   it.each([
-    ['ten in each section', { parsing: 10, deviate: 10, modify: 10, verify: 10, compare: 10, conclude: 10, essay: 10 }, [10, 20, 30, 40, 50, 60, 70]],
-    ['no essays', { parsing: 2, deviate: 1, modify: 1, verify: 1, compare: 1, conclude: 1, essay: 0 }, [2, 3, 4, 5, 6, 7, 7]],
-    ['an empty section in the middle', { parsing: 1, deviate: 0, modify: 2, verify: 1, compare: 1, conclude: 1, essay: 1 }, [1, 1, 3, 4, 5, 6, 7]],
+    [
+      'ten in each section',
+      { parsing: 10, deviate: 10, modify: 10, verify: 10, compare: 10, conclude: 10, essay: 10 },
+      [10, 20, 30, 40, 50, 60, 70],
+    ],
+    [
+      'no essays',
+      { parsing: 2, deviate: 1, modify: 1, verify: 1, compare: 1, conclude: 1, essay: 0 },
+      [2, 3, 4, 5, 6, 7, 7],
+    ],
+    [
+      'an empty section in the middle',
+      { parsing: 1, deviate: 0, modify: 2, verify: 1, compare: 1, conclude: 1, essay: 1 },
+      [1, 1, 3, 4, 5, 6, 7],
+    ],
     ['sections missing from the record', { parsing: 1, conclude: 2 }, [1, 1, 1, 1, 1, 3, 3]],
     ['an empty parsing list', { parsing: 0, essay: 2 }, [0, 0, 0, 0, 0, 0, 2]],
   ])('%s', (_, sizes, ends) => {
@@ -39,9 +51,12 @@ describe('buildPages', () => {
     expect(list?.ends).toEqual([1, 1, 1, 1, 1, 1, 1]);
   });
 
-  it.each([[{}], [{ parsing: null }], [{ parsing: {} }], [null], ['text'], [[]]])('a record whose parsing is no list leaves the list as it was: %j', (rec) => {
-    expect(buildPages(rec)).toBeNull();
-  });
+  it.each([[{}], [{ parsing: null }], [{ parsing: {} }], [null], ['text'], [[]]])(
+    'a record whose parsing is no list leaves the list as it was: %j',
+    (rec) => {
+      expect(buildPages(rec)).toBeNull();
+    },
+  );
 });
 
 describe('paging over sections', () => {

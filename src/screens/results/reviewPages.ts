@@ -28,7 +28,11 @@ export function buildPages(record: unknown): PageList | null {
   const ends: number[] = [];
   for (const { key, group } of SECTIONS) {
     for (const item of sectionItems(record, key)) {
-      pages.push({ section: key, group, score: key === 'essay' ? '0' : `${scorePart(item.score)} / ${scorePart(item.full_score)}` });
+      pages.push({
+        section: key,
+        group,
+        score: key === 'essay' ? '0' : `${scorePart(item.score)} / ${scorePart(item.full_score)}`,
+      });
     }
     ends.push(pages.length);
   }

@@ -3,7 +3,8 @@ import { RequestFailure, type HttpRequest, type HttpResponse } from '../../servi
 import { signedIn } from '../../test/requestDeps';
 import { getReview } from './reviewRequests';
 
-const setup = (answer: (req: HttpRequest) => HttpResponse) => signedIn(answer, { user: { id: 42, session_code: 'DEMO24' } });
+const setup = (answer: (req: HttpRequest) => HttpResponse) =>
+  signedIn(answer, { user: { id: 42, session_code: 'DEMO24' } });
 
 const review = { parsing: [{ score: 1, full_score: 3 }], essay: [] };
 

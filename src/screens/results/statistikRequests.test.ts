@@ -3,7 +3,8 @@ import { RequestFailure, type HttpRequest, type HttpResponse } from '../../servi
 import { ok, signedIn } from '../../test/requestDeps';
 import { getStatistik } from './statistikRequests';
 
-const setup = (answer: (req: HttpRequest) => HttpResponse) => signedIn(answer, { user: { id: 42, session_code: 'DEMO24', name: 'Dewi' } });
+const setup = (answer: (req: HttpRequest) => HttpResponse) =>
+  signedIn(answer, { user: { id: 42, session_code: 'DEMO24', name: 'Dewi' } });
 
 const records = [
   { assessment_id: 1, creative_thinking: 80 },

@@ -46,7 +46,11 @@ export default function PesertaSoal() {
       },
       askRetry: () =>
         new Promise<void>((resolve) => {
-          void presentAlert({ message: RETRY_MESSAGE, backdropDismiss: false, buttons: [{ text: 'Retry', handler: () => resolve() }] });
+          void presentAlert({
+            message: RETRY_MESSAGE,
+            backdropDismiss: false,
+            buttons: [{ text: 'Retry', handler: () => resolve() }],
+          });
         }),
       wait: (ms) => new Promise((resolve) => window.setTimeout(resolve, ms)),
     }),

@@ -14,7 +14,15 @@ export function ProgressRing({ value, label, name = 'Progress', size = 180 }: Pr
   const c = 2 * Math.PI * r;
   const filled = Math.max(0, Math.min(100, value)) / 100;
   return (
-    <div className="progress-ring" style={{ width: size, height: size }} role="progressbar" aria-label={name} aria-valuemin={0} aria-valuemax={100} aria-valuenow={Math.round(filled * 100)}>
+    <div
+      className="progress-ring"
+      style={{ width: size, height: size }}
+      role="progressbar"
+      aria-label={name}
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={Math.round(filled * 100)}
+    >
       <svg width={size} height={size} viewBox={`0 0 ${size} ${size}`} aria-hidden="true">
         <circle className="progress-ring-track" cx={size / 2} cy={size / 2} r={r} strokeWidth={stroke} fill="none" />
         <circle

@@ -12,7 +12,13 @@ beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
 const items = (n: number, timer: number | string = 30) =>
-  Array.from({ length: n }, (_, i) => ({ kode: `K${i}`, pertanyaan_en: `Question ${i}`, pertanyaan_id: `Soal ${i}`, score: i + 1, timer }));
+  Array.from({ length: n }, (_, i) => ({
+    kode: `K${i}`,
+    pertanyaan_en: `Question ${i}`,
+    pertanyaan_id: `Soal ${i}`,
+    score: i + 1,
+    timer,
+  }));
 
 const makeSet = (counts: Partial<Record<SectionKey, number>>, extra: Record<string, unknown> = {}) =>
   asQuestionSet({
@@ -39,7 +45,9 @@ function spyViews(calls: string[]): QuestionViews {
           }
         },
       }));
-      return <p>{`${name} ${props.index} of ${props.question.length} (total ${props.total}, parent ${props.parentIndex})`}</p>;
+      return (
+        <p>{`${name} ${props.index} of ${props.question.length} (total ${props.total}, parent ${props.parentIndex})`}</p>
+      );
     });
   return Object.fromEntries(SECTION_KEYS.map((k) => [k, make(k)])) as unknown as QuestionViews;
 }
@@ -58,7 +66,14 @@ function mount(set: QuestionSet, opts: { views?: QuestionViews; before?: (t: Ret
   opts.before?.(t);
   render(
     <Provider store={t.store}>
-      <TestRunner set={set} assessmentId="12" deps={t.deps} submitUi={submitUi(t.events)} views={opts.views} clock={fakeClock} />
+      <TestRunner
+        set={set}
+        assessmentId="12"
+        deps={t.deps}
+        submitUi={submitUi(t.events)}
+        views={opts.views}
+        clock={fakeClock}
+      />
     </Provider>,
   );
   const next = () => act(() => void fireEvent.click(screen.getByText('Next')));
@@ -74,20 +89,35 @@ function mount(set: QuestionSet, opts: { views?: QuestionViews; before?: (t: Ret
 describe('TestRunner', () => {
   it('walks the sections in order, calling the views as items are left and sections end', () => {
     const calls: string[] = [];
-    const r = mount(makeSet({ parsing: 2, deviate: 1, modify: 1, verify: 1, compare: 1, conclude: 1, essay: 1 }), { views: spyViews(calls) });
+    const r = mount(makeSet({ parsing: 2, deviate: 1, modify: 1, verify: 1, compare: 1, conclude: 1, essay: 1 }), {
+      views: spyViews(calls),
+    });
     expect(screen.getByText('parsing 0 of 2 (total 2, parent 0)')).toBeInTheDocument();
     r.next();
     expect(screen.getByText('parsing 1 of 2 (total 2, parent 1)')).toBeInTheDocument();
     r.next();
-    expect(calls).toEqual(['parsing park 0', 'parsing record 0 t=1', 'parsing park 1', 'parsing record 1 t=2', 'parsing next section']);
+    expect(calls).toEqual([
+      'parsing park 0',
+      'parsing record 0 t=1',
+      'parsing park 1',
+      'parsing record 1 t=2',
+      'parsing next section',
+    ]);
     expect(screen.getByText('deviate 0 of 1 (total 3, parent 2)')).toBeInTheDocument();
     expect(r.header().group).toBe('C2. Deviate. Score : 1');
     for (let i = 0; i < 6; i++) r.next();
     expect(calls.filter((c) => c.includes('next section'))).toHaveLength(6);
     expect(calls.at(-1)).toBe('essay record 0 t=8');
-    expect(r.store.getState().peserta.answers.map((a) => a.kode)).toEqual(
-      ['parsing0', 'parsing1', 'deviate0', 'modify0', 'verify0', 'compare0', 'conclude0', 'essay0'],
-    );
+    expect(r.store.getState().peserta.answers.map((a) => a.kode)).toEqual([
+      'parsing0',
+      'parsing1',
+      'deviate0',
+      'modify0',
+      'verify0',
+      'compare0',
+      'conclude0',
+      'essay0',
+    ]);
     expect(r.header().position).toBe('08 / 08');
   });
 
@@ -145,7 +175,12 @@ describe('TestRunner', () => {
     await act(async () => void r.store.dispatch({ type: 'PROCCESSING_ANSWERS', payload: false }));
     await act(async () => void (await vi.advanceTimersByTimeAsync(5000)));
     expect(r.events.filter((e) => e.startsWith('POST'))).toHaveLength(1);
-    expect(r.events.slice(-4)).toEqual(['replace /peserta/tes-selesai/12', 'SET_ANSWERS []', 'overlay off', 'PROCCESSING_ANSWERS false']);
+    expect(r.events.slice(-4)).toEqual([
+      'replace /peserta/tes-selesai/12',
+      'SET_ANSWERS []',
+      'overlay off',
+      'PROCCESSING_ANSWERS false',
+    ]);
     const body = r.sent[0].json as { answers: unknown[]; assessment_id: unknown };
     expect(body.answers).toHaveLength(1);
     expect(body.assessment_id).toBe('12');
@@ -165,8 +200,20 @@ describe('C4 and essay views in the runner', () => {
     r.next();
     r.tick(31_000);
     expect(r.store.getState().peserta.answers).toEqual([
-      { section: 'verify', kode: 'K0', data: 'true', question: language === 'english' ? 'Question 0' : 'Soal 0', score: 1 },
-      { section: 'verify', kode: 'K1', data: 'false', question: language === 'english' ? 'Question 1' : 'Soal 1', score: 2 },
+      {
+        section: 'verify',
+        kode: 'K0',
+        data: 'true',
+        question: language === 'english' ? 'Question 0' : 'Soal 0',
+        score: 1,
+      },
+      {
+        section: 'verify',
+        kode: 'K1',
+        data: 'false',
+        question: language === 'english' ? 'Question 1' : 'Soal 1',
+        score: 2,
+      },
       expect.objectContaining({ kode: 'K2', data: '' }),
       expect.objectContaining({ kode: 'K3', data: '' }),
     ]);
@@ -201,7 +248,14 @@ describe('C4 and essay views in the runner', () => {
     expect((screen.getByLabelText('Your answer') as HTMLTextAreaElement).value).toBe('');
     r.tick(61_000);
     expect(r.store.getState().peserta.answers).toEqual([
-      { section: 'essay', id: 41, session_code: 'DEMO24', data: 'First part\nand more', question: 'Line one\r\nLine two', gambar: null },
+      {
+        section: 'essay',
+        id: 41,
+        session_code: 'DEMO24',
+        data: 'First part\nand more',
+        question: 'Line one\r\nLine two',
+        gambar: null,
+      },
       { section: 'essay', id: 42, session_code: 'DEMO24', data: '', question: 'Second', gambar: '' },
     ]);
     expect(r.logged).toEqual(['times up!', 'last section']);

@@ -30,7 +30,14 @@ export interface TestRunnerProps {
 }
 
 /** One run through a set: the sequence, each item's countdown, the views, and the submission. */
-export function TestRunner({ set, assessmentId, deps, submitUi, views = defaultViews, clock = browserClock }: TestRunnerProps) {
+export function TestRunner({
+  set,
+  assessmentId,
+  deps,
+  submitUi,
+  views = defaultViews,
+  clock = browserClock,
+}: TestRunnerProps) {
   const store = useStore<RootState>();
   const seq = useMemo(() => buildSequence(set), [set]);
   const length = seq.entries.length;
@@ -106,22 +113,27 @@ export function TestRunner({ set, assessmentId, deps, submitUi, views = defaultV
   return (
     <>
       <IonHeader className="test-header-bar">
-          <div className="test-header">
-            <div className="test-countdown" role="timer" aria-label="Time left">
-              {countdownText}
-            </div>
-            <div className="test-position">
-              <span className="test-position-text">{formatPosition(index, length)}</span>
-              <IonButton size="small" fill="outline" onClick={() => !finished && viewRef.current?.actionNextChild()}>
-                Next
-              </IonButton>
-            </div>
+        <div className="test-header">
+          <div className="test-countdown" role="timer" aria-label="Time left">
+            {countdownText}
           </div>
-        <IonProgressBar className="test-progress" aria-label="Test progress" value={Math.min(1, (index + 1) / length)} />
+          <div className="test-position">
+            <span className="test-position-text">{formatPosition(index, length)}</span>
+            <IonButton size="small" fill="outline" onClick={() => !finished && viewRef.current?.actionNextChild()}>
+              Next
+            </IonButton>
+          </div>
+        </div>
+        <IonProgressBar
+          className="test-progress"
+          aria-label="Test progress"
+          value={Math.min(1, (index + 1) / length)}
+        />
       </IonHeader>
       <IonContent className="test-body">
         <p className="test-group">
-          <span className="test-group-label">{entry?.group} Score :</span> <span className="test-score">{shownScore(entry?.score)}</span>
+          <span className="test-group-label">{entry?.group} Score :</span>{' '}
+          <span className="test-score">{shownScore(entry?.score)}</span>
         </p>
         {View && key && (
           <View

@@ -32,8 +32,17 @@ describe('loading steps', () => {
   it('with a quick answer shows 0, 10, 20, then 100, and is done half a second later', async () => {
     const { shown, prefetched, done } = start(200, ['a', 'b', 'c']);
     await vi.advanceTimersByTimeAsync(5000);
-    expect(shown).toEqual([[0, 0], [1000, 10], [2000, 20], [2200, 100]]);
-    expect(prefetched).toEqual([[200, 'a'], [200, 'b'], [200, 'c']]);
+    expect(shown).toEqual([
+      [0, 0],
+      [1000, 10],
+      [2000, 20],
+      [2200, 100],
+    ]);
+    expect(prefetched).toEqual([
+      [200, 'a'],
+      [200, 'b'],
+      [200, 'c'],
+    ]);
     expect(done).toHaveBeenCalledWith(2700);
   });
 

@@ -92,7 +92,11 @@ describe('records', () => {
 
 describe('asQuestionSet', () => {
   it('reads missing or broken lists as empty and drops entries that are not items', () => {
-    const set = asQuestionSet({ parsing: [{ kode: 1 }, null, 'x'], deviate: 'nope', configLang: { language: 'english' } });
+    const set = asQuestionSet({
+      parsing: [{ kode: 1 }, null, 'x'],
+      deviate: 'nope',
+      configLang: { language: 'english' },
+    });
     expect(set?.parsing).toEqual([{ kode: 1 }]);
     expect(set?.deviate).toEqual([]);
     expect(set?.essay).toEqual([]);

@@ -7,7 +7,15 @@ export { ANSWER_KEYS };
 /** The seven lists of a set, in the order the test presents them; also the `section` of each record. */
 export type SectionKey = 'parsing' | 'deviate' | 'modify' | 'verify' | 'compare' | 'conclude' | 'essay';
 
-export const SECTION_KEYS: readonly SectionKey[] = ['parsing', 'deviate', 'modify', 'verify', 'compare', 'conclude', 'essay'];
+export const SECTION_KEYS: readonly SectionKey[] = [
+  'parsing',
+  'deviate',
+  'modify',
+  'verify',
+  'compare',
+  'conclude',
+  'essay',
+];
 
 export const SECTION_LABELS: Record<SectionKey, string> = {
   parsing: 'C1. Parse.',
@@ -148,11 +156,18 @@ export const langField = (base: string, configLang: ConfigLang | null | undefine
   `${base}${isEnglish(configLang) ? '_en' : '_id'}`;
 
 /** The item's value of a two-language field, as received (undefined when absent). */
-export const langValue = (item: Record<string, unknown>, base: string, configLang: ConfigLang | null | undefined): unknown =>
-  item[langField(base, configLang)];
+export const langValue = (
+  item: Record<string, unknown>,
+  base: string,
+  configLang: ConfigLang | null | undefined,
+): unknown => item[langField(base, configLang)];
 
 /** The same value as text for display: "" when absent or null. */
-export function langText(item: Record<string, unknown>, base: string, configLang: ConfigLang | null | undefined): string {
+export function langText(
+  item: Record<string, unknown>,
+  base: string,
+  configLang: ConfigLang | null | undefined,
+): string {
   const v = langValue(item, base, configLang);
   return v === null || v === undefined ? '' : String(v);
 }
@@ -269,13 +284,7 @@ export interface EssayRecord {
 }
 
 export type AnswerRecord =
-  | ParsingRecord
-  | DeviateRecord
-  | ModifyRecord
-  | VerifyRecord
-  | CompareRecord
-  | ConcludeRecord
-  | EssayRecord;
+  ParsingRecord | DeviateRecord | ModifyRecord | VerifyRecord | CompareRecord | ConcludeRecord | EssayRecord;
 
 /** Marks a member whose source field the item does not have: it is left out of the record. */
 export const ABSENT: unique symbol = Symbol('absent');

@@ -14,20 +14,95 @@ beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
 const common = (kode: string) => ({ kode, pertanyaan_en: `<p>${kode}</p>`, pertanyaan_id: kode, score: 2, timer: 30 });
-const letters = (suffix: string, v: (l: string) => string) => Object.fromEntries(['a', 'b', 'c', 'd', 'e'].map((l) => [`${l}_${suffix}`, v(l)]));
+const letters = (suffix: string, v: (l: string) => string) =>
+  Object.fromEntries(['a', 'b', 'c', 'd', 'e'].map((l) => [`${l}_${suffix}`, v(l)]));
 const SET = {
-  parsing: [{ ...common('C1'), gambar: 'assets/soal-images/a.svg', jenis_opsi: 'text', ...letters('en', (l) => l), ...letters('id', (l) => l) }],
-  deviate: [{ ...common('C2'), gambar: null, jenis_opsi: 'image', ...letters('en', (l) => `assets/soal-images/${l}.svg`), ...letters('id', (l) => `assets/soal-images/${l}.svg`) }],
-  modify: [{ ...common('C3'), a: 'assets/l.svg', b: 'assets/l.svg', c: 'assets/l.svg', d: null, s1: 'assets/r.svg', s2: 'assets/r.svg', s3: 'assets/r.svg', s4: null }],
+  parsing: [
+    {
+      ...common('C1'),
+      gambar: 'assets/soal-images/a.svg',
+      jenis_opsi: 'text',
+      ...letters('en', (l) => l),
+      ...letters('id', (l) => l),
+    },
+  ],
+  deviate: [
+    {
+      ...common('C2'),
+      gambar: null,
+      jenis_opsi: 'image',
+      ...letters('en', (l) => `assets/soal-images/${l}.svg`),
+      ...letters('id', (l) => `assets/soal-images/${l}.svg`),
+    },
+  ],
+  modify: [
+    {
+      ...common('C3'),
+      a: 'assets/l.svg',
+      b: 'assets/l.svg',
+      c: 'assets/l.svg',
+      d: null,
+      s1: 'assets/r.svg',
+      s2: 'assets/r.svg',
+      s3: 'assets/r.svg',
+      s4: null,
+    },
+  ],
   verify: [common('C4')],
-  compare: [{ ...common('C5'), c1_en: '1', c2_en: '2', c3_en: '3', c4_en: '4', c1_id: '1', c2_id: '2', c3_id: '3', c4_id: '4' }],
-  conclude: [{ ...common('C6'), jenis_opsi: 'text', grouping_en: 'A,B', grouping_id: 'A,B', o1_en: 'x', o2_en: 'y', o3_en: 'z', o4_en: 'w', o1_id: 'x', o2_id: 'y', o3_id: 'z', o4_id: 'w' }],
+  compare: [
+    { ...common('C5'), c1_en: '1', c2_en: '2', c3_en: '3', c4_en: '4', c1_id: '1', c2_id: '2', c3_id: '3', c4_id: '4' },
+  ],
+  conclude: [
+    {
+      ...common('C6'),
+      jenis_opsi: 'text',
+      grouping_en: 'A,B',
+      grouping_id: 'A,B',
+      o1_en: 'x',
+      o2_en: 'y',
+      o3_en: 'z',
+      o4_en: 'w',
+      o1_id: 'x',
+      o2_id: 'y',
+      o3_id: 'z',
+      o4_id: 'w',
+    },
+  ],
   essay: [{ id: 1, session_code: 'DEMO24', pertanyaan: 'Write\nmore', gambar: '', score: 0, timer: '60' }],
   configLang: { assessment_id: 1, session_code: 'DEMO24', language: 'english' },
 };
-const FIELDS = ['parsing', 'deviate', 'modify', 'verify', 'compare', 'conclude', 'essay', 'configLang', 'language', 'kode', 'pertanyaan_en', 'timer', 'score', 'jenis_opsi', 'a_en', 'gambar', 'a', 's1', 'd', 'c1_en', 'o1_en', 'grouping_en', 'pertanyaan'];
+const FIELDS = [
+  'parsing',
+  'deviate',
+  'modify',
+  'verify',
+  'compare',
+  'conclude',
+  'essay',
+  'configLang',
+  'language',
+  'kode',
+  'pertanyaan_en',
+  'timer',
+  'score',
+  'jenis_opsi',
+  'a_en',
+  'gambar',
+  'a',
+  's1',
+  'd',
+  'c1_en',
+  'o1_en',
+  'grouping_en',
+  'pertanyaan',
+];
 
-const quietUi = (): SubmitUi => ({ showOverlay: async () => {}, hideOverlay: async () => {}, askRetry: () => new Promise(() => {}), wait: async () => {} });
+const quietUi = (): SubmitUi => ({
+  showOverlay: async () => {},
+  hideOverlay: async () => {},
+  askRetry: () => new Promise(() => {}),
+  wait: async () => {},
+});
 
 /** The set lands in the store; the runner is drawn from it and every item is left with "Next". */
 async function questionSetCase(body: unknown) {
@@ -39,7 +114,10 @@ async function questionSetCase(body: unknown) {
     // Not a set, or one with nothing to ask: the test screen says so and goes back to the dashboard.
     if (!set || itemCount(set) === 0) return;
     expect(Array.isArray(listPictures(set, t.deps.config.baseUrl))).toBe(true);
-    mountInBoundary(t.store, <TestRunner set={set} assessmentId="1" deps={t.deps} submitUi={quietUi()} clock={fakeClock} />);
+    mountInBoundary(
+      t.store,
+      <TestRunner set={set} assessmentId="1" deps={t.deps} submitUi={quietUi()} clock={fakeClock} />,
+    );
     const items = Math.min(itemCount(set), 40);
     for (let i = 0; i < items && !screenBroke(); i++) {
       await act(() => vi.advanceTimersByTimeAsync(400));
@@ -61,7 +139,9 @@ describe('fetchQuestionSet against answers of the wrong shape', () => {
   it.each(EXTREMES)('%s', async (_name, make) => questionSetCase(make()));
 
   it('a set of 5,000 items of each kind is walked at its start', async () => {
-    const big = Object.fromEntries(Object.entries(SET).map(([k, v]) => [k, Array.isArray(v) ? Array.from({ length: 5000 }, () => v[0]) : v]));
+    const big = Object.fromEntries(
+      Object.entries(SET).map(([k, v]) => [k, Array.isArray(v) ? Array.from({ length: 5000 }, () => v[0]) : v]),
+    );
     await questionSetCase(big);
   });
 

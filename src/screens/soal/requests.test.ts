@@ -34,7 +34,9 @@ describe('submission body', () => {
     const body = submissionBody(t.deps, { assessmentId: '3', answers: [], language: 'indonesia' });
     expect(body.user_id).toBeNull();
     expect(body.session_code).toBeNull();
-    expect(submissionBody(setup({ user: null }).deps, { assessmentId: '3', answers: [], language: 'x' }).user_id).toBeNull();
+    expect(
+      submissionBody(setup({ user: null }).deps, { assessmentId: '3', answers: [], language: 'x' }).user_id,
+    ).toBeNull();
   });
 });
 
@@ -108,14 +110,22 @@ describe('submitAnswers', () => {
     expect(t.store.getState().peserta.proccessingAnswers).toBe(true);
   });
 
-  it.each([[401], [403], [422]])('a refusal with %d logs the body, uncovers, signs out and shows /home', async (status) => {
-    const t = setup({ answers: [{ status, body: { message: 'no' } }] });
-    await submitAnswers(t.deps, args, ui(t.events));
-    expect(t.events.slice(2)).toEqual(['POST /api/peserta/post-answers', 'overlay off', 'SET_LOGOUT', 'replace /home']);
-    expect(t.logged).toEqual([{ message: 'no' }]);
-    expect(t.storage.get('token')).toBeNull();
-    expect(t.store.getState().peserta.proccessingAnswers).toBe(false);
-  });
+  it.each([[401], [403], [422]])(
+    'a refusal with %d logs the body, uncovers, signs out and shows /home',
+    async (status) => {
+      const t = setup({ answers: [{ status, body: { message: 'no' } }] });
+      await submitAnswers(t.deps, args, ui(t.events));
+      expect(t.events.slice(2)).toEqual([
+        'POST /api/peserta/post-answers',
+        'overlay off',
+        'SET_LOGOUT',
+        'replace /home',
+      ]);
+      expect(t.logged).toEqual([{ message: 'no' }]);
+      expect(t.storage.get('token')).toBeNull();
+      expect(t.store.getState().peserta.proccessingAnswers).toBe(false);
+    },
+  );
 });
 
 describe('question set', () => {
@@ -134,7 +144,16 @@ describe('question set', () => {
   it('lists every picture to fetch ahead, in order, with the _id option pictures', () => {
     const set = asQuestionSet({
       parsing: [
-        { gambar: 'p/1.png', jenis_opsi: 'image', a_id: 'a.png', b_id: 'b.png', c_id: 'c.png', d_id: 'd.png', e_id: 'e.png', a_en: 'x.png' },
+        {
+          gambar: 'p/1.png',
+          jenis_opsi: 'image',
+          a_id: 'a.png',
+          b_id: 'b.png',
+          c_id: 'c.png',
+          d_id: 'd.png',
+          e_id: 'e.png',
+          a_en: 'x.png',
+        },
         { gambar: '', jenis_opsi: 'text', a_id: 'text a' },
       ],
       deviate: [{ gambar: null, jenis_opsi: 'image', a_id: 'da.png', b_id: '', c_id: null }],
@@ -148,8 +167,26 @@ describe('question set', () => {
       configLang: { language: 'english' },
     }) as QuestionSet;
     expect(listPictures(set, 'https://svc')).toEqual(
-      ['p/1.png', 'a.png', 'b.png', 'c.png', 'd.png', 'e.png', 'da.png', 'ma.png', 'mb.png', 'mc.png', 's1.png', 's2.png', 's3.png',
-        'o1.png', 'o2.png', 'o3.png', 'o4.png', 'e.png'].map((p) => `https://svc/${p}`),
+      [
+        'p/1.png',
+        'a.png',
+        'b.png',
+        'c.png',
+        'd.png',
+        'e.png',
+        'da.png',
+        'ma.png',
+        'mb.png',
+        'mc.png',
+        's1.png',
+        's2.png',
+        's3.png',
+        'o1.png',
+        'o2.png',
+        'o3.png',
+        'o4.png',
+        'e.png',
+      ].map((p) => `https://svc/${p}`),
     );
   });
 });

@@ -30,7 +30,8 @@ export function listPictures(set: QuestionSet, baseUrl?: string): string[] {
     if (hasPicture(item.gambar)) paths.push(item.gambar);
     if (item.jenis_opsi === 'image') paths.push(item.a_id, item.b_id, item.c_id, item.d_id, item.e_id);
   }
-  for (const item of set.modify) paths.push(item.a, item.b, item.c, item.d, item.e, item.s1, item.s2, item.s3, item.s4, item.s5);
+  for (const item of set.modify)
+    paths.push(item.a, item.b, item.c, item.d, item.e, item.s1, item.s2, item.s3, item.s4, item.s5);
   for (const item of set.conclude) {
     if (item.jenis_opsi === 'image') paths.push(item.o1_id, item.o2_id, item.o3_id, item.o4_id);
   }
@@ -49,7 +50,10 @@ export interface SubmissionBody {
   language: unknown;
 }
 
-export function submissionBody(deps: Pick<RequestDeps, 'storage'>, args: { assessmentId: string; answers: unknown[]; language: unknown }): SubmissionBody {
+export function submissionBody(
+  deps: Pick<RequestDeps, 'storage'>,
+  args: { assessmentId: string; answers: unknown[]; language: unknown },
+): SubmissionBody {
   const user = readUser(deps.storage);
   return {
     user_id: user?.id ?? null,

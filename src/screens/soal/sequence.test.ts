@@ -5,7 +5,10 @@ import { buildSequence, formatCountdown, formatPosition, nextSectionWithItems } 
 const set = (counts: Partial<Record<string, number>>): QuestionSet =>
   asQuestionSet(
     Object.fromEntries(
-      Object.entries(counts).map(([k, n]) => [k, Array.from({ length: n ?? 0 }, (_, i) => ({ kode: `${k}${i}`, timer: 10, score: i }))]),
+      Object.entries(counts).map(([k, n]) => [
+        k,
+        Array.from({ length: n ?? 0 }, (_, i) => ({ kode: `${k}${i}`, timer: 10, score: i })),
+      ]),
     ),
   ) as QuestionSet;
 
@@ -14,8 +17,17 @@ describe('buildSequence', () => {
     const seq = buildSequence(set({ essay: 2, parsing: 2, deviate: 1, modify: 1, verify: 3, compare: 1, conclude: 1 }));
     expect(seq.ends).toEqual([2, 3, 4, 7, 8, 9, 11]);
     expect(seq.entries.map((e) => e.group)).toEqual([
-      'C1. Parse.', 'C1. Parse.', 'C2. Deviate.', 'C3. Modify.', 'C4. Verify.', 'C4. Verify.', 'C4. Verify.',
-      'C5. Compare.', 'C6. Conclude.', 'Essay.', 'Essay.',
+      'C1. Parse.',
+      'C1. Parse.',
+      'C2. Deviate.',
+      'C3. Modify.',
+      'C4. Verify.',
+      'C4. Verify.',
+      'C4. Verify.',
+      'C5. Compare.',
+      'C6. Conclude.',
+      'Essay.',
+      'Essay.',
     ]);
     expect(seq.entries[1]).toEqual({ section: 'parsing', timer: 10, score: 1, group: 'C1. Parse.' });
   });

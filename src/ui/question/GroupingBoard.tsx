@@ -11,7 +11,20 @@ import {
 } from '@hello-pangea/dnd';
 import type { ReactNode } from 'react';
 import { ServiceImage } from '../ServiceImage';
-import { flatPlace, flatten, GROUP_AREAS, moveCard, POOL, rowId, rowMove, rowsOf, type AreaId, type Board, type GroupCard, type Place } from './grouping';
+import {
+  flatPlace,
+  flatten,
+  GROUP_AREAS,
+  moveCard,
+  POOL,
+  rowId,
+  rowMove,
+  rowsOf,
+  type AreaId,
+  type Board,
+  type GroupCard,
+  type Place,
+} from './grouping';
 import { Mark, type MarkKind } from './Mark';
 import './question.css';
 
@@ -48,7 +61,11 @@ function Card({
   const dragging = snap?.isDragging ?? false;
   const face = (
     <>
-      {pictures ? <ServiceImage className="group-card-image" path={card.content} alt="" draggable={false} /> : <span className="group-card-text">{card.content}</span>}
+      {pictures ? (
+        <ServiceImage className="group-card-image" path={card.content} alt="" draggable={false} />
+      ) : (
+        <span className="group-card-text">{card.content}</span>
+      )}
       <Mark kind={mark} />
     </>
   );
@@ -57,13 +74,26 @@ function Card({
   // The element the drag library moves is the outermost one.
   if (slot === undefined) {
     return (
-      <div className={cardClass} data-card={card.id} aria-label={label} ref={drag?.innerRef} {...drag?.draggableProps} {...drag?.dragHandleProps}>
+      <div
+        className={cardClass}
+        data-card={card.id}
+        aria-label={label}
+        ref={drag?.innerRef}
+        {...drag?.draggableProps}
+        {...drag?.dragHandleProps}
+      >
         {face}
       </div>
     );
   }
   return (
-    <div className={`${slot}${dragging ? ' group-slot-dragging' : ''}`} data-slot={card.id} ref={drag?.innerRef} {...drag?.draggableProps} {...drag?.dragHandleProps}>
+    <div
+      className={`${slot}${dragging ? ' group-slot-dragging' : ''}`}
+      data-slot={card.id}
+      ref={drag?.innerRef}
+      {...drag?.draggableProps}
+      {...drag?.dragHandleProps}
+    >
       <div className={cardClass} data-card={card.id}>
         {face}
       </div>
@@ -72,9 +102,17 @@ function Card({
 }
 
 /** The pool and the named groups of a grouping question: dragged in the test, fixed with marks in the review. */
-export function GroupingBoard({ board, names, pictures, onChange, onDragStart, markOf }: GroupingBoardProps): ReactNode {
+export function GroupingBoard({
+  board,
+  names,
+  pictures,
+  onChange,
+  onDragStart,
+  markOf,
+}: GroupingBoardProps): ReactNode {
   const areas = shownAreas(names);
-  const title = (area: AreaId) => (area === POOL ? 'the cards' : `group ${names[GROUP_AREAS.indexOf(area as (typeof GROUP_AREAS)[number])] ?? ''}`);
+  const title = (area: AreaId) =>
+    area === POOL ? 'the cards' : `group ${names[GROUP_AREAS.indexOf(area as (typeof GROUP_AREAS)[number])] ?? ''}`;
 
   if (!onChange) {
     return (
@@ -93,27 +131,41 @@ export function GroupingBoard({ board, names, pictures, onChange, onDragStart, m
   }
 
   const entries = flatten(board, areas);
-  const place = (r: { source: { droppableId: string; index: number }; destination?: { droppableId: string; index: number } | null }): { source: Place; destination: Place | null } | null => {
+  const place = (r: {
+    source: { droppableId: string; index: number };
+    destination?: { droppableId: string; index: number } | null;
+  }): { source: Place; destination: Place | null } | null => {
     if (pictures) return rowMove(r.source, r.destination ?? null);
     const src = entries[r.source.index];
     if (!src || src.kind !== 'card') return null;
-    return { source: { area: src.area, index: src.index }, destination: r.destination ? flatPlace(entries, r.source.index, r.destination.index) : null };
+    return {
+      source: { area: src.area, index: src.index },
+      destination: r.destination ? flatPlace(entries, r.source.index, r.destination.index) : null,
+    };
   };
   const say = (p: Place) => `${title(p.area)}, position ${p.index + 1}`;
 
   const start = (s: DragStart, provided: ResponderProvided) => {
     onDragStart?.();
     const m = place({ source: s.source });
-    if (m) provided.announce(`Lifted a card from ${say(m.source)}. Use the arrow keys to move it, Space to drop it, Escape to cancel.`);
+    if (m)
+      provided.announce(
+        `Lifted a card from ${say(m.source)}. Use the arrow keys to move it, Space to drop it, Escape to cancel.`,
+      );
   };
   const update = (u: DragUpdate, provided: ResponderProvided) => {
     const m = place(u);
-    if (m) provided.announce(m.destination ? `Over ${say(m.destination)}` : 'Not over an area; dropping here leaves the card where it was');
+    if (m)
+      provided.announce(
+        m.destination ? `Over ${say(m.destination)}` : 'Not over an area; dropping here leaves the card where it was',
+      );
   };
   const end = (r: DropResult, provided: ResponderProvided) => {
     const m = place(r);
     if (!m) return;
-    provided.announce(m.destination && r.reason === 'DROP' ? `Dropped in ${say(m.destination)}` : `Returned to ${say(m.source)}`);
+    provided.announce(
+      m.destination && r.reason === 'DROP' ? `Dropped in ${say(m.destination)}` : `Returned to ${say(m.source)}`,
+    );
     const next = moveCard(board, m.source, r.reason === 'DROP' ? m.destination : null);
     if (next !== board) onChange(next);
   };
@@ -155,7 +207,15 @@ export function GroupingBoard({ board, names, pictures, onChange, onDragStart, m
                 if (e.kind === 'card') {
                   return (
                     <Draggable key={`card-${e.card.id}`} draggableId={`card-${e.card.id}`} index={i}>
-                      {(drag, snap) => <Card card={e.card} pictures={false} drag={drag} snap={snap} slot={`group-slot${e.area === POOL ? '' : ' group-slot-framed'}`} />}
+                      {(drag, snap) => (
+                        <Card
+                          card={e.card}
+                          pictures={false}
+                          drag={drag}
+                          snap={snap}
+                          slot={`group-slot${e.area === POOL ? '' : ' group-slot-framed'}`}
+                        />
+                      )}
                     </Draggable>
                   );
                 }
@@ -166,7 +226,11 @@ export function GroupingBoard({ board, names, pictures, onChange, onDragStart, m
                     {(drag) => (
                       <div className="group-boundary" ref={drag.innerRef} {...drag.draggableProps}>
                         {above === POOL ? (
-                          board[POOL].length === 0 ? <div className="group-hint group-hint-pool">Drag cards back here</div> : <div className="group-pool-end" />
+                          board[POOL].length === 0 ? (
+                            <div className="group-hint group-hint-pool">Drag cards back here</div>
+                          ) : (
+                            <div className="group-pool-end" />
+                          )
                         ) : (
                           <div className="group-frame-bottom" />
                         )}
@@ -190,7 +254,12 @@ export function GroupingBoard({ board, names, pictures, onChange, onDragStart, m
 }
 
 function Area({ area, label, children }: { area: AreaId; label: string | null | undefined; children: ReactNode }) {
-  if (area === POOL) return <div className="group-area group-area-pool" data-area={area}>{children}</div>;
+  if (area === POOL)
+    return (
+      <div className="group-area group-area-pool" data-area={area}>
+        {children}
+      </div>
+    );
   return (
     <section className="group-area group-area-framed" data-area={area} aria-label={label ?? undefined}>
       <div className="group-head">{label}</div>

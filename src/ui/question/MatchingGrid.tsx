@@ -33,7 +33,15 @@ const samePoints = (a: Record<string, Point>, b: Record<string, Point>) => {
  * Two columns of pictures with a line layer over them. Line ends are measured from the dots
  * each time the layout moves (resize, rotation, a picture loading late), never kept from the tap.
  */
-export function MatchingGrid({ left, right, lines, selected = null, onTap, disabled, layerId = 'connection-canvas' }: MatchingGridProps) {
+export function MatchingGrid({
+  left,
+  right,
+  lines,
+  selected = null,
+  onTap,
+  disabled,
+  layerId = 'connection-canvas',
+}: MatchingGridProps) {
   const gridRef = useRef<HTMLDivElement>(null);
   const layerRef = useRef<SVGSVGElement>(null);
   const dots = useRef(new Map<string, HTMLSpanElement>());
@@ -46,7 +54,10 @@ export function MatchingGrid({ left, right, lines, selected = null, onTap, disab
     const next: Record<string, Point> = {};
     for (const [box, dot] of dots.current) {
       const r = dot.getBoundingClientRect();
-      next[box] = { x: Math.round((r.left - origin.left + r.width / 2) * 10) / 10, y: Math.round((r.top - origin.top + r.height / 2) * 10) / 10 };
+      next[box] = {
+        x: Math.round((r.left - origin.left + r.width / 2) * 10) / 10,
+        y: Math.round((r.top - origin.top + r.height / 2) * 10) / 10,
+      };
     }
     setPoints((prev) => (samePoints(prev, next) ? prev : next));
   }, []);
@@ -112,7 +123,9 @@ export function MatchingGrid({ left, right, lines, selected = null, onTap, disab
           const a = points[l.from];
           const b = points[l.to];
           if (!a || !b) return null;
-          return <line key={i} x1={a.x} y1={a.y} x2={b.x} y2={b.y} stroke={l.color} strokeWidth={2} strokeLinecap="round" />;
+          return (
+            <line key={i} x1={a.x} y1={a.y} x2={b.x} y2={b.y} stroke={l.color} strokeWidth={2} strokeLinecap="round" />
+          );
         })}
       </svg>
     </div>

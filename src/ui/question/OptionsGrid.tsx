@@ -74,7 +74,11 @@ export function OptionsGrid(props: OptionsGridProps) {
         </IonRadio>
       );
     return (
-      <IonCol key={`${n}-${option.value}`} size={picture ? '6' : '12'} className={`option-cell${picture ? ' option-cell-picture' : ''}`}>
+      <IonCol
+        key={`${n}-${option.value}`}
+        size={picture ? '6' : '12'}
+        className={`option-cell${picture ? ' option-cell-picture' : ''}`}
+      >
         {control}
         <Mark kind={marks?.[n]} />
       </IonCol>

@@ -22,7 +22,12 @@ interface RowProps extends HTMLAttributes<HTMLDivElement> {
 
 /** One outlined statement between its two arrow pictures. */
 export function StatementRow({ statement, verdict, dragging, rowRef, className, ...rest }: RowProps) {
-  const classes = ['statement-row', verdict ? `statement-row-${verdict}` : '', dragging ? 'statement-row-dragging' : '', className ?? '']
+  const classes = [
+    'statement-row',
+    verdict ? `statement-row-${verdict}` : '',
+    dragging ? 'statement-row-dragging' : '',
+    className ?? '',
+  ]
     .filter(Boolean)
     .join(' ');
   return (

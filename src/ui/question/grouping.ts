@@ -51,7 +51,8 @@ export function moveCard<T>(board: Board<T>, source: Place, destination: Place |
 // Text cards stand one under another, pool then groups, in a single list: the keyboard's
 // up and down then reach every area, which lists stacked apart would not allow.
 
-export type FlatEntry<T = GroupCard> = { kind: 'card'; area: AreaId; card: T; index: number } | { kind: 'head'; area: AreaId };
+export type FlatEntry<T = GroupCard> =
+  { kind: 'card'; area: AreaId; card: T; index: number } | { kind: 'head'; area: AreaId };
 
 /**
  * Pool cards, then each shown group as its head and its cards. A head also closes the frame

@@ -11,7 +11,16 @@ describe('matching taps', () => {
     ['b then a selects a', ['box-b', 'box-a'], 'box-a', [], 0],
     ['4 then 2 selects 2', ['box-4', 'box-2'], 'box-2', [], 0],
     ['the selected box tapped again stays selected', ['box-c', 'box-c'], 'box-c', [], 0],
-    ['b to 3 and b to 4', ['box-b', 'box-3', 'box-4', 'box-b'], null, [{ left: 'b', right: '3' }, { left: 'b', right: '4' }], 2],
+    [
+      'b to 3 and b to 4',
+      ['box-b', 'box-3', 'box-4', 'box-b'],
+      null,
+      [
+        { left: 'b', right: '3' },
+        { left: 'b', right: '4' },
+      ],
+      2,
+    ],
     ['a tap after a join starts afresh', ['box-a', 'box-1', 'box-2'], 'box-2', [{ left: 'a', right: '1' }], 1],
   ])('%s', (_name, taps, selected, pairs, strokes) => {
     const s = tapAll(taps);

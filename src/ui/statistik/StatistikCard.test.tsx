@@ -29,11 +29,11 @@ describe('StatistikCard', () => {
     expect(within(group).getByTestId('statistik-score')).toHaveTextContent('37');
     expect(within(group).getByTestId('statistik-category')).toHaveTextContent('Very Low');
     expect(group.querySelector('ion-progress-bar')).toHaveProperty('value', 0.37);
-    expect(within(group).getAllByRole('listitem').map((li) => li.textContent)).toEqual([
-      'C1. Parse12.5',
-      'C2. Deviate80',
-      'C3. Modifyabc',
-    ]);
+    expect(
+      within(group)
+        .getAllByRole('listitem')
+        .map((li) => li.textContent),
+    ).toEqual(['C1. Parse12.5', 'C2. Deviate80', 'C3. Modifyabc']);
   });
 
   it('an unknown category keeps the default colours', () => {
@@ -53,22 +53,42 @@ describe('StatistikCard', () => {
 
   it('shows the Creative Thinking card first with C1 to C3, then Critical Thinking with C4 to C6', () => {
     const record: StatistikRecord = {
-      creative_thinking: 80, creative_category: 'High', critical_thinking: 33.33, critical_category: 'Low',
-      c1: 1, c2: 2, c3: 3, c4: 4, c5: 5, c6: 6,
+      creative_thinking: 80,
+      creative_category: 'High',
+      critical_thinking: 33.33,
+      critical_category: 'Low',
+      c1: 1,
+      c2: 2,
+      c3: 3,
+      c4: 4,
+      c5: 5,
+      c6: 6,
     };
     render(<StatistikCards record={record} />);
     const [first, second] = screen.getAllByRole('group');
     expect(first).toHaveAccessibleName('Creative Thinking');
-    expect(within(first).getAllByRole('listitem').map((li) => li.textContent)).toEqual(['C1. Parse1', 'C2. Deviate2', 'C3. Modify3']);
+    expect(
+      within(first)
+        .getAllByRole('listitem')
+        .map((li) => li.textContent),
+    ).toEqual(['C1. Parse1', 'C2. Deviate2', 'C3. Modify3']);
     expect(second).toHaveAccessibleName('Critical Thinking');
     expect(within(second).getByTestId('statistik-score')).toHaveTextContent('33.33');
     expect(second.closest('ion-card')).toHaveAttribute('data-category', 'low');
-    expect(within(second).getAllByRole('listitem').map((li) => li.textContent)).toEqual(['C4. Verify4', 'C5. Compare5', 'C6. Conclude6']);
+    expect(
+      within(second)
+        .getAllByRole('listitem')
+        .map((li) => li.textContent),
+    ).toEqual(['C4. Verify4', 'C5. Compare5', 'C6. Conclude6']);
   });
 });
 
 describe('StatistikPager', () => {
-  const list: StatistikRecord[] = [{ start_time: '2022-02-07 08:00:00' }, { start_time: '2022-02-08' }, { start_time: '2022-02-09' }];
+  const list: StatistikRecord[] = [
+    { start_time: '2022-02-07 08:00:00' },
+    { start_time: '2022-02-08' },
+    { start_time: '2022-02-09' },
+  ];
 
   it.each([
     [0, 'Prev', 'nowhere'],
@@ -77,13 +97,17 @@ describe('StatistikPager', () => {
     [2, 'Next', 'nowhere'],
   ])('at index %d, %s moves to %s', (index, link, to) => {
     const onIndexChange = vi.fn();
-    render(<StatistikPager list={list} index={index} count={3} backTo="/peserta/dashboard" onIndexChange={onIndexChange} />);
+    render(
+      <StatistikPager list={list} index={index} count={3} backTo="/peserta/dashboard" onIndexChange={onIndexChange} />,
+    );
     fireEvent.click(screen.getByText(link));
     expect(onIndexChange.mock.calls).toEqual(to === 'nowhere' ? [] : [[to]]);
   });
 
   it('shows the position, the date line and the back link; the name line only when given', () => {
-    const { rerender } = render(<StatistikPager list={list} index={1} count={3} backTo="/peserta/dashboard" onIndexChange={() => {}} />);
+    const { rerender } = render(
+      <StatistikPager list={list} index={1} count={3} backTo="/peserta/dashboard" onIndexChange={() => {}} />,
+    );
     expect(screen.getByTestId('statistik-position')).toHaveTextContent('2 of 3');
     expect(screen.getByTestId('statistik-date')).toHaveTextContent('Tuesday, 08 Feb 2022');
     expect(screen.getByRole('link', { name: 'Back' })).toHaveAttribute('href', '/peserta/dashboard');

@@ -21,7 +21,11 @@ export function StatistikCard({ title, score, category, rows }: StatistikCardPro
   const text = formatScore(category);
   const titleId = useId();
   return (
-    <IonCard className={`statistik-card${colours ? ' statistik-card--coloured' : ''}`} data-category={key} style={style}>
+    <IonCard
+      className={`statistik-card${colours ? ' statistik-card--coloured' : ''}`}
+      data-category={key}
+      style={style}
+    >
       <div role="group" aria-labelledby={titleId}>
         <div className="statistik-card__head">
           <h2 className="statistik-card__title" id={titleId}>
@@ -34,7 +38,11 @@ export function StatistikCard({ title, score, category, rows }: StatistikCardPro
         <p className="statistik-card__category" data-testid="statistik-category">
           {text}
         </p>
-        <IonProgressBar className="statistik-card__bar" value={barValue(score)} aria-label={`${title} ${text}`.trim()} />
+        <IonProgressBar
+          className="statistik-card__bar"
+          value={barValue(score)}
+          aria-label={`${title} ${text}`.trim()}
+        />
         <ul className="statistik-card__rows">
           {rows.map((r) => (
             <li key={r.label} className="statistik-card__row">

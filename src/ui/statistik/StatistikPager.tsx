@@ -50,7 +50,12 @@ export function StatistikPager({ list, index, count, backTo, name, onIndexChange
         <p className="statistik-pager__date" data-testid="statistik-date">
           {dateLine(list, index)}
         </p>
-        <IonButton fill="clear" size="small" className="statistik-pager__link" onClick={() => move(nextIndex(index, list.length))}>
+        <IonButton
+          fill="clear"
+          size="small"
+          className="statistik-pager__link"
+          onClick={() => move(nextIndex(index, list.length))}
+        >
           Next
           <IonIcon slot="end" icon={chevronForward} aria-hidden="true" />
         </IonButton>

@@ -1,8 +1,20 @@
 import { describe, expect, it } from 'vitest';
-import { dateLine, EMPTY_PAGER, findPage, nextIndex, positionLine, prevIndex, takeList, type PagerState } from './pager';
+import {
+  dateLine,
+  EMPTY_PAGER,
+  findPage,
+  nextIndex,
+  positionLine,
+  prevIndex,
+  takeList,
+  type PagerState,
+} from './pager';
 import type { StatistikRecord } from './scoreCategory';
 
-const rec = (assessment_id: unknown, start_time = '2022-02-07 08:00:00'): StatistikRecord => ({ assessment_id, start_time });
+const rec = (assessment_id: unknown, start_time = '2022-02-07 08:00:00'): StatistikRecord => ({
+  assessment_id,
+  start_time,
+});
 const five = [rec(1), rec(2), rec(7), rec(9), rec(11)];
 
 describe('page choice by id', () => {
@@ -21,7 +33,13 @@ describe('page choice by id', () => {
     ['opens on the match', EMPTY_PAGER, five, '7', 2],
     ['keeps the index when nothing matches', { list: five, index: 3, count: 5 }, five, '8', 3],
     ['opens a new screen on the first record when nothing matches', EMPTY_PAGER, five, '8', 0],
-    ['goes to the first page when a shorter list leaves the index past its end', { list: five, index: 4, count: 5 }, [rec(1), rec(2)], '8', 0],
+    [
+      'goes to the first page when a shorter list leaves the index past its end',
+      { list: five, index: 4, count: 5 },
+      [rec(1), rec(2)],
+      '8',
+      0,
+    ],
     ['prefers the match in a shorter list', { list: five, index: 4, count: 5 }, [rec(1), rec(8)], '8', 1],
     ['keeps the index within a shorter list', { list: five, index: 1, count: 5 }, [rec(1), rec(2)], '8', 1],
     ['keeps the index on an empty list', { list: five, index: 3, count: 5 }, [], '8', 3],

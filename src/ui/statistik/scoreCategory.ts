@@ -35,7 +35,8 @@ const COLOURS: Readonly<Record<string, CategoryColours>> = {
 
 /** Lower case with only the first blank taken out; not checked against the known keys. */
 export function styleKey(category: unknown): string {
-  const text = typeof category === 'string' ? category : category === null || category === undefined ? '' : String(category);
+  const text =
+    typeof category === 'string' ? category : category === null || category === undefined ? '' : String(category);
   return text.toLowerCase().replace(' ', '');
 }
 

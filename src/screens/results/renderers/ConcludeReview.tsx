@@ -11,7 +11,11 @@ export function ConcludeReview({ review, index }: SectionReviewProps) {
   const parsed = useMemo(
     () =>
       item && {
-        board: boardOf(parseCards(item.opsi), [parseCards(item.selected1), parseCards(item.selected2), parseCards(item.selected3)]),
+        board: boardOf(parseCards(item.opsi), [
+          parseCards(item.selected1),
+          parseCards(item.selected2),
+          parseCards(item.selected3),
+        ]),
         names: parseGroupNames(item.grouping),
         verdicts: parseVerdicts(item.jawaban),
       },
@@ -21,7 +25,12 @@ export function ConcludeReview({ review, index }: SectionReviewProps) {
   return (
     <div className="review-page review-conclude">
       <p className="review-question">{textOf(item.pertanyaan)}</p>
-      <GroupingBoard board={parsed.board} names={parsed.names} pictures={item.type === 'image'} markOf={(card) => cardMark(card, parsed.verdicts)} />
+      <GroupingBoard
+        board={parsed.board}
+        names={parsed.names}
+        pictures={item.type === 'image'}
+        markOf={(card) => cardMark(card, parsed.verdicts)}
+      />
     </div>
   );
 }

@@ -31,12 +31,14 @@ describe('verify: the right and wrong answer from the score', () => {
 });
 
 describe('conclude: a mark on every card', () => {
-  const verdicts = parseVerdicts(JSON.stringify([
-    { no: '1', isValid: true },
-    { no: '2', isValid: false },
-    { no: 3, isValid: true },
-    { no: '1', isValid: false },
-  ]));
+  const verdicts = parseVerdicts(
+    JSON.stringify([
+      { no: '1', isValid: true },
+      { no: '2', isValid: false },
+      { no: 3, isValid: true },
+      { no: '1', isValid: false },
+    ]),
+  );
   it.each([
     ['a right card', '1', 'tick'],
     ['a wrong card', '2', 'cross'],

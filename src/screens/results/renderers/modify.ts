@@ -29,7 +29,11 @@ export function parseBoxes(text: unknown): ReviewBox[] {
 }
 
 export function parseConnections(text: unknown): Connection[] {
-  return parseRecords(text).map((c) => ({ answer: textOf(c.answer), selected: isTrue(c.selected), isTrue: isTrue(c.isTrue) }));
+  return parseRecords(text).map((c) => ({
+    answer: textOf(c.answer),
+    selected: isTrue(c.selected),
+    isTrue: isTrue(c.isTrue),
+  }));
 }
 
 export function lineColour(c: Pick<Connection, 'selected' | 'isTrue'>): string {

@@ -3,13 +3,18 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { REVIEW_RENDERERS } from '.';
 import type { ReviewItem, SectionKey } from './reviewRecord';
 
-const marks = (root: ParentNode = document) => [...root.querySelectorAll('img.question-mark')].map((m) => m.getAttribute('alt'));
+const marks = (root: ParentNode = document) =>
+  [...root.querySelectorAll('img.question-mark')].map((m) => m.getAttribute('alt'));
 
 function show(section: SectionKey, item: ReviewItem | ReviewItem[], index = 0, handleDisabled = vi.fn()) {
   const Renderer = REVIEW_RENDERERS[section];
   const review = Array.isArray(item) ? item : [item];
   const view = render(<Renderer review={review} index={index} handleDisabled={handleDisabled} />);
-  return { ...view, handleDisabled, rerender: (i: number) => view.rerender(<Renderer review={review} index={i} handleDisabled={handleDisabled} />) };
+  return {
+    ...view,
+    handleDisabled,
+    rerender: (i: number) => view.rerender(<Renderer review={review} index={i} handleDisabled={handleDisabled} />),
+  };
 }
 
 const opsi = JSON.stringify(['a', 'b', 'c', 'd', 'e'].map((value) => ({ label: `Option ${value}`, value })));
@@ -18,11 +23,14 @@ beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
 describe('every renderer', () => {
-  it.each<SectionKey>(['parsing', 'deviate', 'modify', 'verify', 'compare', 'conclude', 'essay'])('%s draws nothing for an empty list or an index outside it', (section) => {
-    expect(show(section, [], 0).container).toBeEmptyDOMElement();
-    expect(show(section, [{ pertanyaan: 'Q' }], -1).container).toBeEmptyDOMElement();
-    expect(show(section, [{ pertanyaan: 'Q' }], 1).container).toBeEmptyDOMElement();
-  });
+  it.each<SectionKey>(['parsing', 'deviate', 'modify', 'verify', 'compare', 'conclude', 'essay'])(
+    '%s draws nothing for an empty list or an index outside it',
+    (section) => {
+      expect(show(section, [], 0).container).toBeEmptyDOMElement();
+      expect(show(section, [{ pertanyaan: 'Q' }], -1).container).toBeEmptyDOMElement();
+      expect(show(section, [{ pertanyaan: 'Q' }], 1).container).toBeEmptyDOMElement();
+    },
+  );
 
   it.each<[SectionKey, ReviewItem]>([
     ['parsing', { pertanyaan: '<p>Q</p>', opsi, jawaban: '[{"isChecked":tr' }],
@@ -101,7 +109,12 @@ describe('DeviateReview', () => {
 describe('ModifyReview', () => {
   const left = JSON.stringify(['a', 'b', 'c'].map((l) => ({ box: `box-${l}`, img: `assets/soal-images/${l}.svg` })));
   const right = JSON.stringify(['1', '2', '3'].map((l) => ({ box: `box-${l}`, img: `assets/soal-images/s${l}.svg` })));
-  const item = (jawaban: unknown[]) => ({ pertanyaan: 'Match them', opsi_left: left, opsi_right: right, jawaban: JSON.stringify(jawaban) });
+  const item = (jawaban: unknown[]) => ({
+    pertanyaan: 'Match them',
+    opsi_left: left,
+    opsi_right: right,
+    jawaban: JSON.stringify(jawaban),
+  });
   const first = item([
     { answer: 'a1', selected: true, isTrue: true },
     { answer: 'b2', selected: true, isTrue: false },
@@ -109,8 +122,10 @@ describe('ModifyReview', () => {
     { answer: 'e5', selected: true, isTrue: true },
   ]);
   const second = item([{ answer: 'c3', selected: true, isTrue: true }]);
-  const strokes = (c: HTMLElement) => [...c.querySelectorAll('#connection-canvas line')].map((l) => l.getAttribute('stroke'));
-  const ghosts = (c: HTMLElement) => [...c.querySelectorAll('.review-modify-ghosts line')].map((l) => l.getAttribute('stroke'));
+  const strokes = (c: HTMLElement) =>
+    [...c.querySelectorAll('#connection-canvas line')].map((l) => l.getAttribute('stroke'));
+  const ghosts = (c: HTMLElement) =>
+    [...c.querySelectorAll('.review-modify-ghosts line')].map((l) => l.getAttribute('stroke'));
 
   it('locks navigation until the lines are drawn 500 ms later, skipping a box that is not there', () => {
     const { container, handleDisabled } = show('modify', first);
@@ -150,9 +165,24 @@ describe('ModifyReview', () => {
 
 describe('VerifyReview', () => {
   it.each([
-    ['a right "false"', { jawaban: 'false', score: 1, full_score: 1, language: 'english' }, ['True', 'False'], [null, 'Right']],
-    ['a wrong "true"', { jawaban: 'true', score: 0, full_score: 1, language: 'english' }, ['True', 'False'], ['Wrong', 'Right']],
-    ['an unanswered one', { jawaban: '', score: 0, full_score: 1, language: 'indonesia' }, ['Benar', 'Salah'], ['Right', 'Wrong']],
+    [
+      'a right "false"',
+      { jawaban: 'false', score: 1, full_score: 1, language: 'english' },
+      ['True', 'False'],
+      [null, 'Right'],
+    ],
+    [
+      'a wrong "true"',
+      { jawaban: 'true', score: 0, full_score: 1, language: 'english' },
+      ['True', 'False'],
+      ['Wrong', 'Right'],
+    ],
+    [
+      'an unanswered one',
+      { jawaban: '', score: 0, full_score: 1, language: 'indonesia' },
+      ['Benar', 'Salah'],
+      ['Right', 'Wrong'],
+    ],
   ])('%s', (_, item, labels, cellMarks) => {
     const { container } = show('verify', { pertanyaan: 'Statement', ...item });
     const cells = [...container.querySelectorAll('.review-verify-cell')];
@@ -195,7 +225,12 @@ describe('ConcludeReview', () => {
 
   it('marks every card, the pool included, and hides the third group with two names', () => {
     const { container } = show('conclude', { ...base, grouping: JSON.stringify(['Mammals', 'Birds']) });
-    expect([...container.querySelectorAll('.group-card')].map((c) => [c.textContent, c.querySelector('img')?.getAttribute('alt')])).toEqual([
+    expect(
+      [...container.querySelectorAll('.group-card')].map((c) => [
+        c.textContent,
+        c.querySelector('img')?.getAttribute('alt'),
+      ]),
+    ).toEqual([
       ['Card 4', 'Wrong'],
       ['Card 1', 'Right'],
       ['Card 2', 'Wrong'],
@@ -226,7 +261,10 @@ describe('EssayAnswerReview', () => {
   });
 
   it('shows typed markup as formatting, with anything that runs dropped', () => {
-    const { container } = show('essay', { pertanyaan: 'Q', jawaban: '<b>bold</b><script>alert(1)</script><img src=x onerror="alert(1)">' });
+    const { container } = show('essay', {
+      pertanyaan: 'Q',
+      jawaban: '<b>bold</b><script>alert(1)</script><img src=x onerror="alert(1)">',
+    });
     const answer = container.querySelector('.review-essay-answer') as HTMLElement;
     expect(answer.querySelector('b')).toHaveTextContent('bold');
     expect(answer.querySelector('script')).toBeNull();

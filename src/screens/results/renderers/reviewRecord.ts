@@ -20,7 +20,8 @@ export type ReviewItem = Record<string, unknown>;
 
 export type ReviewRecord = Partial<Record<SectionKey, unknown>> & Record<string, unknown>;
 
-export const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
+export const isObject = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /** The items of a section; a section that is missing or no list has none, and non-objects are dropped. */
 export function sectionItems(record: unknown, key: SectionKey): ReviewItem[] {
@@ -54,7 +55,8 @@ export function textOf(v: unknown): string {
 export const isTrue = (v: unknown): boolean => v === true;
 
 /** Pictures of the question bank live under this path; a label holding it is a picture. */
-export const isPictureLabel = (label: unknown): boolean => typeof label === 'string' && label.includes('assets/soal-images');
+export const isPictureLabel = (label: unknown): boolean =>
+  typeof label === 'string' && label.includes('assets/soal-images');
 
 export { convertLineBreaks } from '../../../ui/lineBreaks';
 

@@ -21,7 +21,8 @@ const sameNumber = (a: unknown, b: unknown): boolean => {
  */
 export function deriveVerify(item: { jawaban?: unknown; score?: unknown; full_score?: unknown }): VerifyAnswers {
   const answer = textOf(item.jawaban);
-  if (sameNumber(item.score, item.full_score) && (answer === 'true' || answer === 'false')) return { right: answer, wrong: null };
+  if (sameNumber(item.score, item.full_score) && (answer === 'true' || answer === 'false'))
+    return { right: answer, wrong: null };
   if (answer === 'true') return { right: 'false', wrong: 'true' };
   return { right: 'true', wrong: 'false' };
 }

@@ -11,8 +11,14 @@ const item: CompareItem = {
   kode: 'C5-1',
   pertanyaan_en: 'Order them.',
   pertanyaan_id: 'Urutkan.',
-  c1_en: '<b>one</b>', c2_en: 'two', c3_en: 'three', c4_en: 'four',
-  c1_id: 'satu', c2_id: 'dua', c3_id: 'tiga', c4_id: 'empat',
+  c1_en: '<b>one</b>',
+  c2_en: 'two',
+  c3_en: 'three',
+  c4_en: 'four',
+  c1_id: 'satu',
+  c2_id: 'dua',
+  c3_id: 'tiga',
+  c4_id: 'empat',
   score: 4,
   timer: 45,
 };
@@ -24,14 +30,26 @@ describe('C5 order and record', () => {
 
   it('statements come shuffled, in the assessment language', () => {
     expect(shown.map((s) => s.value)).toEqual([3, 1, 4, 2]);
-    expect(buildStatements(item, { language: 'indonesia' }, THREE_ONE_FOUR_TWO).map((s) => s.text)).toEqual(['tiga', 'satu', 'empat', 'dua']);
+    expect(buildStatements(item, { language: 'indonesia' }, THREE_ONE_FOUR_TWO).map((s) => s.text)).toEqual([
+      'tiga',
+      'satu',
+      'empat',
+      'dua',
+    ]);
   });
 
   // Moves as the drag library reports them: old position, new position.
   it.each<[string, [number, number][], unknown[]]>([
     ['untouched: numbers in the order first shown', [], [3, 1, 4, 2]],
     ['2 dragged to the top: texts', [[3, 0]], ['2', '3', '1', '4']],
-    ['moved away and back: texts in the order first shown', [[0, 2], [2, 0]], ['3', '1', '4', '2']],
+    [
+      'moved away and back: texts in the order first shown',
+      [
+        [0, 2],
+        [2, 0],
+      ],
+      ['3', '1', '4', '2'],
+    ],
   ])('%s', (_name, moves, data) => {
     let rows = shown;
     let order: string[] = [];

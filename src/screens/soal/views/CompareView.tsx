@@ -32,10 +32,18 @@ export function buildStatements(item: CompareItem, configLang: ConfigLang, rando
 export const orderOf = (rows: readonly C5Statement[]): string[] => rows.map((r) => String(r.value));
 
 /** What was moved is recorded as texts; an order never changed, as the numbers first shown. */
-export const compareData = (order: readonly unknown[] | null, statements: readonly C5Statement[]): string[] | number[] =>
+export const compareData = (
+  order: readonly unknown[] | null,
+  statements: readonly C5Statement[],
+): string[] | number[] =>
   Array.isArray(order) && order.length > 0 ? order.map(String) : statements.map((s) => s.value);
 
-export function compareRecord(item: CompareItem, configLang: ConfigLang, order: readonly unknown[] | null, statements: C5Statement[]): CompareRecord {
+export function compareRecord(
+  item: CompareItem,
+  configLang: ConfigLang,
+  order: readonly unknown[] | null,
+  statements: C5Statement[],
+): CompareRecord {
   return orderedRecord<CompareRecord>([
     ['section', 'compare'],
     ['kode', copied(item, 'kode')],
@@ -47,11 +55,27 @@ export function compareRecord(item: CompareItem, configLang: ConfigLang, order: 
 }
 
 /** C5: four statements put in order by dragging. */
-export function CompareView({ question, configLang, parentIndex, index, total, handleNext, nextSection, appendAnswer, storage, log, ref }: QuestionViewProps<'compare'>) {
+export function CompareView({
+  question,
+  configLang,
+  parentIndex,
+  index,
+  total,
+  handleNext,
+  nextSection,
+  appendAnswer,
+  storage,
+  log,
+  ref,
+}: QuestionViewProps<'compare'>) {
   const { own, ownRef, moveOn } = useOwnIndex(index, { total, log, nextSection });
   const item = parentIndex < total ? question[own] : undefined;
   // `statements` keeps the order first shown; `rows` is what the participant sees now.
-  const [shown, setShown] = useState<{ own: number; item: CompareItem | null; statements: C5Statement[] }>({ own: -1, item: null, statements: [] });
+  const [shown, setShown] = useState<{ own: number; item: CompareItem | null; statements: C5Statement[] }>({
+    own: -1,
+    item: null,
+    statements: [],
+  });
   const [rows, setRows] = useState<C5Statement[]>([]);
   const order = useRef<string[]>([]);
   if (item && (shown.own !== own || shown.item !== item)) {
@@ -75,7 +99,15 @@ export function CompareView({ question, configLang, parentIndex, index, total, h
     },
     actionNext(t) {
       const left = question[ownRef.current];
-      if (left) appendAnswer(compareRecord(left, configLang, readParkedJson<unknown[]>(storage, ANSWER_KEYS.c5) ?? order.current, shown.statements));
+      if (left)
+        appendAnswer(
+          compareRecord(
+            left,
+            configLang,
+            readParkedJson<unknown[]>(storage, ANSWER_KEYS.c5) ?? order.current,
+            shown.statements,
+          ),
+        );
       moveOn(t);
     },
   }));

@@ -11,8 +11,14 @@ const item = (over: Partial<ConcludeItem> = {}): ConcludeItem => ({
   pertanyaan_en: 'Sort them.',
   pertanyaan_id: 'Kelompokkan.',
   jenis_opsi: 'text',
-  o1_en: 'Apple', o2_en: 'Carrot', o3_en: 'Mango', o4_en: 'Spinach',
-  o1_id: 'Apel', o2_id: 'Wortel', o3_id: 'Mangga', o4_id: 'Bayam',
+  o1_en: 'Apple',
+  o2_en: 'Carrot',
+  o3_en: 'Mango',
+  o4_en: 'Spinach',
+  o1_id: 'Apel',
+  o2_id: 'Wortel',
+  o3_id: 'Mangga',
+  o4_id: 'Bayam',
   grouping_en: 'Fruit, Vegetables',
   grouping_id: 'Buah,Sayur,Lain',
   score: 4,
@@ -42,21 +48,37 @@ describe('C6 names and pool', () => {
 describe('C6 view', () => {
   it('two names show two groups; left untouched it records all four in the pool and three empty groups', () => {
     setRandomSource(unshuffled);
-    const v = driveView(ConcludeView, [item(), item({ kode: 'C6-2', jenis_opsi: 'image', o1_en: 'assets/soal-images/x.svg' })]);
+    const v = driveView(ConcludeView, [
+      item(),
+      item({ kode: 'C6-2', jenis_opsi: 'image', o1_en: 'assets/soal-images/x.svg' }),
+    ]);
     expect(screen.getByText('Fruit')).toBeInTheDocument();
     expect(screen.getByText('Vegetables')).toBeInTheDocument();
     expect(document.querySelectorAll('.group-head')).toHaveLength(2);
     v.leave();
-    for (const key of ['c6-option', 'c6-answer1', 'c6-answer2', 'c6-answer3', 'c6-grouping']) expect(v.storage.get(key)).not.toBeNull();
+    for (const key of ['c6-option', 'c6-answer1', 'c6-answer2', 'c6-answer3', 'c6-grouping'])
+      expect(v.storage.get(key)).not.toBeNull();
     expect(v.records[0]).toEqual({
       section: 'conclude',
       kode: 'C6-1',
-      data: { option: buildPool(item(), { language: 'english' }, unshuffled), selected1: [], selected2: [], selected3: [], grouping: ['Fruit', ' Vegetables'] },
+      data: {
+        option: buildPool(item(), { language: 'english' }, unshuffled),
+        selected1: [],
+        selected2: [],
+        selected3: [],
+        grouping: ['Fruit', ' Vegetables'],
+      },
       question: 'Sort them.',
       score: 4,
       type: 'text',
     });
-    expect(Object.keys(v.records[0].data as object)).toEqual(['option', 'selected1', 'selected2', 'selected3', 'grouping']);
+    expect(Object.keys(v.records[0].data as object)).toEqual([
+      'option',
+      'selected1',
+      'selected2',
+      'selected3',
+      'grouping',
+    ]);
     // The picture item: cards as pictures, "image" recorded as the type.
     expect(document.querySelectorAll('.group-card-picture')).toHaveLength(4);
     v.leave();

@@ -30,7 +30,8 @@ export function buildPool(item: ConcludeItem, configLang: ConfigLang, random?: R
 }
 
 /** The group names, split at every "," and kept as written (not trimmed). */
-export const groupNames = (item: ConcludeItem, configLang: ConfigLang): string[] => langText(item, 'grouping', configLang).split(',');
+export const groupNames = (item: ConcludeItem, configLang: ConfigLang): string[] =>
+  langText(item, 'grouping', configLang).split(',');
 
 /** The five parked values, each read back or, when its key holds nothing, taken live. */
 export function readBoard(storage: QuestionViewProps['storage'], live: Board<C6Card>, names: string[]): C6Data {
@@ -56,10 +57,26 @@ export function concludeRecord(item: ConcludeItem, configLang: ConfigLang, data:
 }
 
 /** C6: four items sorted into two or three named groups by dragging. */
-export function ConcludeView({ question, configLang, parentIndex, index, total, handleNext, nextSection, appendAnswer, storage, log, ref }: QuestionViewProps<'conclude'>) {
+export function ConcludeView({
+  question,
+  configLang,
+  parentIndex,
+  index,
+  total,
+  handleNext,
+  nextSection,
+  appendAnswer,
+  storage,
+  log,
+  ref,
+}: QuestionViewProps<'conclude'>) {
   const { own, ownRef, moveOn } = useOwnIndex(index, { total, log, nextSection });
   const item = parentIndex < total ? question[own] : undefined;
-  const [shown, setShown] = useState<{ own: number; item: ConcludeItem | null; names: string[] }>({ own: -1, item: null, names: [] });
+  const [shown, setShown] = useState<{ own: number; item: ConcludeItem | null; names: string[] }>({
+    own: -1,
+    item: null,
+    names: [],
+  });
   const [board, setBoardState] = useState<Board<C6Card>>(() => boardOf([]));
   const live = useRef(board);
   const setBoard = (b: Board<C6Card>) => {
@@ -94,7 +111,13 @@ export function ConcludeView({ question, configLang, parentIndex, index, total, 
   return (
     <div className="conclude-view">
       <p className="soal-question conclude-question">{langText(item, 'pertanyaan', configLang)}</p>
-      <GroupingBoard board={board} names={shown.names} pictures={item.jenis_opsi === 'image'} onChange={setBoard} onDragStart={() => log('drag start')} />
+      <GroupingBoard
+        board={board}
+        names={shown.names}
+        pictures={item.jenis_opsi === 'image'}
+        onChange={setBoard}
+        onDragStart={() => log('drag start')}
+      />
     </div>
   );
 }

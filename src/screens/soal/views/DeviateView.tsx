@@ -16,7 +16,12 @@ import type { QuestionViewProps } from '../questionView';
 import { useOwnIndex } from '../useOwnIndex';
 import { buildChoiceOptions, ChoiceQuestion, pictureOptions } from './ParsingView';
 
-export function deviateRecord(item: ChoiceItem, configLang: ConfigLang, data: string, options: ChoiceOption[]): DeviateRecord {
+export function deviateRecord(
+  item: ChoiceItem,
+  configLang: ConfigLang,
+  data: string,
+  options: ChoiceOption[],
+): DeviateRecord {
   return orderedRecord<DeviateRecord>([
     ['section', 'deviate'],
     ['kode', copied(item, 'kode')],
@@ -29,10 +34,26 @@ export function deviateRecord(item: ChoiceItem, configLang: ConfigLang, data: st
 }
 
 /** C2: one of the five options, or none. */
-export function DeviateView({ question, configLang, parentIndex, index, total, handleNext, nextSection, appendAnswer, storage, log, ref }: QuestionViewProps<'deviate'>) {
+export function DeviateView({
+  question,
+  configLang,
+  parentIndex,
+  index,
+  total,
+  handleNext,
+  nextSection,
+  appendAnswer,
+  storage,
+  log,
+  ref,
+}: QuestionViewProps<'deviate'>) {
   const { own, ownRef, moveOn } = useOwnIndex(index, { total, log, nextSection });
   const item = parentIndex < total ? question[own] : undefined;
-  const [shown, setShown] = useState<{ own: number; item: ChoiceItem | null; options: ChoiceOption[] }>({ own: -1, item: null, options: [] });
+  const [shown, setShown] = useState<{ own: number; item: ChoiceItem | null; options: ChoiceOption[] }>({
+    own: -1,
+    item: null,
+    options: [],
+  });
   const [choice, setChoiceState] = useState('');
   const live = useRef(choice);
   const setChoice = (c: string) => {
@@ -52,7 +73,10 @@ export function DeviateView({ question, configLang, parentIndex, index, total, h
     },
     actionNext(t) {
       const left = question[ownRef.current];
-      if (left) appendAnswer(deviateRecord(left, configLang, readParkedText(storage, ANSWER_KEYS.c2) ?? live.current, shown.options));
+      if (left)
+        appendAnswer(
+          deviateRecord(left, configLang, readParkedText(storage, ANSWER_KEYS.c2) ?? live.current, shown.options),
+        );
       moveOn(t);
     },
   }));
@@ -61,7 +85,13 @@ export function DeviateView({ question, configLang, parentIndex, index, total, h
   const pictures = pictureOptions(item);
   return (
     <ChoiceQuestion item={item} configLang={configLang}>
-      <OptionsGrid mode="radio" options={shown.options} isPicture={() => pictures} choice={choice} onChoose={setChoice} />
+      <OptionsGrid
+        mode="radio"
+        options={shown.options}
+        isPicture={() => pictures}
+        choice={choice}
+        onChoose={setChoice}
+      />
     </ChoiceQuestion>
   );
 }

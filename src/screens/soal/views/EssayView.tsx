@@ -15,7 +15,16 @@ import { useOwnIndex } from '../useOwnIndex';
 import './EssayView.css';
 
 /** The last section: a free answer. Leaving the area and typing again keeps what was typed. */
-export function EssayView({ question, index, total, handleNext, appendAnswer, storage, log, ref }: QuestionViewProps<'essay'>) {
+export function EssayView({
+  question,
+  index,
+  total,
+  handleNext,
+  appendAnswer,
+  storage,
+  log,
+  ref,
+}: QuestionViewProps<'essay'>) {
   const { own, ownRef, recorded } = useOwnIndex(index);
   const [text, setTextState] = useState('');
   // Read by the handle, which the countdown may call before the next render.

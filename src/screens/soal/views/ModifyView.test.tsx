@@ -10,8 +10,16 @@ const full: MatchItem = {
   kode: 'C3-5',
   pertanyaan_en: 'Match them.',
   pertanyaan_id: 'Pasangkan.',
-  a: 'p/a.svg', b: 'p/b.svg', c: 'p/c.svg', d: 'p/d.svg', e: 'p/e.svg',
-  s1: 'p/1.svg', s2: 'p/2.svg', s3: 'p/3.svg', s4: 'p/4.svg', s5: 'p/5.svg',
+  a: 'p/a.svg',
+  b: 'p/b.svg',
+  c: 'p/c.svg',
+  d: 'p/d.svg',
+  e: 'p/e.svg',
+  s1: 'p/1.svg',
+  s2: 'p/2.svg',
+  s3: 'p/3.svg',
+  s4: 'p/4.svg',
+  s5: 'p/5.svg',
   score: 5,
   timer: 60,
 };
@@ -57,11 +65,19 @@ describe('C3 view', () => {
     expect(lines()).toHaveLength(3);
     expect(lines()[0]).toHaveAttribute('stroke', '#24A1F3');
     v.leave();
-    expect(v.storage.get('c3-answer')).toBe(JSON.stringify([{ left: 'b', right: '3' }, { left: 'a', right: '1' }]));
+    expect(v.storage.get('c3-answer')).toBe(
+      JSON.stringify([
+        { left: 'b', right: '3' },
+        { left: 'a', right: '1' },
+      ]),
+    );
     expect(v.records[0]).toEqual({
       section: 'modify',
       kode: 'C3-3',
-      data: [{ left: 'b', right: '3' }, { left: 'a', right: '1' }],
+      data: [
+        { left: 'b', right: '3' },
+        { left: 'a', right: '1' },
+      ],
       question: 'Match them.',
       optionLeft: buildBoxes(three, unshuffled).left,
       optionRight: buildBoxes(three, unshuffled).right,

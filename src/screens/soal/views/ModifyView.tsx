@@ -30,17 +30,28 @@ const present = (v: unknown) => v !== null && v !== undefined;
 // "a" → "box-a", "s1" → "box-1"; a, b, c and s1 to s3 always stand, the others only when given.
 function column(item: MatchItem, fields: readonly string[], random?: RandomSource): C3Box[] {
   return shuffle(
-    fields.filter((f, i) => i < 3 || present(item[f])).map((f) => ({ box: `box-${f.replace(/^s/, '')}`, img: present(item[f]) ? String(item[f]) : '' })),
+    fields
+      .filter((f, i) => i < 3 || present(item[f]))
+      .map((f) => ({ box: `box-${f.replace(/^s/, '')}`, img: present(item[f]) ? String(item[f]) : '' })),
     random,
   );
 }
 
 /** Each column shuffled by itself: the order shown and recorded. */
 export function buildBoxes(item: MatchItem, random?: RandomSource): { left: C3Box[]; right: C3Box[] } {
-  return { left: column(item, ['a', 'b', 'c', 'd', 'e'], random), right: column(item, ['s1', 's2', 's3', 's4', 's5'], random) };
+  return {
+    left: column(item, ['a', 'b', 'c', 'd', 'e'], random),
+    right: column(item, ['s1', 's2', 's3', 's4', 's5'], random),
+  };
 }
 
-export function modifyRecord(item: MatchItem, configLang: ConfigLang, data: C3Pair[], left: C3Box[], right: C3Box[]): ModifyRecord {
+export function modifyRecord(
+  item: MatchItem,
+  configLang: ConfigLang,
+  data: C3Pair[],
+  left: C3Box[],
+  right: C3Box[],
+): ModifyRecord {
   return orderedRecord<ModifyRecord>([
     ['section', 'modify'],
     ['kode', copied(item, 'kode')],
@@ -53,10 +64,27 @@ export function modifyRecord(item: MatchItem, configLang: ConfigLang, data: C3Pa
 }
 
 /** C3: join a left picture to a right one by tapping both; each join is a line. */
-export function ModifyView({ question, configLang, parentIndex, index, total, handleNext, nextSection, appendAnswer, storage, log, ref }: QuestionViewProps<'modify'>) {
+export function ModifyView({
+  question,
+  configLang,
+  parentIndex,
+  index,
+  total,
+  handleNext,
+  nextSection,
+  appendAnswer,
+  storage,
+  log,
+  ref,
+}: QuestionViewProps<'modify'>) {
   const { own, ownRef, moveOn } = useOwnIndex(index, { total, log, nextSection });
   const item = parentIndex < total ? question[own] : undefined;
-  const [shown, setShown] = useState<{ own: number; item: MatchItem | null; left: C3Box[]; right: C3Box[] }>({ own: -1, item: null, left: [], right: [] });
+  const [shown, setShown] = useState<{ own: number; item: MatchItem | null; left: C3Box[]; right: C3Box[] }>({
+    own: -1,
+    item: null,
+    left: [],
+    right: [],
+  });
   const [match, setMatchState] = useState<MatchState>(emptyMatch);
   const live = useRef(match);
   const setMatch = (m: MatchState) => {
@@ -99,7 +127,12 @@ export function ModifyView({ question, configLang, parentIndex, index, total, ha
         onTap={(box) => setMatch(tapBox(live.current, box))}
       />
       <div className="modify-actions">
-        <IonButton fill="clear" size="small" className="modify-reset" onClick={() => setMatch(resetMatch(live.current))}>
+        <IonButton
+          fill="clear"
+          size="small"
+          className="modify-reset"
+          onClick={() => setMatch(resetMatch(live.current))}
+        >
           {'Reset \u00a0'}
           <IonIcon icon={refreshOutline} aria-hidden="true" />
         </IonButton>

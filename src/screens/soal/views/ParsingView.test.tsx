@@ -13,8 +13,16 @@ const item = (over: Partial<ChoiceItem> = {}): ChoiceItem => ({
   pertanyaan_id: '<p>Pilih</p>',
   gambar: null,
   jenis_opsi: 'text',
-  a_en: 'A', b_en: 'B', c_en: 'C', d_en: 'D', e_en: 'E',
-  a_id: 'Sa', b_id: 'Sb', c_id: 'Sc', d_id: 'Sd', e_id: 'Se',
+  a_en: 'A',
+  b_en: 'B',
+  c_en: 'C',
+  d_en: 'D',
+  e_en: 'E',
+  a_id: 'Sa',
+  b_id: 'Sb',
+  c_id: 'Sc',
+  d_id: 'Sd',
+  e_id: 'Se',
   score: 3,
   timer: 30,
   ...over,
@@ -80,7 +88,10 @@ describe('C1 view', () => {
       score: 3,
     });
     expect(v.logged).toEqual([]);
-    expect(v.container.querySelector('.choice-picture')).toHaveAttribute('src', expect.stringMatching(/\/assets\/soal-images\/q\.png$/));
+    expect(v.container.querySelector('.choice-picture')).toHaveAttribute(
+      'src',
+      expect.stringMatching(/\/assets\/soal-images\/q\.png$/),
+    );
     v.leave();
     expect(v.records.map((r) => (r as { kode?: unknown }).kode)).toEqual(['C1-X', 'C1-Y']);
     expect(v.logged).toEqual(['next section']);

@@ -43,12 +43,22 @@ export function toggleSlot(selection: C1Selection, position: number, options: re
   const key = SLOTS[position];
   if (!key) return selection;
   const slot = selection[key];
-  return { ...selection, [key]: slot.isChecked ? { value: '', isChecked: false } : { value: options[position]?.value ?? '', isChecked: true } };
+  return {
+    ...selection,
+    [key]: slot.isChecked
+      ? { value: '', isChecked: false }
+      : { value: options[position]?.value ?? '', isChecked: true },
+  };
 }
 
 export const checkedSlots = (selection: C1Selection): boolean[] => SLOTS.map((k) => selection[k].isChecked);
 
-export function parsingRecord(item: ChoiceItem, configLang: ConfigLang, data: C1Selection, options: ChoiceOption[]): ParsingRecord {
+export function parsingRecord(
+  item: ChoiceItem,
+  configLang: ConfigLang,
+  data: C1Selection,
+  options: ChoiceOption[],
+): ParsingRecord {
   return orderedRecord<ParsingRecord>([
     ['section', 'parsing'],
     ['kode', copied(item, 'kode')],
@@ -61,7 +71,15 @@ export function parsingRecord(item: ChoiceItem, configLang: ConfigLang, data: C1
 }
 
 /** The question, its picture and its options: shared by the choice views. */
-export function ChoiceQuestion({ item, configLang, children }: { item: ChoiceItem; configLang: ConfigLang; children: ReactNode }) {
+export function ChoiceQuestion({
+  item,
+  configLang,
+  children,
+}: {
+  item: ChoiceItem;
+  configLang: ConfigLang;
+  children: ReactNode;
+}) {
   return (
     <div className="choice-view">
       <Html className="soal-question" html={langText(item, 'pertanyaan', configLang)} />
@@ -72,10 +90,26 @@ export function ChoiceQuestion({ item, configLang, children }: { item: ChoiceIte
 }
 
 /** C1: any number of the five options may be ticked. */
-export function ParsingView({ question, configLang, parentIndex, index, total, handleNext, nextSection, appendAnswer, storage, log, ref }: QuestionViewProps<'parsing'>) {
+export function ParsingView({
+  question,
+  configLang,
+  parentIndex,
+  index,
+  total,
+  handleNext,
+  nextSection,
+  appendAnswer,
+  storage,
+  log,
+  ref,
+}: QuestionViewProps<'parsing'>) {
   const { own, ownRef, moveOn } = useOwnIndex(index, { total, log, nextSection });
   const item = parentIndex < total ? question[own] : undefined;
-  const [shown, setShown] = useState<{ own: number; item: ChoiceItem | null; options: ChoiceOption[] }>({ own: -1, item: null, options: [] });
+  const [shown, setShown] = useState<{ own: number; item: ChoiceItem | null; options: ChoiceOption[] }>({
+    own: -1,
+    item: null,
+    options: [],
+  });
   const [selection, setSelectionState] = useState<C1Selection>(emptyC1Selection);
   const live = useRef(selection);
   const setSelection = (s: C1Selection) => {

@@ -18,7 +18,18 @@ import './VerifyView.css';
 const asVerifyData = (v: string | null): VerifyRecord['data'] => (v === 'true' || v === 'false' ? v : '');
 
 /** C4: a tap answers the item and leaves it at once. */
-export function VerifyView({ question, configLang, index, total, handleNext, nextSection, appendAnswer, storage, log, ref }: QuestionViewProps<'verify'>) {
+export function VerifyView({
+  question,
+  configLang,
+  index,
+  total,
+  handleNext,
+  nextSection,
+  appendAnswer,
+  storage,
+  log,
+  ref,
+}: QuestionViewProps<'verify'>) {
   const { own, ownRef, moveOn } = useOwnIndex(index, { total, log, nextSection });
   const item = question[own];
   // A second tap before the next item is drawn would otherwise answer an item never seen.

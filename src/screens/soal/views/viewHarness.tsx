@@ -12,7 +12,11 @@ export const seq = (...values: number[]) => {
   return () => values[i++ % values.length];
 };
 
-export function driveView<K extends SectionKey>(View: ComponentType<QuestionViewProps<K>>, items: SectionItems[K][], configLang: ConfigLang = { language: 'english' }) {
+export function driveView<K extends SectionKey>(
+  View: ComponentType<QuestionViewProps<K>>,
+  items: SectionItems[K][],
+  configLang: ConfigLang = { language: 'english' },
+) {
   const storage = new AppStorage(new MemoryStorage(), new MemoryStorage());
   const records: AnswerRecord[] = [];
   const logged: unknown[] = [];
