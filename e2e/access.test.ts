@@ -58,6 +58,8 @@ test.describe('joining a session on "/home"', () => {
     for (let i = 0; i < 2; i++) {
       await enter.click();
       await expect(alertBox(page)).toContainText('Oops.. Your session code could not be found.');
+      // The drawn label, not only the accessible name: a style must not upper-case it.
+      await expect(alertBox(page).getByRole('button')).toHaveText('Ok', { useInnerText: true });
       await alertBox(page).getByRole('button', { name: 'Ok' }).click();
       await expect(alertBox(page)).toHaveCount(0);
       await expect(enter).toBeEnabled();
@@ -237,6 +239,7 @@ test.describe('examiner session', () => {
     await field(page, 'Password').fill('wrong-password');
     await login.click();
     await expect(alertBox(page)).toContainText('Session code or password is incorrect');
+    await expect(alertBox(page).getByRole('button')).toHaveText('OK', { useInnerText: true });
     await alertBox(page).getByRole('button', { name: 'OK', exact: true }).click();
     await expect(login).toBeEnabled();
     await expectPath(page, '/login');
