@@ -67,6 +67,15 @@ test.describe('joining a session on "/home"', () => {
     await expectPath(page, '/home');
   });
 
+  test('a name of blanks only is refused as a missing name, not as an unknown code', async ({ page }) => {
+    await page.goto('/home');
+    await fillJoin(page);
+    await field(page, 'Your Full Name').fill('   ');
+    await page.getByRole('button', { name: 'ENTER' }).click();
+    await expect(alertBox(page)).toContainText('Please enter your full name.');
+    await expectPath(page, '/home');
+  });
+
   test('a refusal in plain text shows the text as the service sent it', async ({ page }) => {
     await page.route('**/api/access-session', (r) =>
       r.fulfill({ status: 429, contentType: 'text/plain', body: 'Slow down, please.' }),

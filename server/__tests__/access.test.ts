@@ -43,11 +43,16 @@ describe('participant access', () => {
     expect(r.body).toEqual({ message: expect.any(String) });
   });
 
-  it('refuses a WhatsApp number that is no number with a text to show', async () => {
-    const r = await access('call me');
+  it.each([
+    ['a WhatsApp number that is no number', 'call me', 'Tester', 'Please enter a valid WhatsApp number.'],
+    ['a name of blanks', '081355500004', '   ', 'Please enter your full name.'],
+    ['a name of tabs and line breaks', '081355500004', '\t\n', 'Please enter your full name.'],
+    ['a name of zero-width and no-break spaces', '081355500004', '\u200b\u00a0\ufeff', 'Please enter your full name.'],
+  ])('refuses %s with a text to show', async (_, no_wa, fullname, text) => {
+    const r = await access(no_wa, DEMO_SESSION_CODE, fullname);
     expect(r.status).toBe(422);
     expect(r.contentType).toMatch(/text\/plain/);
-    expect(r.text).toBe('Please enter a valid WhatsApp number.');
+    expect(r.text).toBe(text);
   });
 });
 
@@ -117,6 +122,14 @@ describe('one-time codes', () => {
 });
 
 describe('examiner session and login', () => {
+  it('refuses a creation whose name has no visible character with a text to show', async () => {
+    const r = await call(svc, 'POST', '/api/create-session', {
+      json: { fullname: ' \u200b ', no_wa: '089900000003', password: 'pass-word' },
+    });
+    expect(r.status).toBe(422);
+    expect(r.text).toBe('Please enter your full name.');
+  });
+
   it('creates a session with a six-character code and logs the examiner in', async () => {
     const created = await call(svc, 'POST', '/api/create-session', {
       json: { fullname: 'Examiner Two', no_wa: '089900000002', password: 'pass-word' },

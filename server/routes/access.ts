@@ -46,7 +46,14 @@ export function normalisePhone(typed: string): string | null {
   const n = typed.replace(/[\s\-.()]/g, '');
   return /^\+?[0-9]{6,20}$/.test(n) ? n : null;
 }
-const name = { type: 'string', minLength: 1, maxLength: 100, pattern: '\\S' } as const;
+// Blank names pass the schema so that the handler can answer them with a text to show.
+const name = { type: 'string', minLength: 1, maxLength: 100 } as const;
+const NAME_REQUIRED = 'Please enter your full name.';
+
+/** A name someone could read: blanks, and format characters such as zero-width spaces, do not count. */
+export function hasVisibleText(text: string): boolean {
+  return /[\p{L}\p{N}\p{P}\p{S}]/u.test(text);
+}
 const code = { type: 'string', minLength: 1, maxLength: 32 } as const;
 const idLike = {
   anyOf: [
@@ -146,6 +153,7 @@ export function registerAccessRoutes(app: FastifyInstance, ctx: Ctx): void {
       }
       const { fullname } = req.body;
       // A text body is shown to the participant as it stands.
+      if (!hasVisibleText(fullname)) return reply.code(422).type(TEXT).send(NAME_REQUIRED);
       const no_wa = normalisePhone(req.body.no_wa);
       if (!no_wa) return reply.code(422).type(TEXT).send('Please enter a valid WhatsApp number.');
       const sessionCode = req.body.session_code.trim().toUpperCase();
@@ -246,6 +254,7 @@ export function registerAccessRoutes(app: FastifyInstance, ctx: Ctx): void {
       if (!limiters.createSession.take(clientKey(req))) {
         return reply.code(429).type(TEXT).send('Too many sessions created. Please try again later.');
       }
+      if (!hasVisibleText(req.body.fullname)) return reply.code(422).type(TEXT).send(NAME_REQUIRED);
       const noWa = normalisePhone(req.body.no_wa);
       if (!noWa) return reply.code(422).type(TEXT).send('Please enter a valid WhatsApp number.');
       const passwordHash = await hashPassword(req.body.password);
