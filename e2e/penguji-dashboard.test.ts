@@ -276,18 +276,29 @@ test.describe('assessment creation', () => {
     await expect(shown(page).locator('ion-textarea textarea')).toHaveValue('Big picture');
     await expect(saveButton(page)).toHaveText('SAVE');
 
-    // Duration 0 passes the form; the service wants at least one minute.
+    // The form refuses what the service would refuse at the final save: less than a whole minute.
     await choosePicture(page, { name: 'none.png', mimeType: 'image/png', buffer: Buffer.from('still not a picture') });
     await expectAlert(page, 'File is invalid');
     await fillQuestion(page, 'No time at all', '0');
     await saveButton(page).click();
+    await expectAlert(page, 'Minimum duration is 1 minute');
+    await expectPath(page, '/penguji/additional-question');
+    // A half minute is listed as the whole minutes the service keeps.
+    await fillQuestion(page, 'Half a minute more', '60.5');
+    await saveButton(page).click();
     await expectPath(page, '/penguji/create-assessment');
+    await expect(shown(page).locator('ol li')).toContainText('(60:00 min)');
+
+    // A refusal of the final save (which the service gives for no form-made assessment) keeps the list.
+    await page.route('**/api/penguji/post-assessment', (r) =>
+      r.fulfill({ status: 422, contentType: 'application/json', body: '{"message":"refused"}' }),
+    );
     await shown(page).getByRole('button', { name: 'Choose the start date' }).click();
     await pickDay(page, 10);
     await saveButton(page).click();
     await expectAlert(page, 'Oops.. Something went wrong');
     await expectPath(page, '/penguji/create-assessment');
-    await expect(shown(page).locator('ol li')).toContainText('(00:00 min)');
+    await expect(shown(page).locator('ol li')).toContainText('(60:00 min)');
     await expect(shown(page).getByLabel('Start Time').and(page.locator('input'))).not.toHaveValue('');
     await expect(saveButton(page)).toBeEnabled();
 

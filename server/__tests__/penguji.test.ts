@@ -128,6 +128,20 @@ describe('post-assessment', () => {
     ]);
   });
 
+  // What the question form lets through (whole minutes 1 to 60, read from the leading digits) is never refused here.
+  it.each(['1', '60', '+5', '007', '60.5', ' 9', '0000000000000000000005'])(
+    'accepts the duration %j that the form accepts',
+    async (duration) => {
+      const res = await fetchAs(svc, examiner.token, 'POST', '/api/penguji/post-assessment', {
+        session_code: examiner.user.session_code,
+        language: 'english',
+        start_time: '2030-12-31',
+        payload: [{ question: 'Q', duration }],
+      });
+      expect(res.status).toBe(200);
+    },
+  );
+
   it('accepts an empty payload', async () => {
     const res = await fetchAs(svc, examiner.token, 'POST', '/api/penguji/post-assessment', {
       session_code: examiner.user.session_code,

@@ -262,7 +262,7 @@ export function registerPengujiRoutes(app: FastifyInstance, ctx: Ctx, uploadsDir
                 required: ['question', 'duration'],
                 properties: {
                   question: { type: 'string', minLength: 1, maxLength: 20_000 },
-                  duration: { anyOf: [{ type: 'string', maxLength: 12 }, { type: 'number' }] },
+                  duration: { anyOf: [{ type: 'string', maxLength: 64 }, { type: 'number' }] },
                   img: { anyOf: [{ type: 'string', maxLength: 200 }, { type: 'null' }] },
                 },
               },

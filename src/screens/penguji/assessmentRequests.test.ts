@@ -61,6 +61,9 @@ describe('list items', () => {
     ['7', '(07:00 min)'],
     ['0', '(00:00 min)'],
     ['60', '(60:00 min)'],
+    ['60.5', '(60:00 min)'],
+    ['+5', '(05:00 min)'],
+    ['007', '(07:00 min)'],
   ])('duration %s shows %s', (d, label) => expect(durationLabel(d)).toBe(label));
 
   it.each([
@@ -181,8 +184,12 @@ describe('questionProblem', () => {
     ['Why?', '+61', 'Maximum duration is 60 minutes'],
     ['Why?', '60', null],
     ['Why?', '60.5', null],
-    ['Why?', '0', null],
-    ['Why?', '-5', null],
+    ['Why?', '1', null],
+    ['Why?', '+5', null],
+    ['Why?', '0', 'Minimum duration is 1 minute'],
+    ['Why?', '0.9', 'Minimum duration is 1 minute'],
+    ['Why?', '.5', 'Minimum duration is 1 minute'],
+    ['Why?', '-5', 'Minimum duration is 1 minute'],
   ])('%j with %j', (q, d, problem) => expect(questionProblem(q, d)).toBe(problem));
 });
 

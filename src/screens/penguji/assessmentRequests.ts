@@ -13,6 +13,7 @@ export const SAVE_REFUSED = 'Oops.. Something went wrong';
 export const START_TIME_REQUIRED = 'Start time is required';
 export const QUESTION_REQUIRED = 'Question & duration are required';
 export const DURATION_TOO_LONG = 'Maximum duration is 60 minutes';
+export const DURATION_TOO_SHORT = 'Minimum duration is 1 minute';
 export const FILE_INVALID = 'File is invalid';
 export const MAX_MINUTES = 60;
 
@@ -49,8 +50,12 @@ export function startDate(value: string): string | null {
 /** The field's "YYYY-MM-DD"; empty until a date has been chosen. */
 export const shownStartDate = (value: string): string => (value ? (startDate(value) ?? '') : '');
 
-/** "(05:00 min)" for 5, "(45:00 min)" for 45. */
-export const durationLabel = (duration: unknown): string => `(${String(duration ?? '').padStart(2, '0')}:00 min)`;
+/** "(05:00 min)" for 5, "(45:00 min)" for 45; the minutes as the service keeps them ("60.5" is 60). */
+export function durationLabel(duration: unknown): string {
+  const text = String(duration ?? '');
+  const minutes = readMinutes(text);
+  return `(${(minutes === null ? text : String(minutes)).padStart(2, '0')}:00 min)`;
+}
 
 export { convertLineBreaks } from '../../ui/lineBreaks';
 
@@ -135,7 +140,9 @@ export function readMinutes(text: string): number | null {
 export function questionProblem(question: string, duration: string): string | null {
   if (question === '' || duration === '') return QUESTION_REQUIRED;
   const minutes = readMinutes(duration);
-  if (minutes !== null && minutes > MAX_MINUTES) return DURATION_TOO_LONG;
+  // The service keeps whole minutes from 1 to 60; anything else would only be refused at the final save.
+  if (minutes === null || minutes < 1) return DURATION_TOO_SHORT;
+  if (minutes > MAX_MINUTES) return DURATION_TOO_LONG;
   return null;
 }
 
