@@ -235,6 +235,37 @@ test.describe('examiner session', () => {
     });
   }
 
+  for (const [path, fill, button, okLabel] of [
+    [
+      '/create',
+      async (page: Page) => {
+        await field(page, 'Your Full Name').fill('Rina');
+        await field(page, 'WhatsApp Number').fill(uniqueWa());
+      },
+      'CREATE',
+      'Ok',
+    ],
+    ['/login', (page: Page) => field(page, 'Session Code').fill(DEMO_SESSION_CODE), 'LOGIN', 'OK'],
+  ] as const) {
+    test(`on ${path} the password shown with the eye stays through a refusal, and a second try sends it again`, async ({
+      page,
+    }) => {
+      await page.goto(path);
+      await fill(page);
+      // Too short for a creation, wrong for a login: both refused by the service itself.
+      await field(page, 'Password').fill('abc');
+      await page.getByRole('button', { name: 'Show password' }).click();
+      for (let i = 0; i < 2; i++) {
+        const sent = page.waitForRequest((r) => r.method() === 'POST' && /create-session|login-penguji/.test(r.url()));
+        await page.getByRole('button', { name: button }).click();
+        expect((await sent).postDataJSON()).toMatchObject({ password: 'abc' });
+        await alertBox(page).getByRole('button', { name: okLabel, exact: true }).click();
+        await expect(field(page, 'Password')).toHaveValue('abc');
+        await expect(page.getByRole('button', { name: button })).toBeEnabled();
+      }
+    });
+  }
+
   test('the login upper-cases the code, needs both fields, and shows a refusal with "OK"', async ({ page }) => {
     await page.goto('/login');
     const login = page.getByRole('button', { name: 'LOGIN' });

@@ -43,6 +43,8 @@ export function FormField({
     password?.toggle();
   };
   const blur: ComponentProps<typeof IonInput>['onIonBlur'] = (e) => {
+    // The eye button's own ionBlur bubbles up through the input; it carries no value.
+    if (e.target !== input.current) return;
     const raw = String(e.target.value ?? '');
     onChange(upperCase ? raw.toUpperCase() : raw);
   };
