@@ -127,6 +127,21 @@ test.describe('examiner dashboard', () => {
     await expectPath(page, '/penguji/dashboard');
   });
 
+  test('a refused download whose browser window is blocked says "Download Failed"', async ({ page }) => {
+    await loginWithList(page);
+    await page.route('**/api/penguji/download/**', (route) =>
+      route.fulfill({ status: 500, contentType: 'application/json', body: '{"message":"Server Error"}' }),
+    );
+    // What a popup blocker does: window.open gives no window.
+    await page.evaluate(() => {
+      window.open = () => null;
+    });
+    await cards(page).first().getByRole('button', { name: 'Download results' }).click();
+    await expect(page.locator('ion-alert')).toContainText('Download Failed');
+    await expect(page.locator('ion-alert')).toContainText('{"message":"Server Error"}');
+    await expectPath(page, '/penguji/dashboard');
+  });
+
   test('"Log Out" signs out and shows the home screen, which stays after a reload', async ({ page }) => {
     await loginWithList(page);
     await shown(page).getByRole('link', { name: 'Log Out' }).click();

@@ -52,6 +52,14 @@ function pickWithInput(accept: string): Promise<PickedFile | null> {
   });
 }
 
+/** A new browser window; a blocked one (window.open answers null) is a failure, not a silent success. */
+export async function openWindow(url: string, open: typeof window.open = window.open.bind(window)): Promise<void> {
+  const opened = open(url, '_blank');
+  if (!opened) throw new Error('The browser did not open a window');
+  // The address is the service's own, but the opened page needs no hold on this one.
+  opened.opener = null;
+}
+
 const prefetched = new Set<HTMLImageElement>();
 
 export function createCapacitorPlatform(): Platform {
@@ -80,7 +88,7 @@ export function createCapacitorPlatform(): Platform {
         }
       },
     },
-    browser: { open: (url) => Browser.open({ url }) },
+    browser: { open: (url) => (native ? Browser.open({ url }) : openWindow(url)) },
     files: {
       saveDownload: async (fileName, bytes, mimeType) => {
         if (native) {
