@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { DEMO_ASSESSMENTS, DEMO_PARTICIPANT } from '../server/seed/demo';
 import { expect, expectPath, test } from './fixtures';
 import { EVIL_ORIGIN } from './fixtures/xss-vectors';
+import { freshParticipant } from './helpers/quality';
 import { joinAsParticipant } from './helpers/session';
 
 interface Violation {
@@ -95,7 +96,8 @@ test.describe('content security policy', () => {
 
     expect(outcome).toEqual({ inline: undefined, handler: undefined, fetched: 'TypeError', pictureWidth: 0 });
     const seen = await violations();
-    expect(seen.map((v) => v.directive).sort()).toEqual([
+    // The header and the page's own meta policy each report what they block.
+    expect([...new Set(seen.map((v) => v.directive))].sort()).toEqual([
       'connect-src',
       'img-src',
       'script-src-attr',
@@ -127,5 +129,61 @@ test.describe('content security policy', () => {
     await expect(page.locator('.review-picture').first()).toBeVisible();
     expect(await violations()).toEqual([]);
     expect(refused).toEqual([]);
+  });
+
+  test("without the header, the page's own policy still keeps a foreign picture in a question from being fetched", async ({
+    page,
+  }) => {
+    const violations = await recordViolations(page);
+    // What the phone shells do: the page arrives from files, with no header of the service.
+    let served = 0;
+    await page.route(/\/peserta\/(load-soal|soal)\/|\/home$/, async (route) => {
+      if (route.request().resourceType() !== 'document') return route.fallback();
+      const res = await route.fetch();
+      const headers = { ...res.headers() };
+      delete headers['content-security-policy'];
+      served += 1;
+      return route.fulfill({ response: res, headers });
+    });
+    const foreign: string[] = [];
+    await page.route(`${EVIL_ORIGIN}/**`, (route) => {
+      foreign.push(route.request().url());
+      return route.fulfill({ status: 200, body: 'ok' });
+    });
+    await freshParticipant(page, 'Policy Reader');
+    const set = {
+      parsing: [
+        {
+          kode: 'P1',
+          pertanyaan_en: `<p>Is this true?</p><img src="${EVIL_ORIGIN}/track.png" alt="tracker">`,
+          pertanyaan_id: 'Benar?',
+          gambar: '',
+          jenis_opsi: 'text',
+          ...Object.fromEntries(
+            ['a', 'b', 'c', 'd', 'e'].flatMap((l) => [
+              [`${l}_en`, l],
+              [`${l}_id`, l],
+            ]),
+          ),
+          score: 2,
+          timer: 600,
+        },
+      ],
+      deviate: [],
+      modify: [],
+      verify: [],
+      compare: [],
+      conclude: [],
+      essay: [],
+      configLang: { assessment_id: 1, session_code: 'DEMO24', language: 'english' },
+    };
+    await page.route('**/api/peserta/get-questions/**', (route) => route.fulfill({ json: set }));
+    const res = await page.goto(`/peserta/load-soal/${DEMO_ASSESSMENTS.open}`);
+    expect(res?.headers()['content-security-policy']).toBeUndefined();
+    await expectPath(page, `/peserta/soal/${DEMO_ASSESSMENTS.open}`);
+    await expect(page.getByText('Is this true?')).toBeVisible();
+    await expect.poll(async () => (await violations()).map((v) => v.directive)).toContain('img-src');
+    expect(served).toBeGreaterThan(0);
+    expect(foreign).toEqual([]);
   });
 });

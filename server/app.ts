@@ -9,6 +9,7 @@ import { openDb } from './db/index';
 import { purgeExpiredTokens } from './auth';
 import { makeLimiters } from './context';
 import type { Ctx } from './context';
+import { contentSecurityPolicy } from './csp';
 import { DEFAULT_RATE_LIMITS } from './rateLimit';
 import type { RateLimits } from './rateLimit';
 import { registerAccessRoutes } from './routes/access';
@@ -25,21 +26,7 @@ export interface BuildOptions {
 export const UPLOADS_PREFIX = '/uploads/';
 const API_PREFIXES = ['/api/', '/oauth/', '/assets/soal-images/', UPLOADS_PREFIX];
 
-const CSP = [
-  "default-src 'self'",
-  "script-src 'self'",
-  // Ionic sets inline styles on its components.
-  "style-src 'self' 'unsafe-inline'",
-  "img-src 'self' data: blob:",
-  "font-src 'self' data:",
-  "connect-src 'self'",
-  "media-src 'self' blob:",
-  "object-src 'none'",
-  "frame-src 'none'",
-  "frame-ancestors 'none'",
-  "base-uri 'self'",
-  "form-action 'self'",
-].join('; ');
+const CSP = contentSecurityPolicy();
 
 export async function buildServer(settings: Settings, options: BuildOptions = {}): Promise<FastifyInstance> {
   const { db, isNew } = openDb(settings.dbFile);
