@@ -48,6 +48,28 @@ async function expectFullListAgain(page: Page): Promise<void> {
 }
 
 test.describe('examiner: participants, essays and statistics', () => {
+  test('a slow answer to an earlier keyword never replaces the list of the keyword in the field', async ({ page }) => {
+    await openList(page);
+    await expect(names(page)).toHaveText(NAMES);
+    // "a" and "ay" answer late (their real answers, held back); "ayu" answers at once.
+    const held: (() => Promise<void>)[] = [];
+    await page.route('**/api/penguji/list-peserta/**', async (route) => {
+      const keyword = new URL(route.request().url()).searchParams.get('keyword');
+      if (keyword === 'a' || keyword === 'ay') held.push(() => route.continue());
+      else await route.continue();
+    });
+    await searchField(page).pressSequentially('ayu');
+    await expect(names(page)).toHaveText(['Ayu Lestari']);
+    await expect.poll(() => held.length).toBe(2);
+    const late = ['a', 'ay'].map((k) => page.waitForResponse((r) => r.url().endsWith(`keyword=${k}`)));
+    for (const release of held) await release();
+    await Promise.all(late);
+    // The late answers are in, and the list is still what "ayu" finds.
+    await expect(searchField(page)).toHaveValue('ayu');
+    await expect(shown(page).locator('ion-spinner')).toHaveCount(0);
+    await expect(names(page)).toHaveText(['Ayu Lestari']);
+  });
+
   test('lists the participants; searching by part of a name or number, in any case, asks once per change and once on leaving', async ({
     page,
   }) => {

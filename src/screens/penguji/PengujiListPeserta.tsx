@@ -39,7 +39,12 @@ export default function PengujiListPeserta() {
   // Whether this visit has had an answer yet: only then is an empty list "nobody matches".
   const [answered, setAnswered] = useState(false);
 
-  const request = (keyword: string) => void getListPeserta(deps, { assessmentId, keyword });
+  // The field's current keyword: only its answer is applied.
+  const keyword = useRef('');
+  const request = (text: string) => {
+    keyword.current = text;
+    void getListPeserta(deps, { assessmentId, keyword: text, isCurrent: () => keyword.current === text });
+  };
 
   useShown(() => request(''), [deps, assessmentId]);
 

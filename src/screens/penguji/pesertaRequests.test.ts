@@ -52,7 +52,7 @@ describe('getListPeserta', () => {
     expect(second).not.toBe(first);
   });
 
-  it('each call is its own request and the answers land in the order they arrive', async () => {
+  it("each call is its own request, and only the answer to the field's current keyword is applied", async () => {
     const release: Record<string, () => void> = {};
     const { sent, store, deps } = requestFixture(
       (req) =>
@@ -61,17 +61,23 @@ describe('getListPeserta', () => {
           release[keyword] = () => resolve(ok([{ id: keyword.length, name: keyword, no_wa: '' }]));
         }),
     );
-    const calls = ['b', 'bu', 'bud'].map((keyword) => getListPeserta(deps, { assessmentId: '3', keyword }));
+    let field = '';
+    const calls = ['b', 'bu', 'bud'].map((keyword) => {
+      field = keyword;
+      return getListPeserta(deps, { assessmentId: '3', keyword, isCurrent: () => field === keyword });
+    });
     expect(sent.map((r) => r.path.split('=')[1])).toEqual(['b', 'bu', 'bud']);
+    release.bu();
+    await calls[1];
+    // An earlier keyword answering first leaves the spinner for the current one.
+    expect(store.getState().penguji.isLoading).toBe(true);
     release.bud();
     await calls[2];
     release.b();
     await calls[0];
-    // The older request answered last, so its list is the one shown.
-    expect(store.getState().penguji.listPeserta).toEqual([{ id: 1, name: 'b', no_wa: '' }]);
+    // The oldest request answered last; the field says "bud", so bud's list stays.
+    expect(store.getState().penguji.listPeserta).toEqual([{ id: 3, name: 'bud', no_wa: '' }]);
     expect(store.getState().penguji.isLoading).toBe(false);
-    release.bu();
-    await calls[1];
   });
 
   it.each([

@@ -17,12 +17,14 @@ export interface ListPesertaArgs {
   keyword?: string;
   /** The change mark's source; tests pass their own. */
   random?: () => number;
+  /** Whether the keyword is still the search field's when the answer comes; a stale answer is dropped. */
+  isCurrent?: () => boolean;
 }
 
 /** The participants of an assessment matching a keyword; every call is its own request, none is cancelled. */
 export async function getListPeserta(
   deps: RequestDeps,
-  { assessmentId, keyword = '', random = Math.random }: ListPesertaArgs,
+  { assessmentId, keyword = '', random = Math.random, isCurrent = () => true }: ListPesertaArgs,
 ): Promise<void> {
   deps.dispatch({ type: 'SET_LOADING', payload: true });
   const sessionCode = readUser(deps.storage)?.session_code;
@@ -36,6 +38,8 @@ export async function getListPeserta(
     path: endpoints.listPeserta(assessmentId, sessionCode, keyword),
   });
   if (!res) return;
+  // Answers come in any order: an earlier keyword's would list the wrong participants under the field.
+  if (!isCurrent()) return;
   deps.dispatch({ type: 'SET_LIST_PESERTA', payload: recordList(res.body) });
   // A fresh mark makes the list screen take the answer even when it equals the last one.
   deps.dispatch({ type: 'SEARCH_PESERTA', payload: random() });
