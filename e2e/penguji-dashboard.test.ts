@@ -271,6 +271,46 @@ test.describe('assessment creation', () => {
     await expect(shown(page).locator('ol li')).toHaveCount(0);
   });
 
+  test("a second tap or a double click on the form's SAVE adds the question once and reaches nothing behind", async ({
+    page,
+    request,
+  }) => {
+    const session = await createFreshSession(request, 'Hasty Examiner');
+    await loginWithList(page, session);
+    await shown(page).getByRole('button', { name: 'Create assessment' }).click();
+    await expectPath(page, '/penguji/create-assessment');
+    const posted: string[] = [];
+    page.on('request', (r) => void (r.url().endsWith('/post-assessment') && posted.push(r.url())));
+
+    await shown(page).getByRole('link', { name: 'Question' }).click();
+    await expectPath(page, '/penguji/additional-question');
+    await fillQuestion(page, 'Tapped twice', '5');
+    const box = await saveButton(page).boundingBox();
+    if (!box) throw new Error('SAVE has no box');
+    const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+    await saveButton(page).tap();
+    // A hurried thumb: more taps in the next 450 ms, while the creation screen slides in under the finger.
+    const start = Date.now();
+    let taps = 0;
+    while (Date.now() - start < 450) {
+      await page.touchscreen.tap(x, y);
+      taps += 1;
+    }
+    expect(taps).toBeGreaterThan(0);
+    await expectPath(page, '/penguji/create-assessment');
+    await expect(shown(page).locator('ol li')).toHaveCount(1);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+
+    await shown(page).getByRole('link', { name: 'Question' }).click();
+    await expectPath(page, '/penguji/additional-question');
+    await fillQuestion(page, 'Clicked twice', '6');
+    await saveButton(page).dblclick();
+    await expectPath(page, '/penguji/create-assessment');
+    await expect(shown(page).locator('ol li')).toHaveCount(2);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    expect(posted).toEqual([]);
+  });
+
   test('refusals of the service show their message and keep the examiner on the form', async ({ page, request }) => {
     const session = await createFreshSession(request, 'Refused Examiner');
     await loginWithList(page, session);

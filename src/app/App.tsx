@@ -3,6 +3,7 @@ import { IonReactRouter } from '@ionic/react-router';
 import { Suspense, useEffect, useState } from 'react';
 import { Route } from 'react-router-dom';
 import { BackButtonHandler } from './BackButtonHandler';
+import { EntranceGuard } from './EntranceGuard';
 import { ErrorBoundary } from './ErrorBoundary';
 import NotFound from './NotFound';
 import RootRedirect from './RootRedirect';
@@ -56,6 +57,7 @@ export default function App() {
       <ErrorBoundary>
         <IonReactRouter>
           <BackButtonHandler />
+          <EntranceGuard />
           <AppRoutes />
         </IonReactRouter>
       </ErrorBoundary>

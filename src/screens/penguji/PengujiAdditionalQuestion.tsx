@@ -1,6 +1,6 @@
-import { IonContent, IonInput, IonPage, useIonAlert, useIonViewWillLeave } from '@ionic/react';
+import { IonContent, IonInput, IonPage, useIonAlert, useIonViewWillEnter, useIonViewWillLeave } from '@ionic/react';
 import { IonTextarea } from '../../ui/ionicLate';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { platform, type PickedFile } from '../../platform';
 import { useAppSelector } from '../../store/hooks';
 import { useRequestDeps } from '../../ui/useRequestDeps';
@@ -29,6 +29,13 @@ export default function PengujiAdditionalQuestion() {
   const [presentAlert] = useIonAlert();
   useErrorMsgAlert();
 
+  // Once a save went through the form is on its way out: a second tap (or a double click) must not
+  // append the question again.
+  const saving = useRef(false);
+  useIonViewWillEnter(() => {
+    saving.current = false;
+  }, []);
+
   useIonViewWillLeave(() => {
     setQuestion('');
     setDuration('');
@@ -50,12 +57,16 @@ export default function PengujiAdditionalQuestion() {
   };
 
   const save = () => {
+    if (saving.current) return;
     const problem = questionProblem(question, duration);
     if (problem) {
       void presentAlert({ message: problem, buttons: ['Ok'] });
       return;
     }
-    void saveAdditionalQuestion(deps, { question, duration, image, current: additionalQuestion });
+    saving.current = true;
+    void saveAdditionalQuestion(deps, { question, duration, image, current: additionalQuestion }).then((saved) => {
+      if (!saved) saving.current = false;
+    });
   };
 
   return (

@@ -159,13 +159,16 @@ function firstFileMessage(body: unknown): string | null {
   return Array.isArray(list) && typeof list[0] === 'string' ? list[0] : null;
 }
 
-/** "SAVE" on the form once its checks passed: upload the picture if there is one, then append the question. */
-export async function saveAdditionalQuestion(deps: RequestDeps, form: QuestionForm): Promise<void> {
+/**
+ * "SAVE" on the form once its checks passed: upload the picture if there is one, then append the
+ * question. Resolves to whether the question was appended.
+ */
+export async function saveAdditionalQuestion(deps: RequestDeps, form: QuestionForm): Promise<boolean> {
   const entry: AdditionalQuestion = { question: form.question, duration: form.duration };
   if (!form.image) {
     deps.dispatch({ type: 'ADDITIONAL_QUESTION', payload: [...form.current, entry] });
     deps.navigate.open(CREATE_ASSESSMENT);
-    return;
+    return true;
   }
   deps.dispatch({ type: 'SET_LOADING', payload: true });
   deps.dispatch({ type: 'SET_DISABLED', payload: true });
@@ -179,6 +182,7 @@ export async function saveAdditionalQuestion(deps: RequestDeps, form: QuestionFo
     deps.dispatch({ type: 'SET_DISABLED', payload: false });
     deps.dispatch({ type: 'ADDITIONAL_QUESTION', payload: [...form.current, { ...entry, img: res.body }] });
     deps.navigate.open(CREATE_ASSESSMENT);
+    return true;
   } catch (e) {
     deps.dispatch({ type: 'SET_LOADING', payload: false });
     deps.dispatch({ type: 'SET_DISABLED', payload: false });
@@ -188,5 +192,6 @@ export async function saveAdditionalQuestion(deps: RequestDeps, form: QuestionFo
     } else {
       await signOutOnFailure(deps, e, { log: false });
     }
+    return false;
   }
 }
