@@ -13,7 +13,7 @@ import { DEFAULT_RATE_LIMITS } from './rateLimit';
 import type { RateLimits } from './rateLimit';
 import { registerAccessRoutes } from './routes/access';
 import { registerPesertaRoutes } from './routes/peserta';
-import { registerPengujiRoutes, UPLOAD_LIMIT_BYTES } from './routes/penguji';
+import { registerPengujiRoutes, UPLOAD_LIMIT_BYTES } from './routes/penguji/index';
 import { registerImageRoutes } from './routes/images';
 import { seedDemo } from './seed/seed';
 

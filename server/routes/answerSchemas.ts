@@ -1,14 +1,7 @@
-// JSON schemas of the participant routes. Answer records are checked per section here;
+// JSON schemas of answer records. Records are checked per section here;
 // what ties a record to its item (boxes, statements, items) is checked in scoring/kinds.ts.
 
-export const sessionParam = { type: 'string', minLength: 1, maxLength: 32 } as const;
-export const idParam = { type: 'string', pattern: '^[0-9]{1,12}$' } as const;
-export const idLike = {
-  anyOf: [
-    { type: 'integer', minimum: 1, maximum: 1e12 },
-    { type: 'string', pattern: '^[1-9][0-9]{0,11}$' },
-  ],
-} as const;
+import { idLike, object, sessionCode } from './schemas';
 
 const text = { type: ['string', 'null'], maxLength: 20_000 } as const;
 const path = { type: ['string', 'null'], maxLength: 1_000 } as const;
@@ -156,30 +149,13 @@ export const answerRecord = {
   })),
 } as const;
 
-export const postAnswersBody = {
-  type: 'object',
-  required: ['user_id', 'session_code', 'assessment_id', 'answers'],
-  properties: {
+export const postAnswersBody = object(
+  {
     user_id: idLike,
-    session_code: sessionParam,
+    session_code: sessionCode,
     assessment_id: idLike,
     answers: { type: 'array', maxItems: 500, items: answerRecord },
     language: { type: ['string', 'null'], maxLength: 32 },
   },
-} as const;
-
-export const ownRecordBody = {
-  type: 'object',
-  required: ['user_id', 'session_code', 'assessment_id'],
-  properties: { user_id: idLike, session_code: sessionParam, assessment_id: idLike },
-} as const;
-
-export const topScorerStatsBody = {
-  type: 'object',
-  required: ['user_ids', 'session_code', 'assessment_id'],
-  properties: {
-    user_ids: { type: 'array', maxItems: 100, items: idLike },
-    session_code: sessionParam,
-    assessment_id: idLike,
-  },
-} as const;
+  ['user_id', 'session_code', 'assessment_id', 'answers'],
+);
