@@ -73,7 +73,7 @@ export function registerAccessRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.post<{
     Body: {
       grant_type: string;
-      client_id: string;
+      client_id: string | number;
       client_secret: string;
       username: string;
       password: string;

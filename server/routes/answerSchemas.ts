@@ -1,25 +1,26 @@
 // JSON schemas of answer records. Records are checked per section here;
 // what ties a record to its item (boxes, statements, items) is checked in scoring/kinds.ts.
+// Every object is closed: a member the app does not send is dropped, so only these members are stored.
 
-import { idLike, object, sessionCode } from './schemas';
+import { closed, idLike, sessionCode } from './schemas';
 
 const text = { type: ['string', 'null'], maxLength: 20_000 } as const;
 const path = { type: ['string', 'null'], maxLength: 1_000 } as const;
 const kode = { type: ['string', 'integer'], maxLength: 64 } as const;
 const letter = { type: 'string', enum: ['a', 'b', 'c', 'd', 'e'] } as const;
-const anything = {} as const;
+/** Copied from the item by the app and never read here. */
+const score = { type: ['number', 'string', 'null'], maxLength: 32 } as const;
 
-const slot = {
-  type: 'object',
-  required: ['value', 'isChecked'],
-  properties: { value: { type: 'string', enum: ['', 'a', 'b', 'c', 'd', 'e'] }, isChecked: { type: 'boolean' } },
-} as const;
+const slot = closed(
+  { value: { type: 'string', enum: ['', 'a', 'b', 'c', 'd', 'e'] }, isChecked: { type: 'boolean' } },
+  ['value', 'isChecked'],
+);
 
 const choiceOptions = {
   type: 'array',
   minItems: 5,
   maxItems: 5,
-  items: { type: 'object', required: ['value'], properties: { label: path, value: letter } },
+  items: closed({ label: path, value: letter }, ['value']),
 } as const;
 
 const boxes = (pattern: string) =>
@@ -27,7 +28,7 @@ const boxes = (pattern: string) =>
     type: 'array',
     minItems: 3,
     maxItems: 5,
-    items: { type: 'object', required: ['box'], properties: { box: { type: 'string', pattern }, img: path } },
+    items: closed({ box: { type: 'string', pattern }, img: path }, ['box']),
   }) as const;
 
 const statementNo = { enum: [1, 2, 3, 4, '1', '2', '3', '4'] } as const;
@@ -35,108 +36,109 @@ const statementNo = { enum: [1, 2, 3, 4, '1', '2', '3', '4'] } as const;
 const groupItems = {
   type: 'array',
   maxItems: 4,
-  items: {
-    type: 'object',
-    required: ['id'],
-    properties: { id: { type: 'string', enum: ['1', '2', '3', '4'] }, content: path },
-  },
+  items: closed({ id: { type: 'string', enum: ['1', '2', '3', '4'] }, content: path }, ['id']),
 } as const;
 
-const bySection: Record<string, object> = {
-  parsing: {
-    required: ['kode', 'data', 'option'],
-    properties: {
+/** The members of each kind of record; `section` is listed in each so that closing the record keeps it. */
+const bySection = {
+  parsing: closed(
+    {
+      section: { const: 'parsing' },
       kode,
+      data: closed({ opsi1: slot, opsi2: slot, opsi3: slot, opsi4: slot, opsi5: slot }, [
+        'opsi1',
+        'opsi2',
+        'opsi3',
+        'opsi4',
+        'opsi5',
+      ]),
       question: text,
       gambar: path,
-      score: anything,
       option: choiceOptions,
-      data: {
-        type: 'object',
-        required: ['opsi1', 'opsi2', 'opsi3', 'opsi4', 'opsi5'],
-        properties: { opsi1: slot, opsi2: slot, opsi3: slot, opsi4: slot, opsi5: slot },
-      },
+      score,
     },
-  },
-  deviate: {
-    required: ['kode', 'data', 'option'],
-    properties: {
+    ['section', 'kode', 'data', 'option'],
+  ),
+  deviate: closed(
+    {
+      section: { const: 'deviate' },
       kode,
-      question: text,
-      gambar: path,
-      score: anything,
-      option: choiceOptions,
       data: { type: 'string', enum: ['', 'a', 'b', 'c', 'd', 'e'] },
-    },
-  },
-  modify: {
-    required: ['kode', 'data', 'optionLeft', 'optionRight'],
-    properties: {
-      kode,
       question: text,
-      score: anything,
-      optionLeft: boxes('^box-[a-e]$'),
-      optionRight: boxes('^box-[1-5]$'),
+      gambar: path,
+      option: choiceOptions,
+      score,
+    },
+    ['section', 'kode', 'data', 'option'],
+  ),
+  modify: closed(
+    {
+      section: { const: 'modify' },
+      kode,
       data: {
         type: 'array',
         maxItems: 25,
-        items: {
-          type: 'object',
-          required: ['left', 'right'],
-          properties: { left: letter, right: { type: 'string', enum: ['1', '2', '3', '4', '5'] } },
-        },
+        items: closed({ left: letter, right: { type: 'string', enum: ['1', '2', '3', '4', '5'] } }, ['left', 'right']),
       },
-    },
-  },
-  verify: {
-    required: ['kode', 'data'],
-    properties: { kode, question: text, score: anything, data: { type: 'string', enum: ['true', 'false', ''] } },
-  },
-  compare: {
-    required: ['kode', 'data', 'option'],
-    properties: {
-      kode,
       question: text,
-      score: anything,
+      optionLeft: boxes('^box-[a-e]$'),
+      optionRight: boxes('^box-[1-5]$'),
+      score,
+    },
+    ['section', 'kode', 'data', 'optionLeft', 'optionRight'],
+  ),
+  verify: closed(
+    {
+      section: { const: 'verify' },
+      kode,
+      data: { type: 'string', enum: ['true', 'false', ''] },
+      question: text,
+      score,
+    },
+    ['section', 'kode', 'data'],
+  ),
+  compare: closed(
+    {
+      section: { const: 'compare' },
+      kode,
       data: { type: 'array', minItems: 4, maxItems: 4, items: statementNo },
-      option: {
-        type: 'array',
-        minItems: 4,
-        maxItems: 4,
-        items: { type: 'object', required: ['value'], properties: { value: statementNo, text } },
-      },
-    },
-  },
-  conclude: {
-    required: ['kode', 'data'],
-    properties: {
-      kode,
       question: text,
-      score: anything,
-      type: { type: ['string', 'null'], maxLength: 32 },
-      data: {
-        type: 'object',
-        required: ['option', 'selected1', 'selected2', 'selected3', 'grouping'],
-        properties: {
+      option: { type: 'array', minItems: 4, maxItems: 4, items: closed({ value: statementNo, text }, ['value']) },
+      score,
+    },
+    ['section', 'kode', 'data', 'option'],
+  ),
+  conclude: closed(
+    {
+      section: { const: 'conclude' },
+      kode,
+      data: closed(
+        {
           option: groupItems,
           selected1: groupItems,
           selected2: groupItems,
           selected3: groupItems,
           grouping: { type: 'array', minItems: 2, maxItems: 3, items: { type: 'string', maxLength: 200 } },
         },
-      },
+        ['option', 'selected1', 'selected2', 'selected3', 'grouping'],
+      ),
+      question: text,
+      score,
+      type: { type: ['string', 'null'], maxLength: 32 },
     },
-  },
-  essay: {
-    required: ['id', 'data'],
-    properties: {
+    ['section', 'kode', 'data'],
+  ),
+  essay: closed(
+    {
+      section: { const: 'essay' },
       id: idLike,
       session_code: { type: ['string', 'null'], maxLength: 32 },
       data: { type: 'string', maxLength: 20_000 },
       question: text,
       gambar: path,
     },
-  },
+    ['section', 'id', 'data'],
+  ),
 };
 
 export const answerRecord = {
@@ -149,7 +151,7 @@ export const answerRecord = {
   })),
 } as const;
 
-export const postAnswersBody = object(
+export const postAnswersBody = closed(
   {
     user_id: idLike,
     session_code: sessionCode,

@@ -25,13 +25,23 @@ const storedPhone = { type: 'string', pattern: '^\\+?[0-9]{3,20}$' } as const;
 export function object<P extends Record<string, unknown>>(properties: P, required: readonly (keyof P & string)[]) {
   return { type: 'object', required, properties } as const;
 }
+/** An object of these members only: any other member is dropped before the handler sees the body. */
+export function closed<P extends Record<string, unknown>>(properties: P, required: readonly (keyof P & string)[]) {
+  return { type: 'object', required, properties, additionalProperties: false } as const;
+}
 
 // ---- sign-in -----------------------------------------------------------------------------------
 
 export const tokenBody = object(
   {
     grant_type: { type: 'string', maxLength: 64 },
-    client_id: { type: 'string', maxLength: 64 },
+    // The app sends the number 2.
+    client_id: {
+      anyOf: [
+        { type: 'integer', minimum: 0, maximum: 1e12 },
+        { type: 'string', maxLength: 64 },
+      ],
+    },
     client_secret: { type: 'string', maxLength: 256 },
     username: { type: 'string', maxLength: 256 },
     password: { type: 'string', maxLength: 256 },

@@ -1,7 +1,7 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, RouteShorthandOptions } from 'fastify';
 import { currentUser } from '../../auth';
 import type { Ctx } from '../../context';
 import { nowIso } from '../../db/index';
@@ -31,7 +31,17 @@ export function registerUploadRoutes(app: FastifyInstance, ctx: Ctx, guard: Guar
   const { db } = ctx;
   const insertUpload = db.prepare('INSERT INTO uploads (path, user_id, mime, size, created_at) VALUES (?, ?, ?, ?, ?)');
 
-  app.post('/api/penguji/upload-image', { onRequest: guard }, async (req, reply) => {
+  const unreadable = 'The file could not be read: the form is incomplete or malformed.';
+  const options: RouteShorthandOptions = {
+    onRequest: guard,
+    // A content type Fastify cannot even start to read (a form without its boundary) is refused like the rest.
+    errorHandler: (err, _req, reply) => {
+      if (err.code?.startsWith('FST_ERR_CTP_')) return refuseFile(reply, unreadable);
+      throw err;
+    },
+  };
+
+  app.post('/api/penguji/upload-image', options, async (req, reply) => {
     const user = currentUser(req);
     if (!req.isMultipart()) return refuseFile(reply, 'The file field is required.');
 
@@ -51,10 +61,8 @@ export function registerUploadRoutes(app: FastifyInstance, ctx: Ctx, guard: Guar
       if (code === 'FST_FILES_LIMIT' || code === 'FST_PARTS_LIMIT' || code === 'FST_FIELDS_LIMIT') {
         return refuseFile(reply, 'Send one file only.');
       }
-      if ((err as { statusCode?: number }).statusCode && (err as { statusCode: number }).statusCode < 500) {
-        return refuseFile(reply, 'The file could not be read.');
-      }
-      throw err;
+      // Everything else here comes from reading the request: no boundary, a form cut off, a broken part.
+      return refuseFile(reply, unreadable);
     }
     if (!bytes || bytes.length === 0) return refuseFile(reply, 'The file field is required.');
     const kind = sniffImage(bytes);
