@@ -14,9 +14,10 @@ import { DEFAULT_RATE_LIMITS } from './rateLimit';
 import type { RateLimits } from './rateLimit';
 import { registerAccessRoutes } from './routes/access';
 import { registerPesertaRoutes } from './routes/peserta';
-import { registerPengujiRoutes, UPLOAD_LIMIT_BYTES } from './routes/penguji';
+import { registerPengujiRoutes, UPLOAD_LIMIT_BYTES } from './routes/penguji/index';
 import { registerImageRoutes } from './routes/images';
 import { seedDemo } from './seed/seed';
+import { registerJsonParser } from './jsonBody';
 
 export interface BuildOptions {
   /** Overrides for the login and one-time-code limits (the benchmark joins 500 participants from one address). */
@@ -38,7 +39,9 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
     // A line per request drowns the start-up notice and the one-time codes in the terminal.
     logController: new LogController({ disableRequestLogging: settings.logLevel !== 'debug' }),
     bodyLimit: 1024 * 1024,
-    ajv: { customOptions: { allErrors: false, allowUnionTypes: true } },
+    // No coercion: a value of the wrong type is refused, never converted (true is no "true", 1e308 no "1e+308").
+    // Members a schema closes off are dropped before the handler sees them.
+    ajv: { customOptions: { allErrors: false, allowUnionTypes: true, coerceTypes: false, removeAdditional: true } },
   });
   const ctx: Ctx = {
     db,
@@ -84,6 +87,7 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
     return reply.code(status).send({ message: err.message });
   });
 
+  registerJsonParser(app);
   await app.register(fastifyMultipart, {
     limits: { fileSize: UPLOAD_LIMIT_BYTES, files: 1, fields: 10, fieldSize: 1024, parts: 12 },
   });

@@ -1,6 +1,7 @@
 import crypto from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { DB } from './db/index';
+import { Forbidden } from './errors';
 
 export type Role = 'peserta' | 'penguji';
 
@@ -98,20 +99,16 @@ export function userForToken(db: DB, header: string | undefined): AuthUser | nul
   return row ?? null;
 }
 
-export function authenticate(db: DB, role: Role) {
+/** The bearer check a route runs before its body is read. */
+export type Guard = (req: FastifyRequest, reply: FastifyReply) => Promise<unknown>;
+
+export function authenticate(db: DB, role: Role): Guard {
   return async (req: FastifyRequest, reply: FastifyReply) => {
     const user = userForToken(db, req.headers.authorization);
     if (!user) return reply.code(401).send({ message: 'Unauthenticated.' });
     if (user.role !== role) return reply.code(403).send({ message: 'This action is unauthorized.' });
     req.authUser = user;
   };
-}
-
-export class Forbidden extends Error {
-  statusCode = 403;
-}
-export class NotFound extends Error {
-  statusCode = 404;
 }
 
 export function currentUser(req: FastifyRequest): AuthUser {

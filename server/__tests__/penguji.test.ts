@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import ExcelJS from 'exceljs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { UPLOAD_LIMIT_BYTES } from '../routes/penguji';
+import { UPLOAD_LIMIT_BYTES } from '../routes/penguji/uploads';
 import {
   createExaminer,
   fetchAs,

@@ -3,6 +3,15 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { hashPassword, issueToken, randomUsername, safeEqual, sha256, verifyPassword } from '../auth';
 import type { Ctx } from '../context';
 import { nowIso } from '../db/index';
+import {
+  accessBody,
+  checkOtpBody,
+  createSessionBody,
+  loginBody,
+  sendOtpBody,
+  sessionCodeOf,
+  tokenBody,
+} from './schemas';
 
 const TEXT = 'text/plain; charset=utf-8';
 const OTP_TTL_MS = 5 * 60_000;
@@ -38,29 +47,17 @@ export function publicUser(u: UserRow) {
   };
 }
 
-const phone = { type: 'string', pattern: '^\\+?[0-9]{3,20}$' } as const;
-const typedPhone = { type: 'string', minLength: 1, maxLength: 40 } as const;
-
 /** The number as typed, without the blanks, dashes, dots and brackets people put in; null when it is no number. */
 export function normalisePhone(typed: string): string | null {
   const n = typed.replace(/[\s\-.()]/g, '');
   return /^\+?[0-9]{6,20}$/.test(n) ? n : null;
 }
-// Blank names pass the schema so that the handler can answer them with a text to show.
-const name = { type: 'string', minLength: 1, maxLength: 100 } as const;
 const NAME_REQUIRED = 'Please enter your full name.';
 
 /** A name someone could read: blanks, and format characters such as zero-width spaces, do not count. */
 export function hasVisibleText(text: string): boolean {
   return /[\p{L}\p{N}\p{P}\p{S}]/u.test(text);
 }
-const code = { type: 'string', minLength: 1, maxLength: 32 } as const;
-const idLike = {
-  anyOf: [
-    { type: 'integer', minimum: 1 },
-    { type: 'string', pattern: '^[0-9]{1,12}$' },
-  ],
-} as const;
 
 function clientKey(req: FastifyRequest): string {
   return req.ip;
@@ -82,7 +79,7 @@ export function registerAccessRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.post<{
     Body: {
       grant_type: string;
-      client_id: string;
+      client_id: string | number;
       client_secret: string;
       username: string;
       password: string;
@@ -91,20 +88,7 @@ export function registerAccessRoutes(app: FastifyInstance, ctx: Ctx): void {
   }>(
     '/oauth/token',
     {
-      schema: {
-        body: {
-          type: 'object',
-          required: ['grant_type', 'client_id', 'client_secret', 'username', 'password'],
-          properties: {
-            grant_type: { type: 'string', maxLength: 64 },
-            client_id: { type: 'string', maxLength: 64 },
-            client_secret: { type: 'string', maxLength: 256 },
-            username: { type: 'string', maxLength: 256 },
-            password: { type: 'string', maxLength: 256 },
-            scope: { type: 'string', maxLength: 256 },
-          },
-        },
-      },
+      schema: { body: tokenBody },
     },
     async (req, reply) => {
       const b = req.body;
@@ -139,13 +123,7 @@ export function registerAccessRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.post<{ Body: { no_wa: string; session_code: string; fullname: string } }>(
     '/api/access-session',
     {
-      schema: {
-        body: {
-          type: 'object',
-          required: ['no_wa', 'session_code', 'fullname'],
-          properties: { no_wa: typedPhone, session_code: code, fullname: name },
-        },
-      },
+      schema: { body: accessBody },
     },
     async (req, reply) => {
       if (!limiters.access.take(clientKey(req))) {
@@ -156,7 +134,7 @@ export function registerAccessRoutes(app: FastifyInstance, ctx: Ctx): void {
       if (!hasVisibleText(fullname)) return reply.code(422).type(TEXT).send(NAME_REQUIRED);
       const no_wa = normalisePhone(req.body.no_wa);
       if (!no_wa) return reply.code(422).type(TEXT).send('Please enter a valid WhatsApp number.');
-      const sessionCode = req.body.session_code.trim().toUpperCase();
+      const sessionCode = sessionCodeOf(req.body.session_code);
       if (!findSession.get(sessionCode)) {
         return reply.code(404).send({ message: 'Session not found.' });
       }
@@ -180,9 +158,7 @@ export function registerAccessRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.post<{ Body: { no_wa: string; user_id: string | number } }>(
     '/api/send-otp',
     {
-      schema: {
-        body: { type: 'object', required: ['no_wa', 'user_id'], properties: { no_wa: phone, user_id: idLike } },
-      },
+      schema: { body: sendOtpBody },
     },
     async (req, reply) => {
       const user = findUserById.get(Number(req.body.user_id)) as UserRow | undefined;
@@ -213,13 +189,7 @@ export function registerAccessRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.post<{ Body: { otp: string; user_id: string | number } }>(
     '/api/checking-otp',
     {
-      schema: {
-        body: {
-          type: 'object',
-          required: ['otp', 'user_id'],
-          properties: { otp: { type: 'string', maxLength: 16 }, user_id: idLike },
-        },
-      },
+      schema: { body: checkOtpBody },
     },
     async (req, reply) => {
       const userId = Number(req.body.user_id);
@@ -242,13 +212,7 @@ export function registerAccessRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.post<{ Body: { fullname: string; no_wa: string; password: string } }>(
     '/api/create-session',
     {
-      schema: {
-        body: {
-          type: 'object',
-          required: ['fullname', 'no_wa', 'password'],
-          properties: { fullname: name, no_wa: typedPhone, password: { type: 'string', minLength: 6, maxLength: 200 } },
-        },
-      },
+      schema: { body: createSessionBody },
     },
     async (req, reply) => {
       if (!limiters.createSession.take(clientKey(req))) {
@@ -266,16 +230,10 @@ export function registerAccessRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.post<{ Body: { session_code: string; password: string } }>(
     '/api/login-penguji',
     {
-      schema: {
-        body: {
-          type: 'object',
-          required: ['session_code', 'password'],
-          properties: { session_code: code, password: { type: 'string', minLength: 1, maxLength: 200 } },
-        },
-      },
+      schema: { body: loginBody },
     },
     async (req, reply) => {
-      const sessionCode = req.body.session_code.trim().toUpperCase();
+      const sessionCode = sessionCodeOf(req.body.session_code);
       const key = `${clientKey(req)}|${sessionCode}`;
       if (!limiters.loginFailures.allowed(key)) {
         return reply.code(429).type(TEXT).send('Too many failed logins. Please try again in 15 minutes.');

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { AuthUser } from '../auth';
-import { Forbidden, NotFound, assertSession, authenticate, currentUser } from '../auth';
+import { assertSession, authenticate, currentUser } from '../auth';
 import type { Ctx } from '../context';
 import { todayIn } from '../context';
 import type { DB } from '../db/index';
@@ -10,8 +10,16 @@ import { KINDS, SECTIONS } from '../scoring/index';
 import { essayReviewItem, reviewItem } from '../scoring/review';
 import type { ReviewItem } from '../scoring/review';
 import type { AssessmentRow } from '../scoring/store';
-import { AlreadySubmitted, essaysOf, findAssessment, grade, hasResult, loadBank, saveResult } from '../scoring/store';
-import { idParam, ownRecordBody, postAnswersBody, sessionParam, topScorerStatsBody } from './pesertaSchemas';
+import { AlreadySubmitted, Forbidden, NotFound } from '../errors';
+import { essaysOf, findAssessment, grade, hasResult, loadBank, saveResult } from '../scoring/store';
+import { postAnswersBody } from './answerSchemas';
+import {
+  assessmentSessionParams,
+  ownRecordBody,
+  sessionCodeOf,
+  sessionUserParams,
+  topScorerStatsBody,
+} from './schemas';
 
 const TOP_SCORERS = 10;
 
@@ -78,10 +86,10 @@ export function registerPesertaRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.get<{ Params: { session_code: string; user_id: string } }>(
     '/api/peserta/list-test/:session_code/:user_id',
-    { onRequest, schema: { params: { type: 'object', properties: { session_code: sessionParam, user_id: idParam } } } },
+    { onRequest, schema: { params: sessionUserParams } },
     async (req) => {
       const user = currentUser(req);
-      assertSession(user, req.params.session_code);
+      assertSession(user, sessionCodeOf(req.params.session_code));
       assertSelf(user, req.params.user_id);
       const tz = sessionTimeZone(db, user.session_code, settings.timeZone);
       const rows = db
@@ -108,11 +116,11 @@ export function registerPesertaRoutes(app: FastifyInstance, ctx: Ctx): void {
     '/api/peserta/get-questions/:assessment_id/:session_code',
     {
       onRequest,
-      schema: { params: { type: 'object', properties: { assessment_id: idParam, session_code: sessionParam } } },
+      schema: { params: assessmentSessionParams },
     },
     async (req) => {
       const user = currentUser(req);
-      assertSession(user, req.params.session_code);
+      assertSession(user, sessionCodeOf(req.params.session_code));
       const assessment = ownAssessment(db, user, req.params.assessment_id);
       assertOpen(user, assessment);
       const set: Record<string, unknown[]> = {
@@ -153,7 +161,7 @@ export function registerPesertaRoutes(app: FastifyInstance, ctx: Ctx): void {
   }>('/api/peserta/post-answers', { onRequest, schema: { body: postAnswersBody } }, async (req) => {
     const user = currentUser(req);
     const b = req.body;
-    assertSession(user, b.session_code);
+    assertSession(user, sessionCodeOf(b.session_code));
     assertSelf(user, b.user_id);
     const assessment = ownAssessment(db, user, b.assessment_id);
     assertOpen(user, assessment);
@@ -174,7 +182,7 @@ export function registerPesertaRoutes(app: FastifyInstance, ctx: Ctx): void {
     { onRequest, schema: { body: ownRecordBody } },
     async (req) => {
       const user = currentUser(req);
-      assertSession(user, req.body.session_code);
+      assertSession(user, sessionCodeOf(req.body.session_code));
       assertSelf(user, req.body.user_id);
       ownAssessment(db, user, req.body.assessment_id);
       // Every assessment the participant took, so the screen can page between them.
@@ -194,7 +202,7 @@ export function registerPesertaRoutes(app: FastifyInstance, ctx: Ctx): void {
     { onRequest, schema: { body: ownRecordBody } },
     async (req) => {
       const user = currentUser(req);
-      assertSession(user, req.body.session_code);
+      assertSession(user, sessionCodeOf(req.body.session_code));
       assertSelf(user, req.body.user_id);
       const assessment = ownAssessment(db, user, req.body.assessment_id);
       return buildReview(db, assessment, user.id);
@@ -205,11 +213,11 @@ export function registerPesertaRoutes(app: FastifyInstance, ctx: Ctx): void {
     '/api/peserta/top-scorer/:session_code/:assessment_id',
     {
       onRequest,
-      schema: { params: { type: 'object', properties: { session_code: sessionParam, assessment_id: idParam } } },
+      schema: { params: assessmentSessionParams },
     },
     async (req) => {
       const user = currentUser(req);
-      assertSession(user, req.params.session_code);
+      assertSession(user, sessionCodeOf(req.params.session_code));
       const assessment = ownAssessment(db, user, req.params.assessment_id);
       return topScorers(db, assessment.id).map((r, i) => ({
         rank: i + 1,
@@ -229,7 +237,7 @@ export function registerPesertaRoutes(app: FastifyInstance, ctx: Ctx): void {
     { onRequest, schema: { body: topScorerStatsBody } },
     async (req) => {
       const user = currentUser(req);
-      assertSession(user, req.body.session_code);
+      assertSession(user, sessionCodeOf(req.body.session_code));
       const assessment = ownAssessment(db, user, req.body.assessment_id);
       // Only the top scorers' statistics are shown to other participants; other ids are left out.
       const top = new Map(topScorers(db, assessment.id).map((r) => [r.user_id, r]));

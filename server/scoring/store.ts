@@ -1,6 +1,7 @@
 // Reading the question set of an assessment and grading and storing a submission.
 import type { DB } from '../db/index';
 import { nowIso } from '../db/index';
+import { AlreadySubmitted, InvalidSubmission } from '../errors';
 import { KINDS, scoreRecord } from './kinds';
 import type { Scored } from './kinds';
 import { sectionScores, summarize } from './index';
@@ -82,13 +83,6 @@ export function essaysOf(db: DB, assessmentId: number): EssayRow[] {
   return db
     .prepare('SELECT * FROM essays WHERE assessment_id = ? ORDER BY position, id')
     .all(assessmentId) as EssayRow[];
-}
-
-export class InvalidSubmission extends Error {
-  statusCode = 422;
-}
-export class AlreadySubmitted extends Error {
-  statusCode = 409;
 }
 
 export interface GradedAnswer {

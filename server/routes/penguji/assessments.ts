@@ -1,0 +1,74 @@
+import type { FastifyInstance } from 'fastify';
+import { assertSession, currentUser } from '../../auth';
+import type { Ctx } from '../../context';
+import { nowIso } from '../../db/index';
+import { refuse, TEXT } from '../../errors';
+import { postAssessmentBody, sessionCodeOf } from '../schemas';
+import type { Guard } from '../../auth';
+
+const MAX_ESSAY_MINUTES = 60;
+
+interface PostAssessment {
+  session_code: string;
+  language: string;
+  start_time: string;
+  payload: Array<{ question: string; duration: string | number; img?: string | null }>;
+}
+
+function validCalendarDate(text: string): boolean {
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
+  if (!m) return false;
+  const d = new Date(Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3])));
+  return d.getUTCFullYear() === Number(m[1]) && d.getUTCMonth() === Number(m[2]) - 1 && d.getUTCDate() === Number(m[3]);
+}
+
+/** Minutes as the form reads them: an optional sign and the leading digits ("60.5" is 60). */
+function readMinutes(duration: string | number): number | null {
+  if (typeof duration === 'number') return Number.isInteger(duration) ? duration : Math.trunc(duration);
+  const m = /^\s*([+-]?\d+)/.exec(duration);
+  return m ? Number(m[1]) : null;
+}
+
+export function registerAssessmentRoutes(app: FastifyInstance, ctx: Ctx, guard: Guard): void {
+  const { db } = ctx;
+  const uploadOwned = db.prepare('SELECT 1 FROM uploads WHERE path = ? AND user_id = ?');
+
+  app.post<{ Body: PostAssessment }>(
+    '/api/penguji/post-assessment',
+    { onRequest: guard, schema: { body: postAssessmentBody } },
+    async (req, reply) => {
+      const user = currentUser(req);
+      const b = req.body;
+      assertSession(user, sessionCodeOf(b.session_code));
+
+      const errors: Record<string, string[]> = {};
+      if (!validCalendarDate(b.start_time)) errors.start_time = ['The start time is not a valid date.'];
+      const items = b.payload.map((q, i) => {
+        const minutes = readMinutes(q.duration);
+        if (minutes === null || minutes < 1 || minutes > MAX_ESSAY_MINUTES) {
+          errors[`payload.${i}.duration`] = [
+            `The duration must be a whole number of minutes from 1 to ${MAX_ESSAY_MINUTES}.`,
+          ];
+        }
+        if (!q.question.trim()) errors[`payload.${i}.question`] = ['The question is required.'];
+        const img = q.img ? q.img.trim() : '';
+        // Only pictures this examiner uploaded here: a path from the client is never trusted as such.
+        if (img && !uploadOwned.get(img, user.id))
+          errors[`payload.${i}.img`] = ['The image was not uploaded to this session.'];
+        return { pertanyaan: q.question, gambar: img || null, minutes: minutes ?? 0 };
+      });
+      if (Object.keys(errors).length > 0) return refuse(reply, errors);
+
+      db.transaction(() => {
+        const info = db
+          .prepare('INSERT INTO assessments (session_code, language, start_time, created_at) VALUES (?, ?, ?, ?)')
+          .run(user.session_code, b.language, b.start_time, nowIso());
+        const insertEssay = db.prepare(
+          'INSERT INTO essays (assessment_id, position, pertanyaan, gambar, minutes, score) VALUES (?, ?, ?, ?, ?, 0)',
+        );
+        items.forEach((q, i) => insertEssay.run(info.lastInsertRowid, i + 1, q.pertanyaan, q.gambar, q.minutes));
+      })();
+      return reply.type(TEXT).send('Assessment has been created successfully');
+    },
+  );
+}

@@ -1,0 +1,126 @@
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { Guard } from '../../auth';
+import { currentUser } from '../../auth';
+import type { Ctx } from '../../context';
+import { refuseText } from '../../errors';
+import { buildResultsWorkbook, XLSX_MIME } from '../../export/results';
+import type { EssayRow, ResultRow } from '../../export/results';
+import { downloadParams, publicDownloadParams } from '../schemas';
+import type { AssessmentRow, PengujiData } from './shared';
+import { scoreColumns } from './shared';
+
+/** An authenticated download attempt opens the fallback address for this long. */
+export const PUBLIC_DOWNLOAD_GRANT_MS = 10 * 60_000;
+
+interface DownloadGrant {
+  ip: string;
+  expiresAt: number;
+  /** The first fallback fetch binds the app's random prefix; later fetches must repeat it. */
+  prefix: string | null;
+}
+
+/** "Budi Santoso" in a Content-Disposition header, with a plain ASCII fallback. */
+function contentDisposition(fileName: string): string {
+  const ascii = fileName.replace(/[^\x20-\x7e]/g, '_').replace(/["\\]/g, '_');
+  return `attachment; filename="${ascii}"; filename*=UTF-8''${encodeURIComponent(fileName)}`;
+}
+
+function downloadFileName(name: string, assessmentId: number): string {
+  const cleaned = name
+    // eslint-disable-next-line no-control-regex
+    .replace(/[/\\\u0000-\u001f\u007f]/g, '')
+    .trim()
+    .slice(0, 150);
+  return (cleaned || `assessment-${assessmentId}`) + '.xlsx';
+}
+
+export function registerDownloadRoutes(app: FastifyInstance, ctx: Ctx, data: PengujiData, guard: Guard): void {
+  const { settings } = ctx;
+
+  async function workbookFor(assessment: AssessmentRow): Promise<Buffer> {
+    const participants = data.participantsOf(assessment.id);
+    const answers = data.essayAnswersOf(assessment.id);
+    const results: ResultRow[] = participants.map((p) => ({
+      name: p.name,
+      no_wa: p.no_wa,
+      ...scoreColumns(p),
+      submitted_at: p.submitted_at,
+    }));
+    const essays: EssayRow[] = participants.flatMap((p) =>
+      (answers.get(p.result_id) ?? []).map((a, i) => ({
+        name: p.name,
+        no_wa: p.no_wa,
+        number: i + 1,
+        pertanyaan: a.pertanyaan,
+        jawaban: a.jawaban,
+      })),
+    );
+    return buildResultsWorkbook({
+      sessionCode: assessment.session_code,
+      startTime: assessment.start_time,
+      language: assessment.language,
+      results,
+      essays,
+    });
+  }
+
+  async function sendWorkbook(reply: FastifyReply, assessment: AssessmentRow, name: string) {
+    const body = await workbookFor(assessment);
+    return reply
+      .type(XLSX_MIME)
+      .header('Content-Disposition', contentDisposition(downloadFileName(name, assessment.id)))
+      .header('Cache-Control', 'no-store')
+      .send(body);
+  }
+
+  // In memory: one process serves everything, and a grant outliving a restart is not worth keeping.
+  const grants = new Map<number, DownloadGrant[]>();
+  function liveGrants(assessmentId: number, now: number): DownloadGrant[] {
+    const list = (grants.get(assessmentId) ?? []).filter((g) => g.expiresAt > now);
+    if (list.length) grants.set(assessmentId, list);
+    else grants.delete(assessmentId);
+    return list;
+  }
+
+  app.get<{ Params: { assessment_id: string; name: string } }>(
+    '/api/penguji/download/:assessment_id/:name',
+    { onRequest: guard, schema: { params: downloadParams } },
+    async (req, reply) => {
+      const user = currentUser(req);
+      const assessment = data.ownAssessment(user, req.params.assessment_id);
+      if (settings.allowPublicDownloads) {
+        // Granted before the work that may fail, since a failure here is what sends the app to the fallback.
+        const now = Date.now();
+        const list = liveGrants(assessment.id, now).filter((g) => g.ip !== req.ip || g.prefix !== null);
+        list.push({ ip: req.ip, expiresAt: now + PUBLIC_DOWNLOAD_GRANT_MS, prefix: null });
+        grants.set(assessment.id, list.slice(-20));
+      }
+      return sendWorkbook(reply, assessment, req.params.name);
+    },
+  );
+
+  app.get<{ Params: { key: string; name: string } }>(
+    '/api/download-assessment/:key/:name',
+    { schema: { params: publicDownloadParams } },
+    async (req, reply) => {
+      const denied = () => refuseText(reply, 403, 'This download link is not valid.');
+      if (!settings.allowPublicDownloads) return refuseText(reply, 403, 'Downloads without signing in are disabled.');
+      const m = /^([A-Za-z0-9]{20})-([0-9]{1,12})$/.exec(req.params.key);
+      if (!m) return denied();
+      const [, prefix, id] = m;
+      const assessment = data.findAssessment(Number(id));
+      if (!assessment) return denied();
+      // The app draws the prefix itself, so the service cannot have issued it; what it did issue is a grant to the
+      // address from which the examiner just asked for this file with a valid token. The first fetch binds the
+      // prefix to that grant.
+      const now = Date.now();
+      const list = liveGrants(assessment.id, now);
+      const grant =
+        list.find((g) => g.ip === req.ip && g.prefix === prefix) ??
+        list.find((g) => g.ip === req.ip && g.prefix === null);
+      if (!grant) return denied();
+      grant.prefix = prefix;
+      return sendWorkbook(reply, assessment, req.params.name);
+    },
+  );
+}

@@ -1,0 +1,24 @@
+// The examiner's routes, one module per concern.
+import type { FastifyInstance } from 'fastify';
+import { authenticate } from '../../auth';
+import type { Ctx } from '../../context';
+import { registerAssessmentRoutes } from './assessments';
+import { registerDashboardRoutes } from './dashboard';
+import { registerDownloadRoutes } from './downloads';
+import { registerParticipantRoutes } from './participants';
+import { pengujiData } from './shared';
+import { registerStatisticsRoutes } from './statistics';
+import { registerUploadRoutes } from './uploads';
+
+export { UPLOAD_LIMIT_BYTES, UPLOADS_URL_DIR, sniffImage } from './uploads';
+
+export function registerPengujiRoutes(app: FastifyInstance, ctx: Ctx, uploadsDir: string): void {
+  const guard = authenticate(ctx.db, 'penguji');
+  const data = pengujiData(ctx.db);
+  registerDashboardRoutes(app, ctx, guard);
+  registerAssessmentRoutes(app, ctx, guard);
+  registerUploadRoutes(app, ctx, guard, uploadsDir);
+  registerParticipantRoutes(app, data, guard);
+  registerStatisticsRoutes(app, ctx, data, guard);
+  registerDownloadRoutes(app, ctx, data, guard);
+}
