@@ -87,7 +87,11 @@ export async function leftovers(page: Page): Promise<string[]> {
       }
     }
     if (document.querySelector('base')) issues.push('base element');
-    if (document.querySelectorAll('meta[http-equiv]').length > 0) issues.push('meta http-equiv');
+    // The page's own policy stands first in the head; any other meta http-equiv came from the markup.
+    const own = document.head.firstElementChild;
+    const metas = Array.from(document.querySelectorAll('meta[http-equiv]'));
+    if (metas.some((m) => m !== own || m.getAttribute('http-equiv') !== 'Content-Security-Policy'))
+      issues.push('meta http-equiv');
     return issues;
   }, FRAGMENTS);
 }
