@@ -1,37 +1,13 @@
-import { useImperativeHandle, useRef, useState } from 'react';
+import { useImperativeHandle, useState } from 'react';
+import type { ChoiceOption } from '../../../domain/answerParts';
+import { ANSWER_KEYS } from '../../../service/storageKeys';
 import { OptionsGrid } from '../../../ui/question/OptionsGrid';
-import {
-  ANSWER_KEYS,
-  copied,
-  copiedQuestion,
-  orderedRecord,
-  parkText,
-  readParkedText,
-  type ChoiceItem,
-  type ChoiceOption,
-  type ConfigLang,
-  type DeviateRecord,
-} from '../questionSet';
 import type { QuestionViewProps } from '../questionView';
+import { textCodec, useParkedAnswer } from '../useParkedAnswer';
 import { useOwnIndex } from '../useOwnIndex';
-import { buildChoiceOptions, ChoiceQuestion, pictureOptions } from './ParsingView';
-
-export function deviateRecord(
-  item: ChoiceItem,
-  configLang: ConfigLang,
-  data: string,
-  options: ChoiceOption[],
-): DeviateRecord {
-  return orderedRecord<DeviateRecord>([
-    ['section', 'deviate'],
-    ['kode', copied(item, 'kode')],
-    ['data', data],
-    ['question', copiedQuestion(item, configLang)],
-    ['gambar', copied(item, 'gambar')],
-    ['option', options],
-    ['score', copied(item, 'score')],
-  ]);
-}
+import { buildChoiceOptions, pictureOptions, type ChoiceItem } from './choice';
+import { ChoiceQuestion } from './ChoiceQuestion';
+import { deviateRecord } from './deviate';
 
 /** C2: one of the five options, or none. */
 export function DeviateView({
@@ -45,6 +21,7 @@ export function DeviateView({
   appendAnswer,
   storage,
   log,
+  random,
   ref,
 }: QuestionViewProps<'deviate'>) {
   const { own, ownRef, moveOn } = useOwnIndex(index, { total, log, nextSection });
@@ -54,29 +31,21 @@ export function DeviateView({
     item: null,
     options: [],
   });
-  const [choice, setChoiceState] = useState('');
-  const live = useRef(choice);
-  const setChoice = (c: string) => {
-    live.current = c;
-    setChoiceState(c);
-  };
+  const choice = useParkedAnswer(storage, ANSWER_KEYS.c2, textCodec, '');
   if (item && (shown.own !== own || shown.item !== item)) {
-    setShown({ own, item, options: buildChoiceOptions(item, configLang) });
-    setChoice('');
+    setShown({ own, item, options: buildChoiceOptions(item, configLang, random) });
+    choice.set('');
   }
 
   useImperativeHandle(ref, () => ({
     actionNextChild() {
-      parkText(storage, ANSWER_KEYS.c2, live.current);
-      setChoice('');
+      choice.park();
+      choice.set('');
       handleNext();
     },
     actionNext(t) {
       const left = question[ownRef.current];
-      if (left)
-        appendAnswer(
-          deviateRecord(left, configLang, readParkedText(storage, ANSWER_KEYS.c2) ?? live.current, shown.options),
-        );
+      if (left) appendAnswer(deviateRecord(left, configLang, choice.read(), shown.options));
       moveOn(t);
     },
   }));
@@ -89,8 +58,8 @@ export function DeviateView({
         mode="radio"
         options={shown.options}
         isPicture={() => pictures}
-        choice={choice}
-        onChoose={setChoice}
+        choice={choice.answer}
+        onChoose={choice.set}
       />
     </ChoiceQuestion>
   );

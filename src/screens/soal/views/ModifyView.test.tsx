@@ -1,10 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
-import { setRandomSource, type MatchItem } from '../questionSet';
-import { buildBoxes, ModifyView } from './ModifyView';
+import { describe, expect, it } from 'vitest';
+import { buildBoxes, type MatchItem } from './modify';
+import { ModifyView } from './ModifyView';
 import { driveView } from './viewHarness';
-
-afterEach(() => setRandomSource(null));
 
 const full: MatchItem = {
   kode: 'C3-5',
@@ -58,8 +56,7 @@ describe('C3 view', () => {
   const lines = () => document.querySelectorAll('#connection-canvas line');
 
   it('records each pair once in the order drawn, with the boxes as shown', () => {
-    setRandomSource(unshuffled);
-    const v = driveView(ModifyView, [three, full]);
+    const v = driveView(ModifyView, [three, full], undefined, unshuffled);
     expect(screen.getByText('Match them.')).toBeInTheDocument();
     for (const b of ['box-b', 'box-3', 'box-b', 'box-3', 'box-1', 'box-a']) tap(b);
     expect(lines()).toHaveLength(3);
