@@ -5,9 +5,10 @@ import { reorder } from '../../../ui/question/reorder';
 import { StatementRows } from '../../../ui/question/StatementRows';
 import { langText } from '../language';
 import type { QuestionViewProps } from '../questionView';
+import { useLaidOut } from '../useLaidOut';
 import { jsonCodec, useParkedAnswer } from '../useParkedAnswer';
 import { useOwnIndex } from '../useOwnIndex';
-import { buildStatements, compareRecord, orderOf, type CompareItem } from './compare';
+import { buildStatements, compareRecord, orderOf } from './compare';
 import './views.css';
 
 // The moved order as texts; read back, whatever the key decodes to (a non-list counts as never moved).
@@ -30,20 +31,15 @@ export function CompareView({
 }: QuestionViewProps<'compare'>) {
   const { own, ownRef, moveOn } = useOwnIndex(index, { total, log, nextSection });
   const item = parentIndex < total ? question[own] : undefined;
-  // `statements` keeps the order first shown; `rows` is what the participant sees now.
-  const [shown, setShown] = useState<{ own: number; item: CompareItem | null; statements: Statement[] }>({
-    own: -1,
-    item: null,
-    statements: [],
-  });
   const [rows, setRows] = useState<Statement[]>([]);
   const order = useParkedAnswer<unknown[]>(storage, ANSWER_KEYS.c5, orderCodec, []);
-  if (item && (shown.own !== own || shown.item !== item)) {
-    const statements = buildStatements(item, configLang, random);
-    setShown({ own, item, statements });
-    setRows(statements);
+  // `statements` keeps the order first shown; `rows` is what the participant sees now.
+  const { layout: statements, ready } = useLaidOut(item, own, [] as Statement[], (shown) => {
+    const laid = buildStatements(shown, configLang, random);
+    setRows(laid);
     order.set([]);
-  }
+    return laid;
+  });
 
   const move = (from: number, to: number) => {
     const next = reorder(rows, from, to);
@@ -59,12 +55,12 @@ export function CompareView({
     },
     actionNext(t) {
       const left = question[ownRef.current];
-      if (left) appendAnswer(compareRecord(left, configLang, order.read(), shown.statements));
+      if (left) appendAnswer(compareRecord(left, configLang, order.read(), statements));
       moveOn(t);
     },
   }));
 
-  if (!item || shown.item !== item) return null;
+  if (!item || !ready) return null;
   return (
     <div className="compare-view">
       <p className="soal-question compare-question">{langText(item, 'pertanyaan', configLang)}</p>

@@ -1,11 +1,12 @@
-import { useImperativeHandle, useState } from 'react';
+import { useImperativeHandle } from 'react';
 import { boardOf } from '../../../ui/question/grouping';
 import { GroupingBoard } from '../../../ui/question/GroupingBoard';
 import { langText } from '../language';
 import type { QuestionViewProps } from '../questionView';
+import { useLaidOut } from '../useLaidOut';
 import { useParkedAnswer } from '../useParkedAnswer';
 import { useOwnIndex } from '../useOwnIndex';
-import { boardCodec, buildPool, C6_KEYS, concludeRecord, groupNames, type ConcludeItem } from './conclude';
+import { boardCodec, buildPool, C6_KEYS, concludeRecord, groupNames } from './conclude';
 import './views.css';
 
 /** C6: four items sorted into two or three named groups by dragging. */
@@ -25,12 +26,12 @@ export function ConcludeView({
 }: QuestionViewProps<'conclude'>) {
   const { own, ownRef, moveOn } = useOwnIndex(index, { total, log, nextSection });
   const item = parentIndex < total ? question[own] : undefined;
-  const [shown, setShown] = useState<{ own: number; item: ConcludeItem | null }>({ own: -1, item: null });
   const grouped = useParkedAnswer(storage, C6_KEYS, boardCodec, () => ({ board: boardOf([]), names: [] }));
-  if (item && (shown.own !== own || shown.item !== item)) {
-    setShown({ own, item });
-    grouped.set({ board: boardOf(buildPool(item, configLang, random)), names: groupNames(item, configLang) });
-  }
+  // The pool and the names live in the answer, which is parked whole.
+  const { ready } = useLaidOut(item, own, null, (shown) => {
+    grouped.set({ board: boardOf(buildPool(shown, configLang, random)), names: groupNames(shown, configLang) });
+    return null;
+  });
 
   useImperativeHandle(ref, () => ({
     actionNextChild() {
@@ -47,7 +48,7 @@ export function ConcludeView({
     },
   }));
 
-  if (!item || shown.item !== item) return null;
+  if (!item || !ready) return null;
   return (
     <div className="conclude-view">
       <p className="soal-question conclude-question">{langText(item, 'pertanyaan', configLang)}</p>

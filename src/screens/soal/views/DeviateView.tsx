@@ -1,11 +1,12 @@
-import { useImperativeHandle, useState } from 'react';
+import { useImperativeHandle } from 'react';
 import type { ChoiceOption } from '../../../domain/answerParts';
 import { ANSWER_KEYS } from '../../../service/storageKeys';
 import { OptionsGrid } from '../../../ui/question/OptionsGrid';
 import type { QuestionViewProps } from '../questionView';
+import { useLaidOut } from '../useLaidOut';
 import { textCodec, useParkedAnswer } from '../useParkedAnswer';
 import { useOwnIndex } from '../useOwnIndex';
-import { buildChoiceOptions, pictureOptions, type ChoiceItem } from './choice';
+import { buildChoiceOptions, pictureOptions } from './choice';
 import { ChoiceQuestion } from './ChoiceQuestion';
 import { deviateRecord } from './deviate';
 
@@ -26,16 +27,11 @@ export function DeviateView({
 }: QuestionViewProps<'deviate'>) {
   const { own, ownRef, moveOn } = useOwnIndex(index, { total, log, nextSection });
   const item = parentIndex < total ? question[own] : undefined;
-  const [shown, setShown] = useState<{ own: number; item: ChoiceItem | null; options: ChoiceOption[] }>({
-    own: -1,
-    item: null,
-    options: [],
-  });
   const choice = useParkedAnswer(storage, ANSWER_KEYS.c2, textCodec, '');
-  if (item && (shown.own !== own || shown.item !== item)) {
-    setShown({ own, item, options: buildChoiceOptions(item, configLang, random) });
+  const { layout: options, ready } = useLaidOut(item, own, [] as ChoiceOption[], (shown) => {
     choice.set('');
-  }
+    return buildChoiceOptions(shown, configLang, random);
+  });
 
   useImperativeHandle(ref, () => ({
     actionNextChild() {
@@ -45,18 +41,18 @@ export function DeviateView({
     },
     actionNext(t) {
       const left = question[ownRef.current];
-      if (left) appendAnswer(deviateRecord(left, configLang, choice.read(), shown.options));
+      if (left) appendAnswer(deviateRecord(left, configLang, choice.read(), options));
       moveOn(t);
     },
   }));
 
-  if (!item || shown.item !== item) return null;
+  if (!item || !ready) return null;
   const pictures = pictureOptions(item);
   return (
     <ChoiceQuestion item={item} configLang={configLang}>
       <OptionsGrid
         mode="radio"
-        options={shown.options}
+        options={options}
         isPicture={() => pictures}
         choice={choice.answer}
         onChoose={choice.set}

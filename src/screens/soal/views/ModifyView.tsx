@@ -1,15 +1,15 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { refreshOutline } from 'ionicons/icons';
-import { useImperativeHandle, useState } from 'react';
-import type { MatchBox } from '../../../domain/answerParts';
+import { useImperativeHandle } from 'react';
 import { ANSWER_KEYS } from '../../../service/storageKeys';
 import { emptyMatch, resetMatch, tapBox } from '../../../ui/question/matching';
 import { MatchingGrid } from '../../../ui/question/MatchingGrid';
 import { langText } from '../language';
 import type { QuestionViewProps } from '../questionView';
+import { useLaidOut } from '../useLaidOut';
 import { useParkedAnswer } from '../useParkedAnswer';
 import { useOwnIndex } from '../useOwnIndex';
-import { buildBoxes, LINE_COLOR, modifyRecord, pairsCodec, type MatchItem } from './modify';
+import { buildBoxes, LINE_COLOR, modifyRecord, pairsCodec } from './modify';
 import './views.css';
 
 /** C3: join a left picture to a right one by tapping both; each join is a line. */
@@ -29,18 +29,12 @@ export function ModifyView({
 }: QuestionViewProps<'modify'>) {
   const { own, ownRef, moveOn } = useOwnIndex(index, { total, log, nextSection });
   const item = parentIndex < total ? question[own] : undefined;
-  const [shown, setShown] = useState<{ own: number; item: MatchItem | null; left: MatchBox[]; right: MatchBox[] }>({
-    own: -1,
-    item: null,
-    left: [],
-    right: [],
-  });
   const match = useParkedAnswer(storage, ANSWER_KEYS.c3, pairsCodec, () => emptyMatch());
-  if (item && (shown.own !== own || shown.item !== item)) {
-    setShown({ own, item, ...buildBoxes(item, random) });
+  const { layout: boxes, ready } = useLaidOut(item, own, { left: [], right: [] }, (shown) => {
     // A box tapped but never joined does not carry over into the new item.
     match.set(emptyMatch());
-  }
+    return buildBoxes(shown, random);
+  });
 
   useImperativeHandle(ref, () => ({
     actionNextChild() {
@@ -50,20 +44,20 @@ export function ModifyView({
     },
     actionNext(t) {
       const left = question[ownRef.current];
-      if (left) appendAnswer(modifyRecord(left, configLang, match.read(), shown.left, shown.right));
+      if (left) appendAnswer(modifyRecord(left, configLang, match.read(), boxes.left, boxes.right));
       // The next item starts without lines.
       match.set({ ...match.live(), pairs: [], strokes: [] });
       moveOn(t);
     },
   }));
 
-  if (!item || shown.item !== item) return null;
+  if (!item || !ready) return null;
   return (
     <div className="modify-view">
       <p className="soal-question modify-question">{langText(item, 'pertanyaan', configLang)}</p>
       <MatchingGrid
-        left={shown.left}
-        right={shown.right}
+        left={boxes.left}
+        right={boxes.right}
         selected={match.answer.selected}
         lines={match.answer.strokes.map((s) => ({ ...s, color: LINE_COLOR }))}
         onTap={(box) => match.set(tapBox(match.live(), box))}

@@ -1,11 +1,12 @@
-import { useImperativeHandle, useState } from 'react';
+import { useImperativeHandle } from 'react';
 import type { ChoiceOption } from '../../../domain/answerParts';
 import { ANSWER_KEYS } from '../../../service/storageKeys';
 import { OptionsGrid } from '../../../ui/question/OptionsGrid';
 import type { QuestionViewProps } from '../questionView';
+import { useLaidOut } from '../useLaidOut';
 import { jsonCodec, useParkedAnswer } from '../useParkedAnswer';
 import { useOwnIndex } from '../useOwnIndex';
-import { buildChoiceOptions, pictureOptions, type ChoiceItem } from './choice';
+import { buildChoiceOptions, pictureOptions } from './choice';
 import { ChoiceQuestion } from './ChoiceQuestion';
 import { checkedSlots, emptyC1Selection, parsingRecord, toggleSlot, type C1Selection } from './parsing';
 import './views.css';
@@ -29,17 +30,11 @@ export function ParsingView({
 }: QuestionViewProps<'parsing'>) {
   const { own, ownRef, moveOn } = useOwnIndex(index, { total, log, nextSection });
   const item = parentIndex < total ? question[own] : undefined;
-  const [shown, setShown] = useState<{ own: number; item: ChoiceItem | null; options: ChoiceOption[] }>({
-    own: -1,
-    item: null,
-    options: [],
-  });
   const selection = useParkedAnswer(storage, ANSWER_KEYS.c1, selectionCodec, emptyC1Selection);
-  // Laid out once per item: the selection is reset here and only here, so an early tick stays.
-  if (item && (shown.own !== own || shown.item !== item)) {
-    setShown({ own, item, options: buildChoiceOptions(item, configLang, random) });
+  const { layout: options, ready } = useLaidOut(item, own, [] as ChoiceOption[], (shown) => {
     selection.set(emptyC1Selection());
-  }
+    return buildChoiceOptions(shown, configLang, random);
+  });
 
   useImperativeHandle(ref, () => ({
     actionNextChild() {
@@ -49,21 +44,21 @@ export function ParsingView({
     },
     actionNext(t) {
       const left = question[ownRef.current];
-      if (left) appendAnswer(parsingRecord(left, configLang, selection.read(), shown.options));
+      if (left) appendAnswer(parsingRecord(left, configLang, selection.read(), options));
       moveOn(t);
     },
   }));
 
-  if (!item || shown.item !== item) return null;
+  if (!item || !ready) return null;
   const pictures = pictureOptions(item);
   return (
     <ChoiceQuestion item={item} configLang={configLang}>
       <OptionsGrid
         mode="check"
-        options={shown.options}
+        options={options}
         isPicture={() => pictures}
         checked={checkedSlots(selection.answer)}
-        onToggle={(n) => selection.set(toggleSlot(selection.live(), n, shown.options))}
+        onToggle={(n) => selection.set(toggleSlot(selection.live(), n, options))}
       />
     </ChoiceQuestion>
   );
