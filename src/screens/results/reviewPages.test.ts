@@ -73,7 +73,7 @@ describe('Prev and Next', () => {
   });
 });
 
-describe('score line', () => {
+describe('header texts', () => {
   it.each([
     [{ section: 'parsing', group: 'C1. Parse.', score: '2 / 3' } as const, 'C1. Parse. Score : 2 / 3'],
     [{ section: 'essay', group: 'Essay.', score: '0' } as const, 'Essay. Score : 0'],
