@@ -62,6 +62,7 @@ export default tseslint.config(
   layer('service', ['**/screens/**', '**/app/**']),
   layer('store', ['**/screens/**', '**/app/**']),
   layer('ui', ['**/screens/**', '**/app/**']),
+  layer('domain', ['**/app/**', '**/screens/**', '**/ui/**', '**/store/**', '**/service/**', '**/platform/**']),
   // A screen folder never imports another screen folder.
   ...SCREENS.map((s) =>
     layer(`screens/${s}`, [

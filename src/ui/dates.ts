@@ -1,3 +1,5 @@
+import { pad2 } from '../domain/position';
+
 const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
@@ -13,8 +15,6 @@ export function parseServiceDate(value: unknown): Date | null {
   const date = new Date(Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s));
   return Number.isNaN(date.getTime()) || date.getMonth() !== Number(mo) - 1 ? null : date;
 }
-
-const pad2 = (n: number) => String(n).padStart(2, '0');
 
 /** { weekday: "Monday", date: "07 Feb 2022" }, or null for a date that does not read. */
 export function dayParts(value: unknown): { weekday: string; date: string } | null {

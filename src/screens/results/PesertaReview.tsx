@@ -12,20 +12,13 @@ import {
 import { chevronBack, chevronForward } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { useParams } from 'react-router-dom';
+import { pagePosition } from '../../domain/position';
+import { indexInSection, SECTION_KEYS, sectionAt } from '../../domain/sections';
 import { selectPeserta, useAppSelector } from '../../store';
 import { useRequestDeps } from '../../ui/useRequestDeps';
 import { REVIEW_RENDERERS } from './renderers';
-import { SECTIONS, sectionItems } from './renderers/reviewRecord';
-import {
-  EMPTY_PAGES,
-  buildPages,
-  indexInSection,
-  positionText,
-  scoreLine,
-  sectionAt,
-  step,
-  type PageList,
-} from './reviewPages';
+import { sectionItems } from './renderers/reviewRecord';
+import { EMPTY_PAGES, buildPages, scoreLine, step, type PageList } from './reviewPages';
 import { getReview } from './reviewRequests';
 import '../../ui/statistik/statistik.css';
 import './PesertaReview.css';
@@ -59,7 +52,7 @@ export default function PesertaReview() {
 
   const count = shown.pages.length;
   const section = sectionAt(shown.ends, index);
-  const { key } = SECTIONS[section - 1];
+  const key = SECTION_KEYS[section - 1];
   const Renderer = REVIEW_RENDERERS[key];
   const move = (delta: 1 | -1) => setIndex((i) => step(i, count, delta, locked || isLoadingReview));
 
@@ -73,7 +66,7 @@ export default function PesertaReview() {
               Prev
             </IonButton>
             <p className="statistik-pager__position peserta-review__position" data-testid="review-position">
-              {positionText(index, count)}
+              {pagePosition(index, count)}
             </p>
             <IonButton fill="clear" size="small" className="peserta-review__link" onClick={() => move(1)}>
               Next

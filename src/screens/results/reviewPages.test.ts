@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { buildPages, indexInSection, positionText, scoreLine, sectionAt, step } from './reviewPages';
+import { buildPages, scoreLine, step } from './reviewPages';
 
 const items = (n: number, score = 1, full = 3) => Array.from({ length: n }, () => ({ score, full_score: full }));
 
@@ -59,28 +59,7 @@ describe('buildPages', () => {
   );
 });
 
-describe('paging over sections', () => {
-  const ends = [10, 20, 20, 25, 30, 35, 35];
-  it.each([
-    [0, 1, 0],
-    [9, 1, 9],
-    [10, 2, 0],
-    [19, 2, 9],
-    // the empty third section is never current
-    [20, 4, 0],
-    [24, 4, 4],
-    [34, 6, 4],
-    // past the end of a shorter list: the last section with pages
-    [40, 6, 10],
-  ])('page %i is in section %i at place %i', (index, section, place) => {
-    expect(sectionAt(ends, index)).toBe(section);
-    expect(indexInSection(ends, index, section)).toBe(place);
-  });
-
-  it('an empty list is section 1', () => {
-    expect(sectionAt([0, 0, 0, 0, 0, 0, 0], 0)).toBe(1);
-  });
-
+describe('Prev and Next', () => {
   it.each([
     ['Next', 0, 12, 1, false, 1],
     ['Next on the last page', 11, 12, 1, false, 11],
@@ -95,16 +74,6 @@ describe('paging over sections', () => {
 });
 
 describe('header texts', () => {
-  it.each([
-    [0, 12, '01/12'],
-    [11, 12, '12/12'],
-    [0, 0, '00/00'],
-    [99, 120, '100/120'],
-    [5, 3, '03/03'],
-  ])('index %i of %i reads %s', (index, count, text) => {
-    expect(positionText(index, count)).toBe(text);
-  });
-
   it.each([
     [{ section: 'parsing', group: 'C1. Parse.', score: '2 / 3' } as const, 'C1. Parse. Score : 2 / 3'],
     [{ section: 'essay', group: 'Essay.', score: '0' } as const, 'Essay. Score : 0'],

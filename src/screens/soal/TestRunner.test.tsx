@@ -1,15 +1,25 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { forwardRef, useImperativeHandle } from 'react';
 import { Provider } from 'react-redux';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { asQuestionSet, SECTION_KEYS, type QuestionSet, type SectionKey } from './questionSet';
+import { SECTION_KEYS, type SectionKey } from '../../domain/sections';
+import { asQuestionSet, type QuestionSet } from './questionSet';
 import type { QuestionViewHandle, QuestionViewProps, QuestionViews } from './questionView';
 import type { SubmitUi } from './requests';
 import { TestRunner } from './TestRunner';
 import { fakeClock, setup } from './testSupport';
 
-beforeEach(() => vi.useFakeTimers());
-afterEach(() => vi.useRealTimers());
+// Testing Library lets the screen settle after each user-event step on a zero timer, which it
+// runs only when it sees Jest's fake timers; these are Vitest's.
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.stubGlobal('jest', { advanceTimersByTime: (ms: number) => vi.advanceTimersByTime(ms) });
+});
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.useRealTimers();
+});
 
 const items = (n: number, timer: number | string = 30) =>
   Array.from({ length: n }, (_, i) => ({
@@ -76,26 +86,27 @@ function mount(set: QuestionSet, opts: { views?: QuestionViews; before?: (t: Ret
       />
     </Provider>,
   );
-  const next = () => act(() => void fireEvent.click(screen.getByText('Next')));
+  const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
+  const next = () => user.click(screen.getByText('Next'));
   const tick = (ms: number) => act(() => void vi.advanceTimersByTime(ms));
   const header = () => ({
     countdown: screen.getByRole('timer').textContent,
     position: screen.getByText(/\d+ \/ \d+/).textContent,
     group: document.querySelector('.test-group')?.textContent,
   });
-  return { ...t, next, tick, header };
+  return { ...t, user, next, tick, header };
 }
 
 describe('TestRunner', () => {
-  it('walks the sections in order, calling the views as items are left and sections end', () => {
+  it('walks the sections in order, calling the views as items are left and sections end', async () => {
     const calls: string[] = [];
     const r = mount(makeSet({ parsing: 2, deviate: 1, modify: 1, verify: 1, compare: 1, conclude: 1, essay: 1 }), {
       views: spyViews(calls),
     });
     expect(screen.getByText('parsing 0 of 2 (total 2, parent 0)')).toBeInTheDocument();
-    r.next();
+    await r.next();
     expect(screen.getByText('parsing 1 of 2 (total 2, parent 1)')).toBeInTheDocument();
-    r.next();
+    await r.next();
     expect(calls).toEqual([
       'parsing park 0',
       'parsing record 0 t=1',
@@ -105,10 +116,12 @@ describe('TestRunner', () => {
     ]);
     expect(screen.getByText('deviate 0 of 1 (total 3, parent 2)')).toBeInTheDocument();
     expect(r.header().group).toBe('C2. Deviate. Score : 1');
-    for (let i = 0; i < 6; i++) r.next();
+    for (let i = 0; i < 6; i++) await r.next();
     expect(calls.filter((c) => c.includes('next section'))).toHaveLength(6);
     expect(calls.at(-1)).toBe('essay record 0 t=8');
-    expect(r.store.getState().peserta.answers.map((a) => a.kode)).toEqual([
+    // The last item left sends every record, in the order the items were left.
+    const sent = r.sent[0].json as { answers: { kode?: unknown }[] };
+    expect(sent.answers.map((a) => a.kode)).toEqual([
       'parsing0',
       'parsing1',
       'deviate0',
@@ -139,11 +152,11 @@ describe('TestRunner', () => {
     expect(r.header().countdown).toBe('00:30');
   });
 
-  it('never leaves an item twice: a tap after the countdown left it leaves the next, with its full time', () => {
+  it('never leaves an item twice: a tap after the countdown left it leaves the next, with its full time', async () => {
     const calls: string[] = [];
     const r = mount(makeSet({ verify: 3 }), { views: spyViews(calls) });
     r.tick(31_000);
-    r.next();
+    await r.next();
     expect(calls).toEqual(['verify park 0', 'verify record 0 t=1', 'verify park 1', 'verify record 1 t=2']);
     r.tick(30_999);
     expect(r.header().position).toBe('03 / 03');
@@ -156,12 +169,12 @@ describe('TestRunner', () => {
   it('skips empty sections and ends at the last C6 item when there are no essays', async () => {
     const calls: string[] = [];
     const r = mount(makeSet({ parsing: 1, verify: 1, conclude: 1 }), { views: spyViews(calls) });
-    r.next();
+    await r.next();
     expect(screen.getByText('verify 0 of 1 (total 2, parent 1)')).toBeInTheDocument();
     expect(r.header().group).toBe('C4. Verify. Score : 1');
-    r.next();
+    await r.next();
     expect(screen.getByText('conclude 0 of 1 (total 3, parent 2)')).toBeInTheDocument();
-    await act(async () => void fireEvent.click(screen.getByText('Next')));
+    await r.next();
     expect(r.events.filter((e) => e.startsWith('POST'))).toEqual(['POST /api/peserta/post-answers']);
   });
 
@@ -170,7 +183,7 @@ describe('TestRunner', () => {
       views: spyViews([]),
       before: (t) => t.store.dispatch({ type: 'PROCCESSING_ANSWERS', payload: true }),
     });
-    r.next();
+    await r.next();
     expect(r.events.some((e) => e.startsWith('POST'))).toBe(false);
     await act(async () => void r.store.dispatch({ type: 'PROCCESSING_ANSWERS', payload: false }));
     await act(async () => void (await vi.advanceTimersByTimeAsync(5000)));
@@ -191,13 +204,13 @@ describe('C4 and essay views in the runner', () => {
   it.each([
     ['english', 'True', 'False'],
     ['indonesia', 'Benar', 'Salah'],
-  ])('in %s the buttons read %s/%s and record "true"/"false"; Next records ""', (language, yes, no) => {
+  ])('in %s the buttons read %s/%s and record "true"/"false"; Next records ""', async (language, yes, no) => {
     const r = mount(makeSet({ verify: 4 }, { configLang: { language } }));
     expect(screen.getByText(language === 'english' ? 'Question 0' : 'Soal 0')).toBeInTheDocument();
-    act(() => void fireEvent.click(screen.getByText(yes)));
+    await r.user.click(screen.getByText(yes));
     expect(r.header().position).toBe('02 / 04');
-    act(() => void fireEvent.click(screen.getByText(no)));
-    r.next();
+    await r.user.click(screen.getByText(no));
+    await r.next();
     r.tick(31_000);
     expect(r.store.getState().peserta.answers).toEqual([
       {
@@ -223,6 +236,7 @@ describe('C4 and essay views in the runner', () => {
   it('a double tap on a C4 button answers only the item on screen', () => {
     const r = mount(makeSet({ verify: 2 }));
     const yes = screen.getByText('True');
+    // Both taps land before React draws again, as a quick double tap can; user-event would let it redraw between them.
     act(() => {
       fireEvent.click(yes);
       fireEvent.click(yes);
@@ -231,7 +245,7 @@ describe('C4 and essay views in the runner', () => {
     expect(r.header().position).toBe('02 / 02');
   });
 
-  it('shows the essay question with its breaks, keeps the text across a loss of focus and records it as typed', () => {
+  it('shows the essay question with its breaks, keeps the text across a loss of focus and records it as typed', async () => {
     const essay = [
       { id: 41, session_code: 'DEMO24', pertanyaan: 'Line one\r\nLine two', gambar: null, timer: 60 },
       { id: 42, session_code: 'DEMO24', pertanyaan: 'Second', gambar: '', timer: 60 },
@@ -239,12 +253,13 @@ describe('C4 and essay views in the runner', () => {
     const r = mount(makeSet({}, { essay }));
     expect(document.querySelector('.soal-question')?.innerHTML).toBe('Line one<br>\nLine two');
     const area = screen.getByLabelText('Your answer') as HTMLTextAreaElement;
-    fireEvent.change(area, { target: { value: 'First part' } });
-    fireEvent.blur(area);
-    fireEvent.focus(area);
-    fireEvent.change(area, { target: { value: 'First part\nand more' } });
+    await r.user.type(area, 'First part');
+    await r.user.tab();
+    expect(area).not.toHaveFocus();
+    await r.user.click(area);
+    await r.user.keyboard('{Enter}and more');
     expect(area.value).toBe('First part\nand more');
-    r.next();
+    await r.next();
     expect((screen.getByLabelText('Your answer') as HTMLTextAreaElement).value).toBe('');
     r.tick(61_000);
     expect(r.store.getState().peserta.answers).toEqual([

@@ -4,19 +4,15 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useStore } from 'react-redux';
 import type { RequestDeps } from '../../service/deps';
 import { useAppSelector, type RootState } from '../../store';
+import { itemPosition } from '../../domain/position';
+import { indexInSection, nextSectionWithItems, sectionKeyOf, type SectionKey } from '../../domain/sections';
 import { browserClock, startCountdown, type Countdown, type MonotonicClock } from './countdown';
-import { appendAnswerAction, timerSeconds, type AnswerRecord, type QuestionSet, type SectionKey } from './questionSet';
+import { appendAnswerAction, type AnswerRecord } from './answerRecord';
+import { timerSeconds, type QuestionSet } from './questionSet';
 import type { QuestionViewComponent, QuestionViewHandle, QuestionViews } from './questionView';
 import { submitAnswers, type SubmitUi } from './requests';
-import {
-  buildSequence,
-  formatCountdown,
-  formatPosition,
-  nextSectionWithItems,
-  sectionKeyOf,
-  sectionStart,
-  shownScore,
-} from './sequence';
+import { buildSequence, formatCountdown, shownScore } from './sequence';
+import type { RandomSource } from './shuffle';
 import { views as defaultViews } from './views';
 import './TestRunner.css';
 
@@ -27,6 +23,8 @@ export interface TestRunnerProps {
   submitUi: SubmitUi;
   views?: QuestionViews;
   clock?: MonotonicClock;
+  /** Shuffles the options; tests pin it. */
+  random?: RandomSource;
 }
 
 /** One run through a set: the sequence, each item's countdown, the views, and the submission. */
@@ -37,11 +35,12 @@ export function TestRunner({
   submitUi,
   views = defaultViews,
   clock = browserClock,
+  random = Math.random,
 }: TestRunnerProps) {
   const store = useStore<RootState>();
   const seq = useMemo(() => buildSequence(set), [set]);
   const length = seq.entries.length;
-  const [section, setSection] = useState(() => nextSectionWithItems(seq, 1));
+  const [section, setSection] = useState(() => nextSectionWithItems(seq.ends, 1));
   const [index, setIndex] = useState(0);
   const [countdownText, setCountdownText] = useState('00:00');
   const indexRef = useRef(0);
@@ -59,7 +58,7 @@ export function TestRunner({
     viewRef.current?.actionNext(t);
   }, [length]);
 
-  const nextSection = useCallback(() => setSection((s) => nextSectionWithItems(seq, s + 1)), [seq]);
+  const nextSection = useCallback(() => setSection((s) => nextSectionWithItems(seq.ends, s + 1)), [seq]);
 
   const appendAnswer = useCallback(
     (record: AnswerRecord) => deps.dispatch(appendAnswerAction(store.getState().peserta.answers, record)),
@@ -118,7 +117,7 @@ export function TestRunner({
             {countdownText}
           </div>
           <div className="test-position">
-            <span className="test-position-text">{formatPosition(index, length)}</span>
+            <span className="test-position-text">{itemPosition(index, length)}</span>
             <IonButton size="small" fill="outline" onClick={() => !finished && viewRef.current?.actionNextChild()}>
               Next
             </IonButton>
@@ -142,13 +141,14 @@ export function TestRunner({
             question={set[key]}
             configLang={set.configLang}
             parentIndex={index}
-            index={index - sectionStart(seq, section)}
+            index={indexInSection(seq.ends, index, section)}
             total={seq.ends[section - 1]}
             handleNext={handleNext}
             nextSection={key === 'essay' ? undefined : nextSection}
             appendAnswer={appendAnswer}
             storage={deps.storage}
             log={deps.log}
+            random={random}
           />
         )}
       </IonContent>

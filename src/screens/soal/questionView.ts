@@ -1,6 +1,10 @@
 import type { ComponentType, Ref } from 'react';
 import type { AppStorage } from '../../service/appStorage';
-import type { AnswerRecord, ConfigLang, SectionItems, SectionKey } from './questionSet';
+import type { SectionKey } from '../../domain/sections';
+import type { AnswerRecord } from './answerRecord';
+import type { ConfigLang } from './language';
+import type { SectionItems } from './questionSet';
+import type { RandomSource } from './shuffle';
 
 /** One entry of the runner's sequence, one per item. */
 export interface QuestionEntry {
@@ -42,6 +46,8 @@ export interface QuestionViewProps<K extends SectionKey = SectionKey> {
   storage: AppStorage;
   /** The diagnostic log. */
   log: (entry: unknown) => void;
+  /** Shuffles the options of each item laid out. */
+  random: RandomSource;
   ref?: Ref<QuestionViewHandle>;
 }
 

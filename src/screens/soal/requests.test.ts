@@ -97,7 +97,8 @@ describe('submitAnswers', () => {
   it('a first send refused as already submitted still signs out', async () => {
     const t = setup({ answers: [{ status: 409, body: { message: 'already submitted' } }] });
     await submitAnswers(t.deps, args, ui(t.events));
-    expect(t.events.slice(-2)).toEqual(['SET_LOGOUT', 'replace /home']);
+    expect(t.storage.get('token')).toBeNull();
+    expect(t.replaced).toEqual(['/home']);
   });
 
   it('keeps the records in the store while the retry alert is open', async () => {
@@ -133,12 +134,16 @@ describe('question set', () => {
     const body = { parsing: [], configLang: { language: 'english' }, extra: 1 };
     const t = setup({ answers: [{ ok: body }] });
     await expect(fetchQuestionSet(t.deps, { assessmentId: '5' })).resolves.toEqual(body);
-    expect(t.events).toEqual(['GET /api/peserta/get-questions/5/DEMO24', `SET_QUESTION ${JSON.stringify(body)}`]);
+    expect(t.sent.map((r) => `${r.method} ${r.path}`)).toEqual(['GET /api/peserta/get-questions/5/DEMO24']);
+    expect(t.store.getState().peserta.questions).toEqual(body);
   });
   it('signs out on a failure and stores nothing', async () => {
     const t = setup({ answers: ['network'] });
     await expect(fetchQuestionSet(t.deps, { assessmentId: '5' })).resolves.toBeNull();
-    expect(t.events).toEqual(['GET /api/peserta/get-questions/5/DEMO24', 'SET_LOGOUT', 'replace /home']);
+    expect(t.sent.map((r) => `${r.method} ${r.path}`)).toEqual(['GET /api/peserta/get-questions/5/DEMO24']);
+    expect(t.store.getState().peserta.questions).toEqual([]);
+    expect(t.storage.get('token')).toBeNull();
+    expect(t.replaced).toEqual(['/home']);
   });
 
   it('lists every picture to fetch ahead, in order, with the _id option pictures', () => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { asQuestionSet, type QuestionSet } from './questionSet';
-import { buildSequence, formatCountdown, formatPosition, nextSectionWithItems } from './sequence';
+import { buildSequence, formatCountdown } from './sequence';
 
 const set = (counts: Partial<Record<string, number>>): QuestionSet =>
   asQuestionSet(
@@ -31,15 +31,6 @@ describe('buildSequence', () => {
     ]);
     expect(seq.entries[1]).toEqual({ section: 'parsing', timer: 10, score: 1, group: 'C1. Parse.' });
   });
-
-  it('skips empty sections when moving on', () => {
-    const seq = buildSequence(set({ parsing: 1, verify: 2, conclude: 1 }));
-    expect(nextSectionWithItems(seq, 1)).toBe(1);
-    expect(nextSectionWithItems(seq, 2)).toBe(4);
-    expect(nextSectionWithItems(seq, 5)).toBe(6);
-    expect(nextSectionWithItems(seq, 7)).toBe(8);
-    expect(nextSectionWithItems(buildSequence(set({ verify: 1 })), 1)).toBe(4);
-  });
 });
 
 describe('formats', () => {
@@ -54,14 +45,5 @@ describe('formats', () => {
     [360000, '100:00:00'],
   ])('countdown %d → %s', (t, text) => {
     expect(formatCountdown(t)).toBe(text);
-  });
-
-  it.each([
-    [0, 25, '01 / 25'],
-    [24, 25, '25 / 25'],
-    [25, 25, '25 / 25'],
-    [99, 120, '100 / 120'],
-  ])('position at index %d of %d → %s', (index, length, text) => {
-    expect(formatPosition(index, length)).toBe(text);
   });
 });

@@ -10,6 +10,7 @@ import {
   type ResponderProvided,
 } from '@hello-pangea/dnd';
 import type { ReactNode } from 'react';
+import type { GroupCard, MarkKind } from '../../domain/answerParts';
 import { ServiceImage } from '../ServiceImage';
 import {
   flatPlace,
@@ -22,10 +23,9 @@ import {
   rowsOf,
   type AreaId,
   type Board,
-  type GroupCard,
   type Place,
 } from './grouping';
-import { Mark, type MarkKind } from './Mark';
+import { Mark } from './Mark';
 import './question.css';
 
 export interface GroupingBoardProps {

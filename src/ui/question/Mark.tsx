@@ -1,4 +1,4 @@
-export type MarkKind = 'tick' | 'cross';
+import type { MarkKind } from '../../domain/answerParts';
 
 const PICTURES: Record<MarkKind, { src: string; alt: string }> = {
   tick: { src: encodeURI('/assets/images/done-24px 5.png'), alt: 'Right' },

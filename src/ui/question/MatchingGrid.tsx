@@ -1,6 +1,6 @@
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { ServiceImage } from '../ServiceImage';
-import type { MatchBox } from './matching';
+import type { MatchBox } from '../../domain/answerParts';
 import './question.css';
 
 export interface MatchLine {

@@ -1,19 +1,13 @@
 import { IonCheckbox, IonCol, IonGrid, IonRadio, IonRadioGroup, IonRow } from '@ionic/react';
 import { ServiceImage } from '../ServiceImage';
-import { Mark, type MarkKind } from './Mark';
+import type { ChoiceOption, MarkKind } from '../../domain/answerParts';
+import { Mark } from './Mark';
 import './question.css';
 
-export interface GridOption {
-  /** The option's text, or its picture path. */
-  label: string;
-  /** Its letter, "a" to "e". */
-  value: string;
-}
-
 interface Common {
-  options: readonly GridOption[];
+  options: readonly ChoiceOption[];
   /** Whether an option is shown as a picture (two to a line) rather than a text (one to a line). */
-  isPicture: (option: GridOption) => boolean;
+  isPicture: (option: ChoiceOption) => boolean;
   disabled?: boolean;
   /** The review's mark per position. */
   marks?: readonly (MarkKind | null)[];
@@ -35,7 +29,7 @@ export interface RadioOptionsProps extends Common {
 
 export type OptionsGridProps = CheckOptionsProps | RadioOptionsProps;
 
-function OptionLabel({ option, picture }: { option: GridOption; picture: boolean }) {
+function OptionLabel({ option, picture }: { option: ChoiceOption; picture: boolean }) {
   if (!picture) return <span className="option-text">{option.label}</span>;
   // The control shows its label only when the label has text of its own; a picture has none.
   return (

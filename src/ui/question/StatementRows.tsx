@@ -1,12 +1,8 @@
 import { DragDropContext, Draggable, Droppable, type DropResult } from '@hello-pangea/dnd';
 import type { HTMLAttributes, ReactNode, Ref } from 'react';
+import type { Statement } from '../../domain/answerParts';
 import { Html } from '../Html';
 import './question.css';
-
-export interface Statement {
-  value: number;
-  text: string;
-}
 
 export type RowVerdict = 'right' | 'wrong';
 

@@ -1,3 +1,4 @@
+import type { GroupCard } from '../../domain/answerParts';
 import { reorder } from './reorder';
 
 /** The drop areas: the pool and groups 1 to 3. A move names its source and destination by them. */
@@ -5,11 +6,6 @@ export const POOL = 'droppable_items';
 export const GROUP_AREAS = ['droppable_selected1', 'droppable_selected2', 'droppable_selected3'] as const;
 export type AreaId = typeof POOL | (typeof GROUP_AREAS)[number];
 export const AREAS: readonly AreaId[] = [POOL, ...GROUP_AREAS];
-
-export interface GroupCard {
-  id: string;
-  content: string;
-}
 
 export type Board<T = GroupCard> = Record<AreaId, T[]>;
 

@@ -1,13 +1,4 @@
-/** A picture box of the matching grid: "box-a" … "box-e" on the left, "box-1" … "box-5" on the right. */
-export interface MatchBox {
-  box: string;
-  img: string;
-}
-
-export interface MatchPair {
-  left: string;
-  right: string;
-}
+import type { MatchPair } from '../../domain/answerParts';
 
 export type Side = 'left' | 'right';
 

@@ -1,3 +1,4 @@
+import { positionOf } from '../../domain/position';
 import { formatDayLine } from '../dates';
 import type { StatistikRecord } from './scoreCategory';
 
@@ -46,7 +47,7 @@ export const nextIndex = (index: number, length: number): number => (index < len
 
 /** "2 of 5"; 0 as the position while the list is empty. */
 export function positionLine(list: readonly unknown[], index: number, count: number): string {
-  return `${list.length > 0 ? index + 1 : 0} of ${count}`;
+  return positionOf(list.length > 0 ? index : null, count);
 }
 
 /** The current record's date as "Monday, 07 Feb 2022", or "Loading" while the list is empty. */

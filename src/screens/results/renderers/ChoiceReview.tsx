@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useState } from 'react';
 import { Html } from '../../../ui/Html';
-import { OptionsGrid, type GridOption } from '../../../ui/question/OptionsGrid';
+import type { ChoiceOption } from '../../../domain/answerParts';
+import { OptionsGrid } from '../../../ui/question/OptionsGrid';
 import { ServiceImage } from '../../../ui/ServiceImage';
 import { useScreenTimers } from '../../../ui/useScreenTimers';
 import { deviateMark, parseOptions, parsingAnswers } from './choice';
@@ -8,7 +9,7 @@ import { isPictureLabel, textOf, type ReviewItem } from './reviewRecord';
 import { shownItem, type SectionReviewProps } from './sectionReview';
 import './review.css';
 
-const isPicture = (o: GridOption) => isPictureLabel(o.label);
+const isPicture = (o: ChoiceOption) => isPictureLabel(o.label);
 
 function QuestionHead({ item }: { item: ReviewItem }) {
   return (

@@ -1,6 +1,6 @@
 import { Html } from '../../../ui/Html';
 import { ServiceImage } from '../../../ui/ServiceImage';
-import { convertLineBreaks } from './reviewRecord';
+import { convertLineBreaks } from '../../../ui/lineBreaks';
 import { shownItem, type SectionReviewProps } from './sectionReview';
 import './review.css';
 

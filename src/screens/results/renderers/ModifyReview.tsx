@@ -1,8 +1,8 @@
 import { useIonViewDidEnter } from '@ionic/react';
 import { useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { MatchingGrid } from '../../../ui/question/MatchingGrid';
+import { MatchingGrid, type MatchLine } from '../../../ui/question/MatchingGrid';
 import { useScreenTimers } from '../../../ui/useScreenTimers';
-import { parseBoxes, parseConnections, planLines, type Line } from './modify';
+import { parseBoxes, parseConnections, planLines } from './modify';
 import { textOf } from './reviewRecord';
 import { shownItem, type SectionReviewProps } from './sectionReview';
 import './review.css';
@@ -43,7 +43,7 @@ export function ModifyReview({ review, index, handleDisabled }: SectionReviewPro
   const boxes = useMemo(() => ({ left: parseBoxes(item?.opsi_left), right: parseBoxes(item?.opsi_right) }), [item]);
   const timers = useScreenTimers();
   const wrap = useRef<HTMLDivElement>(null);
-  const [lines, setLines] = useState<Line[]>([]);
+  const [lines, setLines] = useState<MatchLine[]>([]);
   const [ghosts, setGhosts] = useState<Ghost[]>([]);
   // Bumped when the screen is shown again: its timers were cleared on leaving, so the drawing restarts.
   const [shownAgain, setShownAgain] = useState(0);

@@ -1,13 +1,9 @@
+import type { ChoiceOption, MarkKind } from '../../../domain/answerParts';
 import { isObject, isTrue, parseJson, parseRecords, textOf } from './reviewRecord';
 
-export interface ReviewOption {
-  label: string;
-  value: string;
-}
+type Mark = MarkKind | null;
 
-export type Mark = 'tick' | 'cross' | null;
-
-export function parseOptions(opsi: unknown): ReviewOption[] {
+export function parseOptions(opsi: unknown): ChoiceOption[] {
   return parseRecords(opsi).map((o) => ({ label: textOf(o.label), value: textOf(o.value) }));
 }
 

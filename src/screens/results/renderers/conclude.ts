@@ -1,16 +1,12 @@
+import type { GroupCard, MarkKind } from '../../../domain/answerParts';
 import { isTrue, parseJson, parseRecords, textOf } from './reviewRecord';
-
-export interface ReviewCard {
-  id: string;
-  content: string;
-}
 
 export interface Verdict {
   no: string;
   isValid: boolean;
 }
 
-export function parseCards(text: unknown): ReviewCard[] {
+export function parseCards(text: unknown): GroupCard[] {
   return parseRecords(text).map((c) => ({ id: textOf(c.id), content: textOf(c.content) }));
 }
 
@@ -24,7 +20,7 @@ export function parseGroupNames(text: unknown): string[] {
 }
 
 /** The first verdict naming the card decides; a card no verdict names is wrong. */
-export function cardMark(card: ReviewCard, verdicts: readonly Verdict[]): 'tick' | 'cross' {
+export function cardMark(card: GroupCard, verdicts: readonly Verdict[]): MarkKind {
   const verdict = verdicts.find((v) => v.no === card.id);
   return verdict?.isValid ? 'tick' : 'cross';
 }

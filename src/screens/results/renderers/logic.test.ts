@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { deviateMark, parseOptions, parsingAnswers } from './choice';
 import { cardMark, parseCards, parseGroupNames, parseVerdicts } from './conclude';
 import { COLOUR_MISSED, COLOUR_RIGHT, COLOUR_WRONG, parseBoxes, parseConnections, planLines } from './modify';
-import { convertLineBreaks, isPictureLabel, parseJson } from './reviewRecord';
+import { isPictureLabel, parseJson } from './reviewRecord';
 import { deriveVerify, verifyLabels, verifyMark } from './verify';
 
 describe('verify: the right and wrong answer from the score', () => {
@@ -140,16 +140,5 @@ describe('reading the record', () => {
     ['null', null, undefined],
   ])('%s', (_, v, out) => {
     expect(parseJson(v)).toEqual(out);
-  });
-
-  it.each([
-    ['three lines', 'a\nb\nc', 'a<br />\nb<br />\nc'],
-    ['CR LF counts once', 'a\r\nb', 'a<br />\r\nb'],
-    ['LF CR and a lone CR', 'a\n\rb\rc', 'a<br />\n\rb<br />\rc'],
-    ['after a tag', '<b>x</b>\ny', '<b>x</b><br />\ny'],
-    ['absent', undefined, ''],
-    ['null', null, ''],
-  ])('line breaks: %s', (_, text, out) => {
-    expect(convertLineBreaks(text)).toBe(out);
   });
 });

@@ -1,9 +1,6 @@
+import type { MatchBox } from '../../../domain/answerParts';
+import type { MatchLine } from '../../../ui/question/MatchingGrid';
 import { isTrue, parseRecords, textOf } from './reviewRecord';
-
-export interface ReviewBox {
-  box: string;
-  img: string;
-}
 
 export interface Connection {
   answer: string;
@@ -11,18 +8,11 @@ export interface Connection {
   isTrue: boolean;
 }
 
-/** A line between two boxes, named by their identifiers. */
-export interface Line {
-  from: string;
-  to: string;
-  color: string;
-}
-
 export const COLOUR_RIGHT = '#00E200';
 export const COLOUR_WRONG = '#FD365A';
 export const COLOUR_MISSED = '#ffb142';
 
-export function parseBoxes(text: unknown): ReviewBox[] {
+export function parseBoxes(text: unknown): MatchBox[] {
   return parseRecords(text)
     .map((b) => ({ box: textOf(b.box), img: textOf(b.img) }))
     .filter((b) => b.box !== '');
@@ -42,8 +32,8 @@ export function lineColour(c: Pick<Connection, 'selected' | 'isTrue'>): string {
 }
 
 /** The lines to draw, in the order of the list; a connection naming a box not on the page is skipped. */
-export function planLines(connections: readonly Connection[], boxesShown: ReadonlySet<string>): Line[] {
-  const lines: Line[] = [];
+export function planLines(connections: readonly Connection[], boxesShown: ReadonlySet<string>): MatchLine[] {
+  const lines: MatchLine[] = [];
   for (const c of connections) {
     if (c.answer.length < 2) continue;
     const from = `box-${c.answer.charAt(0)}`;

@@ -1,7 +1,8 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { REVIEW_RENDERERS } from '.';
-import type { ReviewItem, SectionKey } from './reviewRecord';
+import type { SectionKey } from '../../../domain/sections';
+import type { ReviewItem } from './reviewRecord';
 
 const marks = (root: ParentNode = document) =>
   [...root.querySelectorAll('img.question-mark')].map((m) => m.getAttribute('alt'));

@@ -1,19 +1,7 @@
 // The review record as the service sends it. Several fields are JSON held in texts; every
 // reader here tolerates a text that does not parse or a field that is missing, so a bad item
 // shows what it can instead of breaking the page.
-
-/** The seven sections of a review, in page order. */
-export type SectionKey = 'parsing' | 'deviate' | 'modify' | 'verify' | 'compare' | 'conclude' | 'essay';
-
-export const SECTIONS: readonly { key: SectionKey; group: string }[] = [
-  { key: 'parsing', group: 'C1. Parse.' },
-  { key: 'deviate', group: 'C2. Deviate.' },
-  { key: 'modify', group: 'C3. Modify.' },
-  { key: 'verify', group: 'C4. Verify.' },
-  { key: 'compare', group: 'C5. Compare.' },
-  { key: 'conclude', group: 'C6. Conclude.' },
-  { key: 'essay', group: 'Essay.' },
-];
+import type { SectionKey } from '../../../domain/sections';
 
 /** One question as the participant saw it, with the answer and the verdicts; fields vary by section. */
 export type ReviewItem = Record<string, unknown>;
@@ -57,8 +45,3 @@ export const isTrue = (v: unknown): boolean => v === true;
 /** Pictures of the question bank live under this path; a label holding it is a picture. */
 export const isPictureLabel = (label: unknown): boolean =>
   typeof label === 'string' && label.includes('assets/soal-images');
-
-export { convertLineBreaks } from '../../../ui/lineBreaks';
-
-export const MARK_TICK = encodeURI('/assets/images/done-24px 5.png');
-export const MARK_CROSS = encodeURI('/assets/images/close-24px 1.png');

@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
-import type { ReviewItem, SectionKey } from './reviewRecord';
+import type { SectionKey } from '../../../domain/sections';
+import type { ReviewItem } from './reviewRecord';
 
 /** What the review screen gives the renderer of the current page's section. */
 export interface SectionReviewProps {

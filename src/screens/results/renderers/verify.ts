@@ -1,3 +1,4 @@
+import type { MarkKind } from '../../../domain/answerParts';
 import { textOf } from './reviewRecord';
 
 export type Verdict = 'true' | 'false';
@@ -31,7 +32,7 @@ export function verifyLabels(language: unknown): Record<Verdict, string> {
   return language === 'english' ? { true: 'True', false: 'False' } : { true: 'Benar', false: 'Salah' };
 }
 
-export function verifyMark(button: Verdict, answers: VerifyAnswers): 'tick' | 'cross' | null {
+export function verifyMark(button: Verdict, answers: VerifyAnswers): MarkKind | null {
   if (button === answers.right) return 'tick';
   return answers.wrong === button ? 'cross' : null;
 }

@@ -1,11 +1,9 @@
 import { screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { reorder } from '../../../ui/question/reorder';
-import { setRandomSource, type CompareItem } from '../questionSet';
-import { buildStatements, compareData, CompareView, orderOf } from './CompareView';
+import { buildStatements, compareData, orderOf, type CompareItem } from './compare';
+import { CompareView } from './CompareView';
 import { driveView, seq } from './viewHarness';
-
-afterEach(() => setRandomSource(null));
 
 const item: CompareItem = {
   kode: 'C5-1',
@@ -67,8 +65,7 @@ describe('C5 order and record', () => {
 
 describe('C5 view', () => {
   it('an untouched item records numbers and its statements in the order first shown; the next one starts afresh', () => {
-    setRandomSource(THREE_ONE_FOUR_TWO);
-    const v = driveView(CompareView, [item, { ...item, kode: 'C5-2' }]);
+    const v = driveView(CompareView, [item, { ...item, kode: 'C5-2' }], undefined, THREE_ONE_FOUR_TWO);
     expect(screen.getAllByRole('button').map((r) => r.textContent)).toEqual(['three', 'one', 'four', 'two']);
     v.leave();
     expect(v.storage.get('c5-answer')).toBe('[]');

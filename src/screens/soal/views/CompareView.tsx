@@ -1,58 +1,18 @@
-import { useImperativeHandle, useRef, useState } from 'react';
+import { useImperativeHandle, useState } from 'react';
+import type { Statement } from '../../../domain/answerParts';
+import { ANSWER_KEYS } from '../../../service/storageKeys';
 import { reorder } from '../../../ui/question/reorder';
 import { StatementRows } from '../../../ui/question/StatementRows';
-import {
-  ANSWER_KEYS,
-  copied,
-  copiedQuestion,
-  langText,
-  orderedRecord,
-  parkJson,
-  readParkedJson,
-  shuffle,
-  type C5Statement,
-  type CompareItem,
-  type CompareRecord,
-  type ConfigLang,
-  type RandomSource,
-} from '../questionSet';
+import { langText } from '../language';
 import type { QuestionViewProps } from '../questionView';
+import { useLaidOut } from '../useLaidOut';
+import { jsonCodec, useParkedAnswer } from '../useParkedAnswer';
 import { useOwnIndex } from '../useOwnIndex';
+import { buildStatements, compareRecord, orderOf } from './compare';
 import './views.css';
 
-/** Statements 1 to 4 in the assessment's language, shuffled: the order first shown. */
-export function buildStatements(item: CompareItem, configLang: ConfigLang, random?: RandomSource): C5Statement[] {
-  return shuffle(
-    [1, 2, 3, 4].map((n) => ({ value: n, text: langText(item, `c${n}`, configLang) })),
-    random,
-  );
-}
-
-/** The order as the rows stand after a move, as texts. */
-export const orderOf = (rows: readonly C5Statement[]): string[] => rows.map((r) => String(r.value));
-
-/** What was moved is recorded as texts; an order never changed, as the numbers first shown. */
-export const compareData = (
-  order: readonly unknown[] | null,
-  statements: readonly C5Statement[],
-): string[] | number[] =>
-  Array.isArray(order) && order.length > 0 ? order.map(String) : statements.map((s) => s.value);
-
-export function compareRecord(
-  item: CompareItem,
-  configLang: ConfigLang,
-  order: readonly unknown[] | null,
-  statements: C5Statement[],
-): CompareRecord {
-  return orderedRecord<CompareRecord>([
-    ['section', 'compare'],
-    ['kode', copied(item, 'kode')],
-    ['data', compareData(order, statements)],
-    ['question', copiedQuestion(item, configLang)],
-    ['option', statements],
-    ['score', copied(item, 'score')],
-  ]);
-}
+// The moved order as texts; read back, whatever the key decodes to (a non-list counts as never moved).
+const orderCodec = jsonCodec<unknown[]>();
 
 /** C5: four statements put in order by dragging. */
 export function CompareView({
@@ -66,53 +26,41 @@ export function CompareView({
   appendAnswer,
   storage,
   log,
+  random,
   ref,
 }: QuestionViewProps<'compare'>) {
   const { own, ownRef, moveOn } = useOwnIndex(index, { total, log, nextSection });
   const item = parentIndex < total ? question[own] : undefined;
+  const [rows, setRows] = useState<Statement[]>([]);
+  const order = useParkedAnswer<unknown[]>(storage, ANSWER_KEYS.c5, orderCodec, []);
   // `statements` keeps the order first shown; `rows` is what the participant sees now.
-  const [shown, setShown] = useState<{ own: number; item: CompareItem | null; statements: C5Statement[] }>({
-    own: -1,
-    item: null,
-    statements: [],
+  const { layout: statements, ready } = useLaidOut(item, own, [] as Statement[], (shown) => {
+    const laid = buildStatements(shown, configLang, random);
+    setRows(laid);
+    order.set([]);
+    return laid;
   });
-  const [rows, setRows] = useState<C5Statement[]>([]);
-  const order = useRef<string[]>([]);
-  if (item && (shown.own !== own || shown.item !== item)) {
-    const statements = buildStatements(item, configLang);
-    setShown({ own, item, statements });
-    setRows(statements);
-    order.current = [];
-  }
 
   const move = (from: number, to: number) => {
     const next = reorder(rows, from, to);
     setRows(next);
-    order.current = orderOf(next);
+    order.set(orderOf(next));
   };
 
   useImperativeHandle(ref, () => ({
     actionNextChild() {
-      parkJson(storage, ANSWER_KEYS.c5, order.current);
-      order.current = [];
+      order.park();
+      order.set([]);
       handleNext();
     },
     actionNext(t) {
       const left = question[ownRef.current];
-      if (left)
-        appendAnswer(
-          compareRecord(
-            left,
-            configLang,
-            readParkedJson<unknown[]>(storage, ANSWER_KEYS.c5) ?? order.current,
-            shown.statements,
-          ),
-        );
+      if (left) appendAnswer(compareRecord(left, configLang, order.read(), statements));
       moveOn(t);
     },
   }));
 
-  if (!item || shown.item !== item) return null;
+  if (!item || !ready) return null;
   return (
     <div className="compare-view">
       <p className="soal-question compare-question">{langText(item, 'pertanyaan', configLang)}</p>

@@ -1,10 +1,8 @@
 import { screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
-import { setRandomSource, type ConcludeItem } from '../questionSet';
-import { buildPool, ConcludeView, groupNames } from './ConcludeView';
+import { describe, expect, it } from 'vitest';
+import { buildPool, groupNames, type ConcludeItem } from './conclude';
+import { ConcludeView } from './ConcludeView';
 import { driveView } from './viewHarness';
-
-afterEach(() => setRandomSource(null));
 
 const item = (over: Partial<ConcludeItem> = {}): ConcludeItem => ({
   kode: 'C6-1',
@@ -47,11 +45,12 @@ describe('C6 names and pool', () => {
 
 describe('C6 view', () => {
   it('two names show two groups; left untouched it records all four in the pool and three empty groups', () => {
-    setRandomSource(unshuffled);
-    const v = driveView(ConcludeView, [
-      item(),
-      item({ kode: 'C6-2', jenis_opsi: 'image', o1_en: 'assets/soal-images/x.svg' }),
-    ]);
+    const v = driveView(
+      ConcludeView,
+      [item(), item({ kode: 'C6-2', jenis_opsi: 'image', o1_en: 'assets/soal-images/x.svg' })],
+      undefined,
+      unshuffled,
+    );
     expect(screen.getByText('Fruit')).toBeInTheDocument();
     expect(screen.getByText('Vegetables')).toBeInTheDocument();
     expect(document.querySelectorAll('.group-head')).toHaveLength(2);

@@ -1,17 +1,12 @@
-import { useImperativeHandle, useRef, useState } from 'react';
+import { useImperativeHandle } from 'react';
+import { ANSWER_KEYS } from '../../../service/storageKeys';
 import { Html } from '../../../ui/Html';
+import { convertLineBreaks } from '../../../ui/lineBreaks';
 import { ServiceImage } from '../../../ui/ServiceImage';
-import {
-  ANSWER_KEYS,
-  convertLineBreaks,
-  copied,
-  orderedRecord,
-  parkText,
-  readParkedText,
-  type EssayRecord,
-} from '../questionSet';
 import type { QuestionViewProps } from '../questionView';
+import { textCodec, useParkedAnswer } from '../useParkedAnswer';
 import { useOwnIndex } from '../useOwnIndex';
+import { essayRecord } from './essay';
 import './EssayView.css';
 
 /** The last section: a free answer. Leaving the area and typing again keeps what was typed. */
@@ -26,35 +21,18 @@ export function EssayView({
   ref,
 }: QuestionViewProps<'essay'>) {
   const { own, ownRef, recorded } = useOwnIndex(index);
-  const [text, setTextState] = useState('');
-  // Read by the handle, which the countdown may call before the next render.
-  const textRef = useRef('');
-  const setText = (v: string) => {
-    textRef.current = v;
-    setTextState(v);
-  };
+  const text = useParkedAnswer(storage, ANSWER_KEYS.essay, textCodec, '');
   const item = question[own];
 
   useImperativeHandle(ref, () => ({
     actionNextChild() {
-      parkText(storage, ANSWER_KEYS.essay, textRef.current);
-      setText('');
+      text.park();
+      text.set('');
       handleNext();
     },
     actionNext(t) {
       const shown = question[ownRef.current];
-      if (shown) {
-        appendAnswer(
-          orderedRecord<EssayRecord>([
-            ['section', 'essay'],
-            ['id', copied(shown, 'id')],
-            ['session_code', copied(shown, 'session_code')],
-            ['data', readParkedText(storage, ANSWER_KEYS.essay) ?? textRef.current],
-            ['question', copied(shown, 'pertanyaan')],
-            ['gambar', copied(shown, 'gambar')],
-          ]),
-        );
-      }
+      if (shown) appendAnswer(essayRecord(shown, text.read()));
       recorded();
       if (t === total) log('last section');
     },
@@ -70,8 +48,8 @@ export function EssayView({
         aria-label="Your answer"
         placeholder="Type your answer here"
         rows={5}
-        value={text}
-        onChange={(e) => setText(e.target.value)}
+        value={text.answer}
+        onChange={(e) => text.set(e.target.value)}
       />
     </div>
   );

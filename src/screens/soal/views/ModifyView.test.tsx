@@ -1,10 +1,9 @@
-import { fireEvent, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
-import { setRandomSource, type MatchItem } from '../questionSet';
-import { buildBoxes, ModifyView } from './ModifyView';
+import { screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it } from 'vitest';
+import { buildBoxes, type MatchItem } from './modify';
+import { ModifyView } from './ModifyView';
 import { driveView } from './viewHarness';
-
-afterEach(() => setRandomSource(null));
 
 const full: MatchItem = {
   kode: 'C3-5',
@@ -54,14 +53,14 @@ describe('building the boxes', () => {
 });
 
 describe('C3 view', () => {
-  const tap = (box: string) => fireEvent.click(document.querySelector(`[data-box="${box}"]`) as Element);
+  const user = userEvent.setup();
+  const tap = (box: string) => user.click(document.querySelector(`[data-box="${box}"]`) as Element);
   const lines = () => document.querySelectorAll('#connection-canvas line');
 
-  it('records each pair once in the order drawn, with the boxes as shown', () => {
-    setRandomSource(unshuffled);
-    const v = driveView(ModifyView, [three, full]);
+  it('records each pair once in the order drawn, with the boxes as shown', async () => {
+    const v = driveView(ModifyView, [three, full], undefined, unshuffled);
     expect(screen.getByText('Match them.')).toBeInTheDocument();
-    for (const b of ['box-b', 'box-3', 'box-b', 'box-3', 'box-1', 'box-a']) tap(b);
+    for (const b of ['box-b', 'box-3', 'box-b', 'box-3', 'box-1', 'box-a']) await tap(b);
     expect(lines()).toHaveLength(3);
     expect(lines()[0]).toHaveAttribute('stroke', '#24A1F3');
     v.leave();
@@ -88,20 +87,20 @@ describe('C3 view', () => {
     expect(lines()).toHaveLength(0);
   });
 
-  it('Reset clears lines and pairs but keeps the selection; a box tapped and never joined is not carried into the next item', () => {
+  it('Reset clears lines and pairs but keeps the selection; a box tapped and never joined is not carried into the next item', async () => {
     const v = driveView(ModifyView, [full, full]);
-    tap('box-c');
-    tap('box-2');
-    tap('box-d');
-    fireEvent.click(screen.getByText(/Reset/));
+    await tap('box-c');
+    await tap('box-2');
+    await tap('box-d');
+    await user.click(screen.getByText(/Reset/));
     expect(lines()).toHaveLength(0);
     expect(document.querySelector('[data-box="box-d"]')).toHaveAttribute('aria-pressed', 'true');
-    tap('box-5');
-    tap('box-e');
+    await tap('box-5');
+    await tap('box-e');
     v.leave();
     expect(v.records[0].data).toEqual([{ left: 'd', right: '5' }]);
     expect(document.querySelectorAll('[aria-pressed="true"]')).toHaveLength(0);
-    tap('box-1');
+    await tap('box-1');
     v.leave();
     expect(v.records[1].data).toEqual([]);
     expect(v.logged).toEqual(['next section']);

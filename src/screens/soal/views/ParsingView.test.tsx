@@ -1,80 +1,20 @@
 import { screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
-import { emptyC1Selection, setRandomSource, type ChoiceItem } from '../questionSet';
-import { buildChoiceOptions, checkedSlots, ParsingView, toggleSlot } from './ParsingView';
-import { DeviateView } from './DeviateView';
-import { driveView, seq } from './viewHarness';
-
-afterEach(() => setRandomSource(null));
-
-const item = (over: Partial<ChoiceItem> = {}): ChoiceItem => ({
-  kode: 'C1-X',
-  pertanyaan_en: '<p>Pick <b>all</b></p>',
-  pertanyaan_id: '<p>Pilih</p>',
-  gambar: null,
-  jenis_opsi: 'text',
-  a_en: 'A',
-  b_en: 'B',
-  c_en: 'C',
-  d_en: 'D',
-  e_en: 'E',
-  a_id: 'Sa',
-  b_id: 'Sb',
-  c_id: 'Sc',
-  d_id: 'Sd',
-  e_id: 'Se',
-  score: 3,
-  timer: 30,
-  ...over,
-});
-
-// (0.85, 0.25, 0.45, 0) shuffles a b c d e into c a d b e.
-const C_A_D_B_E = seq(0.85, 0.25, 0.45, 0);
-
-describe('building the options', () => {
-  it.each([
-    ['english', ['C', 'A', 'D', 'B', 'E']],
-    ['indonesia', ['Sc', 'Sa', 'Sd', 'Sb', 'Se']],
-    ['anything else', ['Sc', 'Sa', 'Sd', 'Sb', 'Se']],
-  ])('language %s takes its texts, in the shuffled order', (language, labels) => {
-    const options = buildChoiceOptions(item(), { language }, C_A_D_B_E);
-    expect(options).toEqual(['c', 'a', 'd', 'b', 'e'].map((value, i) => ({ label: labels[i], value })));
-  });
-
-  it('an absent text is an empty label', () => {
-    const { d_en: _gone, ...rest } = item();
-    expect(buildChoiceOptions(rest, { language: 'english' }, () => 0.999).find((o) => o.value === 'd')?.label).toBe('');
-  });
-});
-
-describe('ticking', () => {
-  const options = buildChoiceOptions(item(), { language: 'english' }, C_A_D_B_E);
-  it.each<[string, number[], boolean[]]>([
-    ['first and third', [0, 2], [true, false, true, false, false]],
-    ['ticked and unticked again', [1, 1], [false, false, false, false, false]],
-    ['all five', [0, 1, 2, 3, 4], [true, true, true, true, true]],
-  ])('%s', (_name, taps, checked) => {
-    const s = taps.reduce((sel, n) => toggleSlot(sel, n, options), emptyC1Selection());
-    expect(checkedSlots(s)).toEqual(checked);
-  });
-
-  it('a ticked slot carries the letter shown at its place, an unticked one ""', () => {
-    const s = toggleSlot(toggleSlot(emptyC1Selection(), 0, options), 2, options);
-    expect(s).toEqual({
-      opsi1: { value: 'c', isChecked: true },
-      opsi2: { value: '', isChecked: false },
-      opsi3: { value: 'd', isChecked: true },
-      opsi4: { value: '', isChecked: false },
-      opsi5: { value: '', isChecked: false },
-    });
-  });
-});
+import { describe, expect, it } from 'vitest';
+import { buildChoiceOptions } from './choice';
+import { C_A_D_B_E, choiceItem as item } from './choiceFixture';
+import { emptyC1Selection } from './parsing';
+import { ParsingView } from './ParsingView';
+import { driveView } from './viewHarness';
 
 // Ionic's controls do not react to clicks in jsdom; ticking and choosing are driven in the browser tests.
 describe('C1 view', () => {
   it('records the item left with the options in the order shown, and the last one moves the runner on', () => {
-    setRandomSource(C_A_D_B_E);
-    const v = driveView(ParsingView, [item(), item({ kode: 'C1-Y', gambar: 'assets/soal-images/q.png' })]);
+    const v = driveView(
+      ParsingView,
+      [item(), item({ kode: 'C1-Y', gambar: 'assets/soal-images/q.png' })],
+      undefined,
+      C_A_D_B_E,
+    );
     expect(v.container.querySelectorAll('ion-checkbox')).toHaveLength(5);
     expect(v.container.querySelector('b')?.textContent).toBe('all');
     v.leave();
@@ -110,16 +50,5 @@ describe('C1 view', () => {
   it('picture options show the picture with its path as text alternative', () => {
     driveView(ParsingView, [item({ jenis_opsi: 'image', a_en: 'assets/soal-images/a.png' })]);
     expect(screen.getByAltText('assets/soal-images/a.png')).toBeInTheDocument();
-  });
-});
-
-describe('C2 view', () => {
-  it('records "" when left without a choice, in the members of its kind', () => {
-    const v = driveView(DeviateView, [item({ kode: 'C2-X' })], { language: 'indonesia' });
-    expect(v.container.querySelectorAll('ion-radio')).toHaveLength(5);
-    v.leave();
-    expect(v.storage.get('c2-answer')).toBe('');
-    expect(v.records[0]).toMatchObject({ section: 'deviate', kode: 'C2-X', data: '', question: '<p>Pilih</p>' });
-    expect(Object.keys(v.records[0])).toEqual(['section', 'kode', 'data', 'question', 'gambar', 'option', 'score']);
   });
 });

@@ -1,21 +1,12 @@
 import { IonButton } from '@ionic/react';
 import { useEffect, useImperativeHandle, useRef } from 'react';
-import {
-  ANSWER_KEYS,
-  copied,
-  copiedQuestion,
-  isEnglish,
-  langText,
-  orderedRecord,
-  parkText,
-  readParkedText,
-  type VerifyRecord,
-} from '../questionSet';
+import { ANSWER_KEYS } from '../../../service/storageKeys';
+import { isEnglish, langText } from '../language';
 import type { QuestionViewProps } from '../questionView';
+import { useParkedAnswer } from '../useParkedAnswer';
 import { useOwnIndex } from '../useOwnIndex';
+import { verifyCodec, verifyRecord } from './verify';
 import './VerifyView.css';
-
-const asVerifyData = (v: string | null): VerifyRecord['data'] => (v === 'true' || v === 'false' ? v : '');
 
 /** C4: a tap answers the item and leaves it at once. */
 export function VerifyView({
@@ -32,6 +23,7 @@ export function VerifyView({
 }: QuestionViewProps<'verify'>) {
   const { own, ownRef, moveOn } = useOwnIndex(index, { total, log, nextSection });
   const item = question[own];
+  const parked = useParkedAnswer(storage, ANSWER_KEYS.c4, verifyCodec, '');
   // A second tap before the next item is drawn would otherwise answer an item never seen.
   const answered = useRef(false);
   useEffect(() => {
@@ -41,28 +33,18 @@ export function VerifyView({
   const answer = (value: 'true' | 'false') => {
     if (answered.current) return;
     answered.current = true;
-    parkText(storage, ANSWER_KEYS.c4, value);
+    parked.park(value);
     handleNext();
   };
 
   useImperativeHandle(ref, () => ({
     actionNextChild() {
-      parkText(storage, ANSWER_KEYS.c4, '');
+      parked.park('');
       handleNext();
     },
     actionNext(t) {
       const shown = question[ownRef.current];
-      if (shown) {
-        appendAnswer(
-          orderedRecord<VerifyRecord>([
-            ['section', 'verify'],
-            ['kode', copied(shown, 'kode')],
-            ['data', asVerifyData(readParkedText(storage, ANSWER_KEYS.c4))],
-            ['question', copiedQuestion(shown, configLang)],
-            ['score', copied(shown, 'score')],
-          ]),
-        );
-      }
+      if (shown) appendAnswer(verifyRecord(shown, configLang, parked.read()));
       moveOn(t);
     },
   }));

@@ -3,7 +3,11 @@ import { act, render } from '@testing-library/react';
 import { createRef, useState, type ComponentType } from 'react';
 import { MemoryStorage } from '../../../platform/memory';
 import { AppStorage } from '../../../service/appStorage';
-import type { AnswerRecord, ConfigLang, SectionItems, SectionKey } from '../questionSet';
+import type { SectionKey } from '../../../domain/sections';
+import type { AnswerRecord } from '../answerRecord';
+import type { ConfigLang } from '../language';
+import type { SectionItems } from '../questionSet';
+import type { RandomSource } from '../shuffle';
 import type { QuestionViewHandle, QuestionViewProps } from '../questionView';
 
 /** A random source that repeats the values given: pins the shuffled order. */
@@ -16,6 +20,7 @@ export function driveView<K extends SectionKey>(
   View: ComponentType<QuestionViewProps<K>>,
   items: SectionItems[K][],
   configLang: ConfigLang = { language: 'english' },
+  random: RandomSource = Math.random,
 ) {
   const storage = new AppStorage(new MemoryStorage(), new MemoryStorage());
   const records: AnswerRecord[] = [];
@@ -42,6 +47,7 @@ export function driveView<K extends SectionKey>(
         appendAnswer={(r) => void records.push(r)}
         storage={storage}
         log={(e) => void logged.push(e)}
+        random={random}
       />
     );
   }
