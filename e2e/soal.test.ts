@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, pressBack, expectPath, currentPath } from './fixtures';
+import { DEMO_ASSESSMENTS } from '../server/seed/demo';
 import {
   DEMO_ITEMS,
   header,
@@ -179,4 +180,38 @@ test('a 401 on submission signs the participant out', async ({ page }) => {
     await page.evaluate(() => Object.keys(localStorage).filter((k) => ['token', 'user_data', 'whichUser'].includes(k))),
   ).toEqual([]);
   await expect(page.getByRole('button', { name: 'ENTER' })).toBeVisible();
+});
+
+test.describe('the test screen runs only a set its loading screen has just fetched', () => {
+  test('a reload in the middle of a test leads to the dashboard, not to a fresh start', async ({ page }) => {
+    const id = await startAssessment(page, 'open');
+    await expect(header(page).position).toHaveText(`01 / ${DEMO_ITEMS}`);
+    await pressNext(page);
+    await expect(header(page).position).toHaveText(`02 / ${DEMO_ITEMS}`);
+    const refetched: string[] = [];
+    page.on('request', (r) => void (r.url().includes('/get-questions/') && refetched.push(r.url())));
+    await page.goto(`/peserta/soal/${id}`);
+    await expectPath(page, '/peserta/dashboard');
+    await expect(header(page).position).toHaveCount(0);
+    expect(refetched).toEqual([]);
+  });
+
+  test('a typed address of another assessment never runs the loaded set under it', async ({ page }) => {
+    await startAssessment(page, 'openIndonesian');
+    await expect(header(page).position).toHaveText(/^01 \//);
+    const posted: string[] = [];
+    page.on('request', (r) => void (r.url().includes('/post-answers') && posted.push(r.url())));
+    await page.goto(`/peserta/soal/${DEMO_ASSESSMENTS.open}`);
+    await expectPath(page, '/peserta/dashboard');
+    await expect(header(page).position).toHaveCount(0);
+    // Still signed in, and the assessment can be started the proper way.
+    await page
+      .locator('ion-card')
+      .nth(DEMO_ASSESSMENTS.open - 1)
+      .getByRole('button', { name: 'Start' })
+      .click();
+    await expectPath(page, `/peserta/soal/${DEMO_ASSESSMENTS.open}`);
+    await expect(header(page).position).toHaveText(`01 / ${DEMO_ITEMS}`);
+    expect(posted).toEqual([]);
+  });
 });

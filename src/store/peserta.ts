@@ -12,6 +12,11 @@ export interface PesertaState {
   dataStatistikTopScorer: ServiceRecord[];
   /** The question set: an empty list until one is fetched. */
   questions: ServiceRecord | unknown[];
+  /**
+   * The assessment whose set the loading screen fetched in this run of the app, until the test
+   * screen takes it; never saved, so a reload or a typed address runs nothing.
+   */
+  questionsFor: string | null;
   answers: ServiceRecord[];
   proccessingAnswers: boolean;
   isLoadingReview: boolean;
@@ -27,6 +32,7 @@ export const pesertaInitial = (): PesertaState => ({
   topScorer: [],
   dataStatistikTopScorer: [],
   questions: [],
+  questionsFor: null,
   answers: [],
   proccessingAnswers: false,
   isLoadingReview: false,
@@ -44,6 +50,7 @@ export const pesertaReducer = sliceReducer<PesertaState>(pesertaInitial, {
   TOP_SCORER: 'topScorer',
   STATISTIK_TOP_SCORER: 'dataStatistikTopScorer',
   SET_QUESTION: 'questions',
+  SET_QUESTIONS_FOR: 'questionsFor',
   SET_ANSWERS: 'answers',
   PROCCESSING_ANSWERS: 'proccessingAnswers',
   SET_LOADING_REVIEW: 'isLoadingReview',

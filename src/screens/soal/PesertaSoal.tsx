@@ -8,6 +8,7 @@ import { asQuestionSet, itemCount, type QuestionSet } from './questionSet';
 import type { SubmitUi } from './requests';
 import { TestRunner } from './TestRunner';
 import { useShown } from '../../ui/useShown';
+import { pathTo } from '../../service/routes';
 
 export const RETRY_MESSAGE = 'Your answers could not be sent. Check your connection and try again.';
 export const EMPTY_SET_MESSAGE = 'This assessment has no questions yet.';
@@ -17,25 +18,33 @@ export default function PesertaSoal() {
   const deps = useRequestDeps();
   const nav = useNav();
   const questions = useAppSelector((s) => s.peserta.questions);
-  const questionsRef = useRef(questions);
-  questionsRef.current = questions;
+  const questionsFor = useAppSelector((s) => s.peserta.questionsFor);
+  const questionsRef = useRef({ questions, questionsFor });
+  questionsRef.current = { questions, questionsFor };
   const [run, setRun] = useState<{ set: QuestionSet; n: number } | null>(null);
   const [presentLoading, dismissLoading] = useIonLoading();
   const [presentAlert] = useIonAlert();
 
   useShown(() => {
-    const set = asQuestionSet(questionsRef.current);
+    // Only a set its loading screen has just fetched for this assessment is run; a reload or a typed
+    // address would run a stored set again, or another assessment's under this one.
+    if (questionsRef.current.questionsFor !== assessmentId) {
+      nav.replace(pathTo('PesertaDashboard'));
+      return;
+    }
+    deps.dispatch({ type: 'SET_QUESTIONS_FOR', payload: null });
+    const set = asQuestionSet(questionsRef.current.questions);
     if (!set || itemCount(set) === 0) {
       void presentAlert({
         message: EMPTY_SET_MESSAGE,
         backdropDismiss: false,
-        buttons: [{ text: 'Ok', handler: () => nav.replace('/peserta/dashboard') }],
+        buttons: [{ text: 'Ok', handler: () => nav.replace(pathTo('PesertaDashboard')) }],
       });
       return;
     }
     // A fresh run each time the screen is shown: no test is resumed.
     setRun((r) => ({ set, n: (r?.n ?? 0) + 1 }));
-  }, [presentAlert, nav]);
+  }, [presentAlert, nav, deps, assessmentId]);
   useIonViewWillLeave(() => setRun(null), []);
 
   const submitUi = useMemo<SubmitUi>(

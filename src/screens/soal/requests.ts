@@ -19,6 +19,7 @@ export async function fetchQuestionSet(deps: RequestDeps, args: { assessmentId: 
   });
   if (!res) return null;
   deps.dispatch({ type: 'SET_QUESTION', payload: res.body });
+  deps.dispatch({ type: 'SET_QUESTIONS_FOR', payload: args.assessmentId });
   // A success whose body is null is a set with nothing in it, not a failure: the test screen says so.
   return res.body ?? {};
 }
