@@ -67,6 +67,15 @@ async function layoutFaults(page: Page): Promise<string[]> {
       }
     }
 
+    // Pictures, tables and preformatted text of an HTML fragment, and picture placeholders.
+    for (const el of front.querySelectorAll(
+      'ion-content img, ion-content table, ion-content pre, .service-image-failed',
+    )) {
+      const r = el.getBoundingClientRect();
+      if (r.width > 0 && !inside(r, 0, vw))
+        faults.push(`${name(el)} leaves the screen (${Math.round(r.left)}..${Math.round(r.right)})`);
+    }
+
     for (const row of front.querySelectorAll('.statement-row')) {
       const rowBox = row.getBoundingClientRect();
       const lines = [...row.querySelectorAll('.statement-text')].flatMap((t) => {
