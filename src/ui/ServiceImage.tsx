@@ -1,10 +1,19 @@
-import { useState, type ImgHTMLAttributes } from 'react';
+import { Fragment, useState, type ImgHTMLAttributes } from 'react';
 import { pictureUrl } from '../service/config';
 
 export interface ServiceImageProps extends Omit<ImgHTMLAttributes<HTMLImageElement>, 'src'> {
   /** A picture path from a service record, relative to the service. */
   path: unknown;
 }
+
+/** A path as alternative text may break after each "/", not only inside its words. */
+const breakable = (text: string | undefined) =>
+  text?.split(/(?<=\/)/).map((part, i) => (
+    <Fragment key={i}>
+      {i > 0 && <wbr />}
+      {part}
+    </Fragment>
+  ));
 
 /**
  * A picture of the service; an empty path shows nothing. One that does not load leaves a framed
@@ -29,7 +38,7 @@ export function ServiceImage({ path, alt, className, ...rest }: ServiceImageProp
         aria-label={alt || undefined}
         aria-hidden={alt ? undefined : true}
       >
-        {alt}
+        {breakable(alt)}
       </span>
     );
   }
