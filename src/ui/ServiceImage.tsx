@@ -1,4 +1,4 @@
-import { useState, type ImgHTMLAttributes } from 'react';
+import { Fragment, useState, type ImgHTMLAttributes } from 'react';
 import { pictureUrl } from '../service/config';
 
 export interface ServiceImageProps extends Omit<ImgHTMLAttributes<HTMLImageElement>, 'src'> {
@@ -6,18 +6,41 @@ export interface ServiceImageProps extends Omit<ImgHTMLAttributes<HTMLImageEleme
   path: unknown;
 }
 
-/** A picture of the service; a path that is empty or does not load leaves a quiet gap. */
+/** A path as alternative text may break after each "/", not only inside its words. */
+const breakable = (text: string | undefined) =>
+  text?.split(/(?<=\/)/).map((part, i) => (
+    <Fragment key={i}>
+      {i > 0 && <wbr />}
+      {part}
+    </Fragment>
+  ));
+
+/**
+ * A picture of the service; an empty path shows nothing. One that does not load leaves a framed
+ * placeholder in its place, of its size and with its alternative text, so that what holds it (a box
+ * to tap, an option) keeps its shape. Shown again, it is asked for once more.
+ */
 export function ServiceImage({ path, alt, className, ...rest }: ServiceImageProps) {
+  const src = typeof path === 'string' && path.trim() !== '' ? pictureUrl(path) : null;
   const [failed, setFailed] = useState<string | null>(null);
-  if (typeof path !== 'string' || path.trim() === '') return null;
-  const src = pictureUrl(path);
-  return (
-    <img
-      {...rest}
-      className={`${className ?? ''}${failed === src ? ' service-image-failed' : ''}`}
-      src={src}
-      alt={alt ?? ''}
-      onError={() => setFailed(src)}
-    />
-  );
+  // A failure belongs to one showing: another path, or this one back again, is asked for anew.
+  const [showing, setShowing] = useState(src);
+  if (showing !== src) {
+    setShowing(src);
+    setFailed(null);
+  }
+  if (src === null) return null;
+  if (failed === src) {
+    return (
+      <span
+        className={`${className ?? ''} service-image-failed`}
+        role={alt ? 'img' : undefined}
+        aria-label={alt || undefined}
+        aria-hidden={alt ? undefined : true}
+      >
+        {breakable(alt)}
+      </span>
+    );
+  }
+  return <img {...rest} className={className} src={src} alt={alt ?? ''} onError={() => setFailed(src)} />;
 }

@@ -12,7 +12,7 @@ import {
   useIonViewWillLeave,
 } from '@ionic/react';
 import { add } from 'ionicons/icons';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
 import { platform } from '../../platform';
 import { readUser } from '../../service/user';
 import { useAppSelector } from '../../store/hooks';
@@ -144,11 +144,16 @@ export default function PengujiDashboard() {
     area = <NoAssessment className="pdash-center" />;
   }
 
+  // One width for the count column of every card: room for the longest count of the list.
+  const countDigits = Math.max(2, ...list.map((r) => String(participantCount(r as unknown as AssessmentCard)).length));
+
   return (
     <IonPage>
       <DashboardHeader prefix="pdash" user={user} onLogOut={() => void logOut(deps)} />
       <IonContent className="pdash-content">
-        <div className="pdash-list">{area}</div>
+        <div className="pdash-list" style={{ '--pdash-count-digits': countDigits } as CSSProperties}>
+          {area}
+        </div>
         <IonFab slot="fixed" vertical="bottom" horizontal="end">
           <IonFabButton aria-label="Create assessment" onClick={() => deps.navigate.open(CREATE)}>
             <IonIcon icon={add} aria-hidden="true" />
