@@ -25,6 +25,17 @@ export default defineConfig({
           pool: 'forks',
         },
       },
+      {
+        // The same API tests on a real PostgreSQL server that the setup starts and stops.
+        test: {
+          name: 'server-pg',
+          environment: 'node',
+          include: ['server/__tests__/*.test.ts'],
+          exclude: ['server/__tests__/scoring.test.ts'],
+          globalSetup: ['server/__tests__/postgres.setup.ts'],
+          pool: 'forks',
+        },
+      },
     ],
   },
 });
