@@ -23,6 +23,9 @@ export default defineConfig({
           environment: 'node',
           include: ['server/**/*.test.ts'],
           pool: 'forks',
+          // Services start, seed and serve bursts of hundreds of requests while other files do the same.
+          testTimeout: 30_000,
+          hookTimeout: 30_000,
         },
       },
       {
@@ -34,6 +37,8 @@ export default defineConfig({
           exclude: ['server/__tests__/scoring.test.ts'],
           globalSetup: ['server/__tests__/postgres.setup.ts'],
           pool: 'forks',
+          testTimeout: 30_000,
+          hookTimeout: 30_000,
         },
       },
     ],

@@ -86,8 +86,12 @@ export async function startService(
 }
 
 /** Another process of the same service: the same database and upload folder, its own memory. */
-export function startPeer(of: TestService, options: BuildOptions = { rateLimits: NO_LIMITS }): Promise<TestService> {
-  const env: Record<string, string> = { DATA_DIR: of.dataDir, DB_FILE: of.settings.dbFile };
+export function startPeer(
+  of: TestService,
+  options: BuildOptions = { rateLimits: NO_LIMITS },
+  settings: Record<string, string> = {},
+): Promise<TestService> {
+  const env: Record<string, string> = { ...settings, DATA_DIR: of.dataDir, DB_FILE: of.settings.dbFile };
   if (of.settings.databaseUrl) env.DATABASE_URL = of.settings.databaseUrl;
   return startOn(env, options);
 }
@@ -127,8 +131,9 @@ export function fetchAs(
   urlPath: string,
   body?: unknown,
   contentType = 'application/json',
+  extraHeaders: Record<string, string> = {},
 ): Promise<Response> {
-  const headers: Record<string, string> = { Accept: 'application/json' };
+  const headers: Record<string, string> = { Accept: 'application/json', ...extraHeaders };
   if (token) headers.Authorization = `Bearer ${token}`;
   let payload: BodyInit | undefined;
   if (body instanceof FormData) payload = body;
@@ -146,12 +151,20 @@ export async function call(
   svc: TestService,
   method: 'GET' | 'POST',
   urlPath: string,
-  opts: { token?: string; json?: unknown; raw?: string; contentType?: string } = {},
+  opts: {
+    token?: string;
+    json?: unknown;
+    raw?: string;
+    contentType?: string;
+    /** The client's address as a proxy tells it (the service must run with TRUST_PROXY). */
+    from?: string;
+  } = {},
 ): Promise<Reply> {
+  const headers: Record<string, string> = opts.from ? { 'X-Forwarded-For': opts.from } : {};
   const res =
     opts.json !== undefined
-      ? await fetchAs(svc, opts.token, method, urlPath, JSON.stringify(opts.json))
-      : await fetchAs(svc, opts.token, method, urlPath, opts.raw, opts.contentType);
+      ? await fetchAs(svc, opts.token, method, urlPath, JSON.stringify(opts.json), undefined, headers)
+      : await fetchAs(svc, opts.token, method, urlPath, opts.raw, opts.contentType, headers);
   const text = await res.text();
   const contentType = res.headers.get('content-type') ?? '';
   return {

@@ -57,6 +57,9 @@ export function connect(settings: { databaseUrl: string | null; dbFile: string }
       max: 10,
       types: { getTypeParser: pgTypes } as pg.CustomTypesConfig,
     });
+    // An idle connection the server dropped (a restart, a failover) is reported here; without a listener it
+    // would end the process. The next query opens a new one.
+    pool.on('error', () => {});
     return { db: new Kysely({ dialect: new PostgresDialect({ pool }) }), engine };
   }
   fs.mkdirSync(path.dirname(settings.dbFile), { recursive: true });

@@ -26,7 +26,8 @@ function countFailure(db: Db, bucket: string, rule: DelayRule, now: number) {
       failures,
       first_at: sql<number>`CASE WHEN first_at <= ${cutoff} THEN ${now} ELSE first_at END`,
       delay_ms: delay,
-      next_at: sql<number>`${now} + ${delay}`,
+      // No delay: no time to wait, also for an attempt whose clock read a moment before this one's.
+      next_at: sql<number>`CASE WHEN ${delay} = 0 THEN 0 ELSE ${now} + ${delay} END`,
     })
     .where('bucket', '=', bucket);
 }
