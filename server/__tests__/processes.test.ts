@@ -129,6 +129,38 @@ describe('two processes on one database', () => {
   });
 });
 
+// Several SQLite processes on one file are no deployment of ours; several on PostgreSQL are.
+describe.runIf(ENGINE === 'postgres')('processes starting at once on a new database', () => {
+  it('migrate it in turn and seed it once', async () => {
+    const first = await startService();
+    const url = first.settings.databaseUrl!;
+    await first.close();
+    // A database of the cluster that no service has touched yet.
+    const fresh = url.replace(/\/t_[0-9a-f]+$/, `/t_start_${Date.now()}`);
+    const admin = new URL(url);
+    admin.pathname = '/postgres';
+    const { default: pg } = await import('pg');
+    const client = new pg.Client({ connectionString: admin.toString() });
+    await client.connect();
+    await client.query(`CREATE DATABASE ${new URL(fresh).pathname.slice(1)}`);
+    const started: TestService[] = [];
+    try {
+      started.push(...(await Promise.all([1, 2, 3].map(() => startService({ DATABASE_URL: fresh, STATIC_DIR: '' })))));
+      const sessions = await started[0].db.selectFrom('sessions').select('code').execute();
+      expect(sessions).toEqual([{ code: DEMO_SESSION_CODE }]);
+      const results = await started[0].db
+        .selectFrom('results')
+        .select((eb) => eb.fn.countAll().as('n'))
+        .execute();
+      expect(Number(results[0].n)).toBe(17);
+    } finally {
+      for (const svc of started) await svc.close();
+      await client.query(`DROP DATABASE ${new URL(fresh).pathname.slice(1)} WITH (FORCE)`);
+      await client.end();
+    }
+  });
+});
+
 describe('limits over two processes', () => {
   let a: TestService;
   let b: TestService;

@@ -12,14 +12,19 @@ export type EssayRow = Selectable<EssayTable>;
 // (another process may have changed it).
 const bankCache = new WeakMap<Db, { generation: number; bank: BankItem[] }>();
 
-async function generation(db: Db, name: string): Promise<number> {
-  const row = await db.selectFrom('generations').select('value').where('name', '=', name).executeTakeFirst();
+/**
+ * The bank's generation: it moves on whenever the bank changes, on any process. Anything built from the bank
+ * (a served question set) is still good while this number is the one it was built at; assessments and their
+ * essays do not change once made.
+ */
+export async function bankGeneration(db: Db): Promise<number> {
+  const row = await db.selectFrom('generations').select('value').where('name', '=', 'bank').executeTakeFirst();
   return row?.value ?? 0;
 }
 
 /** Every assessment draws on the whole bank, in section order. */
 export async function loadBank(db: Db): Promise<BankItem[]> {
-  const current = await generation(db, 'bank');
+  const current = await bankGeneration(db);
   const cached = bankCache.get(db);
   if (cached && cached.generation === current) return cached.bank;
   const rows = await db.selectFrom('questions').selectAll().execute();
