@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEFAULT_RATE_LIMITS, makeLimits, TooManyAttempts } from '../limits';
 import { DEMO_SESSION_CODE } from '../seed/demo';
 import type { TestService, UserRecord } from './helpers';
-import { ENGINE, call, passwordGrant, startService } from './helpers';
+import { call, passwordGrant, startService } from './helpers';
 
 let svc: TestService;
 beforeAll(async () => {
@@ -175,7 +175,7 @@ describe('a stranger who tries to lock someone out', () => {
   });
 });
 
-describe.runIf(ENGINE === 'sqlite')('the client address', () => {
+describe('the client address', () => {
   it('is the socket peer unless TRUST_PROXY is set', async () => {
     const direct = await startService({}, { rateLimits: DEFAULT_RATE_LIMITS });
     try {
