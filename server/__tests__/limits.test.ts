@@ -175,20 +175,25 @@ describe('a stranger who tries to lock someone out', () => {
   });
 });
 
-describe('the client address', () => {
-  it('is the socket peer unless TRUST_PROXY is set', async () => {
-    const direct = await startService({}, { rateLimits: DEFAULT_RATE_LIMITS });
+describe('the client address the limits count', () => {
+  it.each([
+    ['no TRUST_PROXY: the socket peer', '', '192.0.2.90', '127.0.0.1'],
+    ['TRUST_PROXY=true: the client the proxy names', 'true', '192.0.2.91', '192.0.2.91'],
+    ['one hop: the last address the proxy added', '1', '192.0.2.1, 192.0.2.92', '192.0.2.92'],
+    ['the proxy by address', '127.0.0.1', '192.0.2.93', '192.0.2.93'],
+    ['a proxy that is not ours: the socket peer', '10.0.0.1', '192.0.2.94', '127.0.0.1'],
+  ])('%s', async (_n, trustProxy, forwardedFor, counted) => {
+    const svc = await startService({ TRUST_PROXY: trustProxy }, { rateLimits: DEFAULT_RATE_LIMITS });
     try {
-      const { body: code } = await call(direct, 'POST', '/api/create-session', {
+      const r = await call(svc, 'POST', '/api/create-session', {
         json: { fullname: 'T', no_wa: '081299990002', password: 'pass-word' },
-        from: '192.0.2.90',
+        from: forwardedFor,
       });
-      // The creator's claimed address is not believed: the stranger's own (the same socket) is known instead.
-      const known = await direct.db.selectFrom('known_addresses').select('address').execute();
-      expect(known.map((k) => k.address)).toEqual(['127.0.0.1']);
-      expect(typeof code).toBe('string');
+      expect(r.status).toBe(200);
+      const known = await svc.db.selectFrom('known_addresses').select('address').execute();
+      expect(known.map((k) => k.address)).toEqual([counted]);
     } finally {
-      await direct.close();
+      await svc.close();
     }
   });
 });
