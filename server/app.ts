@@ -58,7 +58,7 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
         : settings.trustProxy,
   });
   const limits = makeLimits(db, { ...DEFAULT_RATE_LIMITS, ...options.rateLimits });
-  const ctx: Ctx = { db, engine, settings, limits, uploadsDir };
+  const ctx: Ctx = { db, settings, limits, uploadsDir };
 
   if (await seedDemo(ctx)) {
     app.log.info({ database: engine === 'sqlite' ? settings.dbFile : 'postgres' }, 'created and seeded a new database');

@@ -1,4 +1,3 @@
-import type { Engine } from './db/connect';
 import type { Db } from './db/schema';
 import type { Limits } from './limits';
 import type { Settings } from './settings';
@@ -6,7 +5,6 @@ import type { Settings } from './settings';
 /** What every route shares: the database, the settings, the limits and the shared upload folder. */
 export interface Ctx {
   db: Db;
-  engine: Engine;
   settings: Settings;
   limits: Limits;
   uploadsDir: string;

@@ -20,9 +20,10 @@ export function userForTokenHash(db: Db, hash: string, now: number): Promise<Tok
     .executeTakeFirst();
 }
 
-/** Drops what has run out: tokens, download grants. */
+/** Drops what has run out: tokens, one-time codes, download grants. */
 export async function purgeExpiredGrants(db: Db, now: number): Promise<void> {
   await db.deleteFrom('tokens').where('expires_at', '<=', now).execute();
+  await db.deleteFrom('otps').where('expires_at', '<=', now).execute();
   await db.deleteFrom('download_grants').where('expires_at', '<=', now).execute();
 }
 
