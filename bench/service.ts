@@ -202,7 +202,6 @@ async function serve(): Promise<void> {
   const app = await buildServer(settings, {
     rateLimits: {
       access: UNLIMITED,
-      tokenFailures: UNLIMITED,
       createSession: UNLIMITED,
       loginFailures: UNLIMITED,
       otpChecks: UNLIMITED,

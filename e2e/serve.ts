@@ -18,7 +18,6 @@ const unlimited = { max: 1_000_000, windowMs: 60_000 };
 const app = await buildServer(settings, {
   // Every test joins from 127.0.0.1; the limits have their own API tests.
   rateLimits: {
-    tokenFailures: unlimited,
     loginFailures: unlimited,
     otpChecks: unlimited,
     otpSends: unlimited,

@@ -5,13 +5,12 @@ import type { FastifyError, FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import fastifyMultipart from '@fastify/multipart';
 import type { Settings } from './settings';
-import { openDb } from './db/index';
+import { openDatabase } from './db/connect';
 import { purgeExpiredTokens } from './auth';
-import { makeLimiters } from './context';
 import type { Ctx } from './context';
 import { contentSecurityPolicy } from './csp';
-import { DEFAULT_RATE_LIMITS } from './rateLimit';
-import type { RateLimits } from './rateLimit';
+import { DEFAULT_RATE_LIMITS, makeLimits, TooManyAttempts } from './limits';
+import type { RateLimits } from './limits';
 import { registerAccessRoutes } from './routes/access';
 import { registerPesertaRoutes } from './routes/peserta';
 import { registerPengujiRoutes, UPLOAD_LIMIT_BYTES } from './routes/penguji/index';
@@ -30,8 +29,8 @@ const API_PREFIXES = ['/api/', '/oauth/', '/assets/soal-images/', UPLOADS_PREFIX
 const CSP = contentSecurityPolicy();
 
 export async function buildServer(settings: Settings, options: BuildOptions = {}): Promise<FastifyInstance> {
-  const { db, isNew } = openDb(settings.dbFile);
-  const uploadsDir = path.join(settings.dataDir, 'uploads');
+  const { db, engine } = await openDatabase(settings);
+  const uploadsDir = settings.uploadDir;
   fs.mkdirSync(uploadsDir, { recursive: true });
 
   const app = Fastify({
@@ -42,23 +41,28 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
     // No coercion: a value of the wrong type is refused, never converted (true is no "true", 1e308 no "1e+308").
     // Members a schema closes off are dropped before the handler sees them.
     ajv: { customOptions: { allErrors: false, allowUnionTypes: true, coerceTypes: false, removeAdditional: true } },
+    // Behind a proxy the client's address comes from X-Forwarded-For; limits count that address.
+    trustProxy:
+      typeof settings.trustProxy === 'number'
+        ? (_address: string, hop: number) => hop < (settings.trustProxy as number)
+        : settings.trustProxy,
   });
-  const ctx: Ctx = {
-    db,
-    settings,
-    limiters: makeLimiters({ ...DEFAULT_RATE_LIMITS, ...options.rateLimits }),
-  };
+  const limits = makeLimits(db, { ...DEFAULT_RATE_LIMITS, ...options.rateLimits });
+  const ctx: Ctx = { db, settings, limits, uploadsDir };
 
-  if (isNew) {
-    await seedDemo(ctx);
-    app.log.info({ dbFile: settings.dbFile }, 'created and seeded a new database');
+  if (await seedDemo(ctx)) {
+    app.log.info({ database: engine === 'sqlite' ? settings.dbFile : 'postgres' }, 'created and seeded a new database');
   }
-  purgeExpiredTokens(db);
-  const purge = setInterval(() => purgeExpiredTokens(db), 60 * 60_000);
-  purge.unref();
+  const purge = () => Promise.all([purgeExpiredTokens(db), limits.purge()]);
+  await purge();
+  const purging = setInterval(
+    () => void purge().catch((err: unknown) => app.log.warn({ err }, 'purging expired rows failed')),
+    60 * 60_000,
+  );
+  purging.unref();
   app.addHook('onClose', async () => {
-    clearInterval(purge);
-    db.close();
+    clearInterval(purging);
+    await db.destroy();
   });
 
   app.addHook('onSend', async (_req, reply, payload) => {
@@ -73,6 +77,13 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
 
   // Every malformed request body is a 422 with a message; only real faults are 500s.
   app.setErrorHandler((err: FastifyError, req, reply) => {
+    if (err instanceof TooManyAttempts) {
+      return reply
+        .code(429)
+        .header('Retry-After', String(Math.ceil(err.retryAfterMs / 1000)))
+        .type('text/plain; charset=utf-8')
+        .send(err.message);
+    }
     if (err.validation) {
       return reply.code(422).send({ message: err.message, errors: err.validation });
     }
@@ -94,7 +105,7 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
 
   registerAccessRoutes(app, ctx);
   registerPesertaRoutes(app, ctx);
-  registerPengujiRoutes(app, ctx, uploadsDir);
+  registerPengujiRoutes(app, ctx);
   registerImageRoutes(app);
 
   await app.register(fastifyStatic, {

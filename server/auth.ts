@@ -1,6 +1,7 @@
 import crypto from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import type { DB } from './db/index';
+import type { Db } from './db/schema';
+import { insertToken, purgeExpiredGrants, userForTokenHash } from './db/tokens';
 import { Forbidden } from './errors';
 
 export type Role = 'peserta' | 'penguji';
@@ -70,41 +71,30 @@ export interface IssuedToken {
   access_token: string;
 }
 
-export function issueToken(db: DB, userId: number, ttlHours: number): IssuedToken {
+export async function issueToken(db: Db, userId: number, ttlHours: number): Promise<IssuedToken> {
   const token = crypto.randomBytes(32).toString('base64url');
   const expiresIn = Math.round(ttlHours * 3600);
-  db.prepare('INSERT INTO tokens (hash, user_id, expires_at) VALUES (?, ?, ?)').run(
-    sha256(token),
-    userId,
-    Date.now() + expiresIn * 1000,
-  );
+  await insertToken(db, sha256(token), userId, Date.now() + expiresIn * 1000);
   return { token_type: 'Bearer', expires_in: expiresIn, access_token: token };
 }
 
-export function purgeExpiredTokens(db: DB): void {
-  db.prepare('DELETE FROM tokens WHERE expires_at <= ?').run(Date.now());
+export function purgeExpiredTokens(db: Db): Promise<void> {
+  return purgeExpiredGrants(db, Date.now());
 }
 
-export function userForToken(db: DB, header: string | undefined): AuthUser | null {
+export async function userForToken(db: Db, header: string | undefined): Promise<AuthUser | null> {
   if (!header) return null;
   const match = /^Bearer\s+([A-Za-z0-9_-]{20,200})$/.exec(header.trim());
   if (!match) return null;
-  const row = db
-    .prepare(
-      `SELECT u.id, u.role, u.username, u.session_code, u.name, u.no_wa
-         FROM tokens t JOIN users u ON u.id = t.user_id
-        WHERE t.hash = ? AND t.expires_at > ?`,
-    )
-    .get(sha256(match[1]), Date.now()) as AuthUser | undefined;
-  return row ?? null;
+  return (await userForTokenHash(db, sha256(match[1]), Date.now())) ?? null;
 }
 
 /** The bearer check a route runs before its body is read. */
 export type Guard = (req: FastifyRequest, reply: FastifyReply) => Promise<unknown>;
 
-export function authenticate(db: DB, role: Role): Guard {
+export function authenticate(db: Db, role: Role): Guard {
   return async (req: FastifyRequest, reply: FastifyReply) => {
-    const user = userForToken(db, req.headers.authorization);
+    const user = await userForToken(db, req.headers.authorization);
     if (!user) return reply.code(401).send({ message: 'Unauthenticated.' });
     if (user.role !== role) return reply.code(403).send({ message: 'This action is unauthorized.' });
     req.authUser = user;

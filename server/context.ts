@@ -1,32 +1,13 @@
-import type { DB } from './db/index';
-import type { RateLimits } from './rateLimit';
-import { RateLimiter } from './rateLimit';
+import type { Db } from './db/schema';
+import type { Limits } from './limits';
 import type { Settings } from './settings';
 
-export interface Limiters {
-  tokenFailures: RateLimiter;
-  loginFailures: RateLimiter;
-  otpChecks: RateLimiter;
-  otpSends: RateLimiter;
-  access: RateLimiter;
-  createSession: RateLimiter;
-}
-
+/** What every route shares: the database, the settings, the limits and the shared upload folder. */
 export interface Ctx {
-  db: DB;
+  db: Db;
   settings: Settings;
-  limiters: Limiters;
-}
-
-export function makeLimiters(limits: RateLimits): Limiters {
-  return {
-    tokenFailures: new RateLimiter(limits.tokenFailures),
-    loginFailures: new RateLimiter(limits.loginFailures),
-    otpChecks: new RateLimiter(limits.otpChecks),
-    otpSends: new RateLimiter(limits.otpSends),
-    access: new RateLimiter(limits.access),
-    createSession: new RateLimiter(limits.createSession),
-  };
+  limits: Limits;
+  uploadsDir: string;
 }
 
 /** Today's calendar date (YYYY-MM-DD) in the given time zone. */

@@ -1,4 +1,5 @@
 import { buildServer } from './app';
+import { engineOf } from './db/connect';
 import { loadSettings } from './settings';
 import { DEMO_NEWCOMER, DEMO_PARTICIPANT, DEMO_SESSION_CODE } from './seed/demo';
 
@@ -9,7 +10,7 @@ const address = await app.listen({ port: settings.port, host: settings.host });
 const lines = [
   '',
   `Assessment service listening on ${address}`,
-  `  database:            ${settings.dbFile}`,
+  `  database:            ${engineOf(settings.databaseUrl) === 'postgres' ? 'PostgreSQL (DATABASE_URL)' : settings.dbFile}`,
   `  app:                 ${settings.staticDir ?? '(not served)'}`,
   `  demo session code:   ${DEMO_SESSION_CODE}`,
   `  examiner password:   ${settings.demoExaminerPassword}`,

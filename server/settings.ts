@@ -5,6 +5,12 @@ export interface Settings {
   host: string;
   dataDir: string;
   dbFile: string;
+  /** A postgres:// address: the whole service runs on that database; otherwise SQLite in dbFile. */
+  databaseUrl: string | null;
+  /** The folder of uploaded pictures; shared by every process of one service. */
+  uploadDir: string;
+  /** Fastify's trustProxy: whom to believe about the client's address (X-Forwarded-For). */
+  trustProxy: boolean | number | string[];
   clientId: string;
   clientSecret: string;
   tokenTtlHours: number;
@@ -30,6 +36,18 @@ function boolSetting(value: string | undefined): boolean {
   return value !== undefined && ['1', 'true', 'yes', 'on'].includes(value.trim().toLowerCase());
 }
 
+/** "true" trusts every proxy, a number that many hops, anything else a list of proxy addresses or ranges. */
+export function trustProxySetting(value: string | undefined): boolean | number | string[] {
+  const v = (value ?? '').trim();
+  if (v === '' || ['0', 'false', 'no', 'off'].includes(v.toLowerCase())) return false;
+  if (['true', 'yes', 'on'].includes(v.toLowerCase())) return true;
+  if (/^[0-9]+$/.test(v)) return Number(v);
+  return v
+    .split(',')
+    .map((s) => s.trim())
+    .filter(Boolean);
+}
+
 function validTimeZone(tz: string): string {
   try {
     new Intl.DateTimeFormat('en-CA', { timeZone: tz });
@@ -47,6 +65,9 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     host: env.HOST || '127.0.0.1',
     dataDir,
     dbFile: path.resolve(env.DB_FILE || path.join(dataDir, 'local.sqlite')),
+    databaseUrl: env.DATABASE_URL?.trim() || null,
+    uploadDir: path.resolve(env.UPLOAD_DIR || path.join(dataDir, 'uploads')),
+    trustProxy: trustProxySetting(env.TRUST_PROXY),
     clientId: env.CLIENT_ID || '2',
     clientSecret: env.CLIENT_SECRET || DEV_CLIENT_SECRET,
     tokenTtlHours: intSetting(env.TOKEN_TTL_HOURS, 12, 'TOKEN_TTL_HOURS'),

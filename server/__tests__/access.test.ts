@@ -72,7 +72,7 @@ describe('token grant', () => {
       access_token: expect.stringMatching(/^[A-Za-z0-9_-]{43}$/),
     });
     // Only a hash is stored.
-    const stored = svc.db.prepare('SELECT hash FROM tokens').all() as { hash: string }[];
+    const stored = await svc.db.selectFrom('tokens').select('hash').execute();
     expect(stored.map((s) => s.hash)).not.toContain((r.body as { access_token: string }).access_token);
   });
 
@@ -95,11 +95,18 @@ describe('one-time codes', () => {
     const sent = await call(svc, 'POST', '/api/send-otp', { json: { no_wa: user.no_wa, user_id: user.id } });
     expect(sent.status).toBe(200);
     expect(sent.contentType).toMatch(/text\/plain/);
-    const { message } = svc.db
-      .prepare('SELECT message FROM outbox WHERE no_wa = ? ORDER BY id DESC')
-      .get(user.no_wa) as { message: string };
+    const { message } = await svc.db
+      .selectFrom('outbox')
+      .select('message')
+      .where('no_wa', '=', user.no_wa)
+      .orderBy('id', 'desc')
+      .executeTakeFirstOrThrow();
     const code = /\b(\d{4})\b/.exec(message)![1];
-    const stored = svc.db.prepare('SELECT code_hash FROM otps WHERE user_id = ?').get(user.id) as { code_hash: string };
+    const stored = await svc.db
+      .selectFrom('otps')
+      .select('code_hash')
+      .where('user_id', '=', user.id)
+      .executeTakeFirstOrThrow();
     expect(stored.code_hash).not.toContain(code);
 
     const wrong = await call(svc, 'POST', '/api/checking-otp', {

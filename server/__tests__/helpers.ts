@@ -4,10 +4,14 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import crypto from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
+import pg from 'pg';
+import { inject } from 'vitest';
 import type { BuildOptions } from '../app';
 import { buildServer } from '../app';
-import type { DB } from '../db/index';
+import { connect } from '../db/connect';
+import type { Db } from '../db/schema';
 import type { AnswerKeys, AnswerRecord, SectionScores } from '../scoring/index';
 import { categoryOf } from '../scoring/index';
 import { BANK } from '../seed/bank';
@@ -18,14 +22,43 @@ export interface TestService {
   url: string;
   app: FastifyInstance;
   settings: Settings;
-  db: DB;
+  /** A handle of the test's own on the service's database: tests look at what it stored. */
+  db: Db;
   dataDir: string;
   close(): Promise<void>;
 }
 
+declare module 'vitest' {
+  export interface ProvidedContext {
+    /** The throw-away PostgreSQL cluster of the postgres project (postgres.setup.ts); empty for SQLite. */
+    pgAdminUrl: string;
+  }
+}
+
+/** Which engine this run of the API tests is on. */
+export const ENGINE: 'sqlite' | 'postgres' = inject('pgAdminUrl') ? 'postgres' : 'sqlite';
+
+/** A fresh database on the cluster for one service; its address and how to drop it. */
+async function freshPostgresDatabase(): Promise<{ url: string; drop(): Promise<void> }> {
+  const admin = inject('pgAdminUrl');
+  const name = `t_${crypto.randomBytes(6).toString('hex')}`;
+  const run = async (statement: string) => {
+    const client = new pg.Client({ connectionString: admin });
+    await client.connect();
+    try {
+      await client.query(statement);
+    } finally {
+      await client.end();
+    }
+  };
+  await run(`CREATE DATABASE ${name}`);
+  const url = new URL(admin);
+  url.pathname = `/${name}`;
+  return { url: url.toString(), drop: () => run(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`) };
+}
+
 const GENEROUS = { max: 100_000, windowMs: 60_000 };
 export const NO_LIMITS: BuildOptions['rateLimits'] = {
-  tokenFailures: GENEROUS,
   loginFailures: GENEROUS,
   otpChecks: GENEROUS,
   otpSends: GENEROUS,
@@ -33,27 +66,50 @@ export const NO_LIMITS: BuildOptions['rateLimits'] = {
   createSession: GENEROUS,
 };
 
+/** A service on its own new database (a SQLite file, or a database on the test cluster). */
 export async function startService(
   env: Record<string, string> = {},
   options: BuildOptions = { rateLimits: NO_LIMITS },
 ): Promise<TestService> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'service-test-'));
-  const settings = loadSettings({ DATA_DIR: dataDir, STATIC_DIR: '', LOG_LEVEL: 'silent', ...env });
+  const pgDb = ENGINE === 'postgres' && !env.DATABASE_URL ? await freshPostgresDatabase() : null;
+  const databaseEnv: Record<string, string> = pgDb ? { DATABASE_URL: pgDb.url } : {};
+  const svc = await startOn({ DATA_DIR: dataDir, ...databaseEnv, ...env }, options);
+  return {
+    ...svc,
+    async close() {
+      await svc.close();
+      await pgDb?.drop();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** Another process of the same service: the same database and upload folder, its own memory. */
+export function startPeer(
+  of: TestService,
+  options: BuildOptions = { rateLimits: NO_LIMITS },
+  settings: Record<string, string> = {},
+): Promise<TestService> {
+  const env: Record<string, string> = { ...settings, DATA_DIR: of.dataDir, DB_FILE: of.settings.dbFile };
+  if (of.settings.databaseUrl) env.DATABASE_URL = of.settings.databaseUrl;
+  return startOn(env, options);
+}
+
+async function startOn(env: Record<string, string>, options: BuildOptions): Promise<TestService> {
+  const settings = loadSettings({ STATIC_DIR: '', LOG_LEVEL: 'silent', ...env });
   const app = await buildServer(settings, options);
   const url = await app.listen({ port: 0, host: '127.0.0.1' });
-  // The server's own handle: tests look at what it stored.
-  const { openDb } = await import('../db/index');
-  const { db } = openDb(settings.dbFile);
+  const { db } = connect(settings);
   return {
     url,
     app,
     settings,
     db,
-    dataDir,
+    dataDir: settings.dataDir,
     async close() {
-      db.close();
+      await db.destroy();
       await app.close();
-      fs.rmSync(dataDir, { recursive: true, force: true });
     },
   };
 }
@@ -75,8 +131,9 @@ export function fetchAs(
   urlPath: string,
   body?: unknown,
   contentType = 'application/json',
+  extraHeaders: Record<string, string> = {},
 ): Promise<Response> {
-  const headers: Record<string, string> = { Accept: 'application/json' };
+  const headers: Record<string, string> = { Accept: 'application/json', ...extraHeaders };
   if (token) headers.Authorization = `Bearer ${token}`;
   let payload: BodyInit | undefined;
   if (body instanceof FormData) payload = body;
@@ -94,12 +151,20 @@ export async function call(
   svc: TestService,
   method: 'GET' | 'POST',
   urlPath: string,
-  opts: { token?: string; json?: unknown; raw?: string; contentType?: string } = {},
+  opts: {
+    token?: string;
+    json?: unknown;
+    raw?: string;
+    contentType?: string;
+    /** The client's address as a proxy tells it (the service must run with TRUST_PROXY). */
+    from?: string;
+  } = {},
 ): Promise<Reply> {
+  const headers: Record<string, string> = opts.from ? { 'X-Forwarded-For': opts.from } : {};
   const res =
     opts.json !== undefined
-      ? await fetchAs(svc, opts.token, method, urlPath, JSON.stringify(opts.json))
-      : await fetchAs(svc, opts.token, method, urlPath, opts.raw, opts.contentType);
+      ? await fetchAs(svc, opts.token, method, urlPath, JSON.stringify(opts.json), undefined, headers)
+      : await fetchAs(svc, opts.token, method, urlPath, opts.raw, opts.contentType, headers);
   const text = await res.text();
   const contentType = res.headers.get('content-type') ?? '';
   return {
@@ -175,16 +240,18 @@ export async function createExaminer(
 }
 
 /** An open assessment in a session, written straight into the store. */
-export function addAssessment(
+export async function addAssessment(
   svc: TestService,
   sessionCode: string,
   language: 'english' | 'indonesia' = 'english',
   startTime = '2020-01-01',
-): number {
-  const info = svc.db
-    .prepare('INSERT INTO assessments (session_code, language, start_time, created_at) VALUES (?, ?, ?, ?)')
-    .run(sessionCode, language, startTime, new Date().toISOString());
-  return Number(info.lastInsertRowid);
+): Promise<number> {
+  const row = await svc.db
+    .insertInto('assessments')
+    .values({ session_code: sessionCode, language, start_time: startTime, created_at: new Date().toISOString() })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return row.id;
 }
 
 type Item = Record<string, unknown> & { kode?: string; id?: number };
@@ -319,57 +386,46 @@ export async function postAssessment(
     payload: body.payload ?? [],
   });
   if (!res.ok) throw new Error(await res.text());
-  const row = svc.db
-    .prepare('SELECT MAX(id) AS id FROM assessments WHERE session_code = ?')
-    .get(examiner.user.session_code) as {
-    id: number;
-  };
+  const row = await svc.db
+    .selectFrom('assessments')
+    .select((eb) => eb.fn.max('id').as('id'))
+    .where('session_code', '=', examiner.user.session_code)
+    .executeTakeFirstOrThrow();
   return row.id;
 }
 
 /** A submitted result as the scoring would have stored it, with the essay answers given. */
-export function insertResult(
+export async function insertResult(
   svc: TestService,
   assessmentId: number,
   userId: number,
   s: SectionScores,
   essayAnswers: string[] = [],
-): number {
+): Promise<number> {
   const creative = (s.c1 + s.c2 + s.c3) / 3;
   const critical = (s.c4 + s.c5 + s.c6) / 3;
-  const info = svc.db
-    .prepare(
-      `INSERT INTO results (assessment_id, user_id, language, c1, c2, c3, c4, c5, c6, creative_thinking, critical_thinking,
-                            creative_category, critical_category, created_at)
-       VALUES (?, ?, 'english', ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    )
-    .run(
-      assessmentId,
-      userId,
-      s.c1,
-      s.c2,
-      s.c3,
-      s.c4,
-      s.c5,
-      s.c6,
-      creative,
-      critical,
-      categoryOf(creative),
-      categoryOf(critical),
-      new Date().toISOString(),
-    );
-  const resultId = Number(info.lastInsertRowid);
-  const essays = svc.db
-    .prepare('SELECT id, pertanyaan, gambar FROM essays WHERE assessment_id = ? ORDER BY position')
-    .all(assessmentId) as Array<{
-    id: number;
-    pertanyaan: string;
-    gambar: string | null;
-  }>;
-  const insert = svc.db.prepare(
-    'INSERT INTO answers (result_id, position, section, ref, record, score, full_score) VALUES (?, ?, ?, ?, ?, 0, 0)',
-  );
-  essays.forEach((e, i) => {
+  const { id: resultId } = await svc.db
+    .insertInto('results')
+    .values({
+      assessment_id: assessmentId,
+      user_id: userId,
+      language: 'english',
+      ...s,
+      creative_thinking: creative,
+      critical_thinking: critical,
+      creative_category: categoryOf(creative),
+      critical_category: categoryOf(critical),
+      created_at: new Date().toISOString(),
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  const essays = await svc.db
+    .selectFrom('essays')
+    .select(['id', 'pertanyaan', 'gambar'])
+    .where('assessment_id', '=', assessmentId)
+    .orderBy('position')
+    .execute();
+  for (const [i, e] of essays.entries()) {
     const record = {
       section: 'essay',
       id: e.id,
@@ -378,9 +434,30 @@ export function insertResult(
       question: e.pertanyaan,
       gambar: e.gambar,
     };
-    insert.run(resultId, 100 + i, 'essay', String(e.id), JSON.stringify(record));
-  });
+    await svc.db
+      .insertInto('answers')
+      .values({
+        result_id: resultId,
+        position: 100 + i,
+        section: 'essay',
+        ref: String(e.id),
+        record: JSON.stringify(record),
+        score: 0,
+        full_score: 0,
+      })
+      .execute();
+  }
   return resultId;
+}
+
+/** How many results the participant has (for one assessment, or in all). */
+export async function resultCount(svc: TestService, userId: number, assessmentId?: number): Promise<number> {
+  let q = svc.db
+    .selectFrom('results')
+    .select((eb) => eb.fn.countAll().as('n'))
+    .where('user_id', '=', userId);
+  if (assessmentId !== undefined) q = q.where('assessment_id', '=', assessmentId);
+  return Number((await q.executeTakeFirstOrThrow()).n);
 }
 
 /** The smallest valid PNG: one transparent pixel. */

@@ -10,6 +10,7 @@ import {
   joinSession,
   passwordGrant,
   PNG_1PX,
+  resultCount,
   startService,
   submission,
 } from './helpers';
@@ -51,16 +52,16 @@ function postRaw(who: Signed | null, urlPath: string, raw: string): Promise<Repl
   return call(svc, 'POST', urlPath, { token: who?.token, raw, contentType: 'application/json' });
 }
 
-const resultsOf = (who: Signed) =>
-  (svc.db.prepare('SELECT COUNT(*) AS n FROM results WHERE user_id = ?').get(who.user.id) as { n: number }).n;
+const resultsOf = (who: Signed) => resultCount(svc, who.user.id);
 
-function storedRecords(who: Signed): Json[] {
-  const rows = svc.db
-    .prepare(
-      `SELECT a.record FROM answers a JOIN results r ON r.id = a.result_id
-        WHERE r.user_id = ? ORDER BY a.position`,
-    )
-    .all(who.user.id) as { record: string }[];
+async function storedRecords(who: Signed): Promise<Json[]> {
+  const rows = await svc.db
+    .selectFrom('answers as a')
+    .innerJoin('results as r', 'r.id', 'a.result_id')
+    .select('a.record')
+    .where('r.user_id', '=', who.user.id)
+    .orderBy('a.position')
+    .execute();
   return rows.map((r) => JSON.parse(r.record) as Json);
 }
 
@@ -126,11 +127,11 @@ describe('deep nesting is refused before the body is read', () => {
     ],
     ['nested lists in the token grant', '/oauth/token', () => null, () => ({ scope: '__RAW__' }), deepLists],
   ])('%s: 422 with a message', async (_label, urlPath, who, body, raw) => {
-    const before = resultsOf(lina);
+    const before = await resultsOf(lina);
     const r = await postRaw(who(), urlPath, withRaw(body(), raw));
     expect(r.status).toBe(422);
     expect(r.body).toEqual({ message: expect.stringMatching(/nested too deeply/) });
-    expect(resultsOf(lina)).toBe(before);
+    expect(await resultsOf(lina)).toBe(before);
   });
 
   it.each([
@@ -162,7 +163,7 @@ describe('deep nesting is refused before the body is read', () => {
     first(answers, 'essay').data = essay;
     const r = await post(p, submission(p.user, DEMO_ASSESSMENTS.open, answers));
     expect(r.status).toBe(200);
-    expect(storedRecords(p).find((s) => s.section === 'essay')?.data).toBe(essay);
+    expect((await storedRecords(p)).find((s) => s.section === 'essay')?.data).toBe(essay);
   });
 });
 
@@ -212,7 +213,7 @@ describe('members beyond those of an answer record are dropped, never stored', (
     const r = await post(p, { ...submission(p.user, DEMO_ASSESSMENTS.open, answers), smuggled: 'x' });
     expect(r.status).toBe(200);
     expect(r.body).toMatchObject({ creative_thinking: 100, critical_thinking: 100 });
-    const stored = storedRecords(p);
+    const stored = await storedRecords(p);
     expect(stored).toHaveLength(answers.length);
     expect(JSON.stringify(stored)).not.toContain('smuggled');
     for (const record of stored) {
@@ -232,7 +233,7 @@ describe('members beyond those of an answer record are dropped, never stored', (
     const r = await post(lina, submission(lina.user, DEMO_ASSESSMENTS.open, answers));
     expect(r.status).toBe(422);
     expect(r.body).toMatchObject({ message: expect.any(String) });
-    expect(resultsOf(lina)).toBe(0);
+    expect(await resultsOf(lina)).toBe(0);
   });
 
   it('answers a body over 1 MiB with 413 and a message', async () => {
@@ -272,7 +273,7 @@ describe('values of the wrong type are refused, not converted', () => {
     const r = await post(lina, submission(lina.user, DEMO_ASSESSMENTS.open, answers));
     expect(r.status).toBe(422);
     expect(r.body).toMatchObject({ message: expect.stringMatching(/body\/answers\/\d+/) });
-    expect(resultsOf(lina)).toBe(0);
+    expect(await resultsOf(lina)).toBe(0);
   });
 
   it.each<[string, string, () => Signed | null, () => unknown]>([
@@ -311,7 +312,7 @@ describe('values of the wrong type are refused, not converted', () => {
     const r = await call(svc, 'POST', urlPath, { token: who()?.token, json: body() });
     expect(r.status).toBe(422);
     expect(r.body).toMatchObject({ message: expect.any(String) });
-    expect(resultsOf(lina)).toBe(0);
+    expect(await resultsOf(lina)).toBe(0);
   });
 
   it.each<[string, (p: Signed, answers: Json[]) => Json]>([
@@ -347,10 +348,23 @@ describe('values of the wrong type are refused, not converted', () => {
 });
 
 describe('durations of additional questions', () => {
-  const minutesOf = (assessmentId: number) =>
-    (svc.db.prepare('SELECT minutes FROM essays WHERE assessment_id = ?').get(assessmentId) as { minutes: number })
-      .minutes;
-  const assessments = () => (svc.db.prepare('SELECT COUNT(*) AS n FROM assessments').get() as { n: number }).n;
+  const minutesOf = async (assessmentId: number) =>
+    (
+      await svc.db
+        .selectFrom('essays')
+        .select('minutes')
+        .where('assessment_id', '=', assessmentId)
+        .executeTakeFirstOrThrow()
+    ).minutes;
+  const assessments = async () =>
+    Number(
+      (
+        await svc.db
+          .selectFrom('assessments')
+          .select((eb) => eb.fn.countAll().as('n'))
+          .executeTakeFirstOrThrow()
+      ).n,
+    );
   const assessmentBody = (duration: string) =>
     JSON.stringify({
       session_code: examiner.user.session_code,
@@ -369,27 +383,30 @@ describe('durations of additional questions', () => {
   ])('accepts %s as %i minutes', async (duration, minutes) => {
     const r = await postRaw(examiner, '/api/penguji/post-assessment', assessmentBody(duration));
     expect(r.status).toBe(200);
-    const id = (svc.db.prepare('SELECT MAX(id) AS id FROM assessments').get() as { id: number }).id;
-    expect(minutesOf(id)).toBe(minutes);
+    const { id } = await svc.db
+      .selectFrom('assessments')
+      .select((eb) => eb.fn.max('id').as('id'))
+      .executeTakeFirstOrThrow();
+    expect(await minutesOf(id)).toBe(minutes);
   });
 
   it.each(['1e308', '-5', '0.5', '61', '"61"', '"-1"'])('refuses %s as a duration out of range', async (duration) => {
-    const before = assessments();
+    const before = await assessments();
     const r = await postRaw(examiner, '/api/penguji/post-assessment', assessmentBody(duration));
     expect(r.status).toBe(422);
     expect((r.body as Json).errors).toEqual({ 'payload.0.duration': [expect.stringMatching(/1 to 60/)] });
-    expect(assessments()).toBe(before);
+    expect(await assessments()).toBe(before);
   });
 
   // 1e400 parses as Infinity, which is no number to the schema.
   it.each(['1e400', '-1e400', 'true', 'null', '[5]', '{"minutes": 5}', '"' + '1'.repeat(13) + '"'])(
     'refuses %s, which is neither a short text nor a finite number',
     async (duration) => {
-      const before = assessments();
+      const before = await assessments();
       const r = await postRaw(examiner, '/api/penguji/post-assessment', assessmentBody(duration));
       expect(r.status).toBe(422);
       expect(r.body).toMatchObject({ message: expect.stringMatching(/duration/) });
-      expect(assessments()).toBe(before);
+      expect(await assessments()).toBe(before);
     },
   );
 });
@@ -405,7 +422,15 @@ describe('malformed multipart uploads are 422 {"file": [...]}', () => {
       headers: { Authorization: `Bearer ${examiner.token}`, 'Content-Type': contentType },
       body: new Uint8Array(Buffer.from(raw, 'latin1')),
     });
-  const uploads = () => (svc.db.prepare('SELECT COUNT(*) AS n FROM uploads').get() as { n: number }).n;
+  const uploads = async () =>
+    Number(
+      (
+        await svc.db
+          .selectFrom('uploads')
+          .select((eb) => eb.fn.countAll().as('n'))
+          .executeTakeFirstOrThrow()
+      ).n,
+    );
 
   it.each<[string, string, string]>([
     ['no boundary', 'multipart/form-data', head() + png + `\r\n--${B}--\r\n`],
@@ -416,11 +441,11 @@ describe('malformed multipart uploads are 422 {"file": [...]}', () => {
     ['a body that is no form', `multipart/form-data; boundary=${B}`, 'hello'],
     ['an empty body', `multipart/form-data; boundary=${B}`, ''],
   ])('%s', async (_label, contentType, raw) => {
-    const before = uploads();
+    const before = await uploads();
     const res = await send(raw, contentType);
     expect(res.status).toBe(422);
     expect(await res.json()).toEqual({ file: [expect.any(String)] });
-    expect(uploads()).toBe(before);
+    expect(await uploads()).toBe(before);
   });
 
   it('checks the token first: a broken form without one is a 401', async () => {

@@ -25,10 +25,10 @@ beforeAll(async () => {
   who.participantB = await joinSession(svc, who.examinerB.user.session_code, '081322220001', 'Participant B');
   aAssessment = await postAssessment(svc, who.examinerA, { payload: [{ question: 'Essay A', duration: '5' }] });
   bAssessment = await postAssessment(svc, who.examinerB);
-  insertResult(svc, aAssessment, who.participantA.user.id, { c1: 50, c2: 50, c3: 50, c4: 50, c5: 50, c6: 50 }, [
+  await insertResult(svc, aAssessment, who.participantA.user.id, { c1: 50, c2: 50, c3: 50, c4: 50, c5: 50, c6: 50 }, [
     'answer A',
   ]);
-  insertResult(svc, bAssessment, who.participantB.user.id, { c1: 10, c2: 10, c3: 10, c4: 10, c5: 10, c6: 10 });
+  await insertResult(svc, bAssessment, who.participantB.user.id, { c1: 10, c2: 10, c3: 10, c4: 10, c5: 10, c6: 10 });
 });
 afterAll(async () => svc?.close());
 

@@ -27,7 +27,15 @@ beforeAll(async () => {
 });
 afterAll(async () => svc?.close());
 
-const count = (table: string) => (svc.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
+const count = async (table: 'assessments' | 'essays' | 'uploads') =>
+  Number(
+    (
+      await svc.db
+        .selectFrom(table)
+        .select((eb) => eb.fn.countAll().as('n'))
+        .executeTakeFirstOrThrow()
+    ).n,
+  );
 
 async function upload(token: string, bytes: Buffer, name: string) {
   return fetchAs(svc, token, 'POST', '/api/penguji/upload-image', form(bytes, name));
@@ -65,7 +73,7 @@ describe('upload-image', () => {
   });
 
   it('refuses a text file renamed to .png, an oversize image and a form without the file part', async () => {
-    const before = count('uploads');
+    const before = await count('uploads');
     const text = await upload(examiner.token, Buffer.from('hello, not a picture'), 'notes.png');
     expect(text.status).toBe(422);
     expect(await text.json()).toEqual({ file: ['The file must be an image of type: png, gif, jpeg.'] });
@@ -89,7 +97,7 @@ describe('upload-image', () => {
     expect(notMultipart.status).toBe(422);
     expect((await notMultipart.json()).file).toHaveLength(1);
 
-    expect(count('uploads')).toBe(before);
+    expect(await count('uploads')).toBe(before);
   });
 });
 
@@ -110,17 +118,19 @@ describe('post-assessment', () => {
     expect(res.headers.get('content-type')).toMatch(/^text\/plain/);
     expect(await res.text()).toBe('Assessment has been created successfully');
 
-    const a = svc.db
-      .prepare('SELECT * FROM assessments WHERE session_code = ? ORDER BY id DESC')
-      .get(examiner.user.session_code) as {
-      id: number;
-      language: string;
-      start_time: string;
-    };
+    const a = await svc.db
+      .selectFrom('assessments')
+      .selectAll()
+      .where('session_code', '=', examiner.user.session_code)
+      .orderBy('id', 'desc')
+      .executeTakeFirstOrThrow();
     expect(a).toMatchObject({ language: 'indonesia', start_time: '2022-02-07' });
-    const essays = svc.db
-      .prepare('SELECT position, pertanyaan, gambar, minutes FROM essays WHERE assessment_id = ? ORDER BY position')
-      .all(a.id);
+    const essays = await svc.db
+      .selectFrom('essays')
+      .select(['position', 'pertanyaan', 'gambar', 'minutes'])
+      .where('assessment_id', '=', a.id)
+      .orderBy('position')
+      .execute();
     expect(essays).toEqual([
       { position: 1, pertanyaan: 'Why <b>is</b> the sky blue?\nExplain.', gambar: null, minutes: 7 },
       { position: 2, pertanyaan: 'Describe the picture.', gambar: img, minutes: 60 },
@@ -175,7 +185,7 @@ describe('post-assessment', () => {
     ],
     ['a body that is not JSON', () => '{"session_code": '],
   ])('refuses %s with 422 and stores nothing', async (_label, change) => {
-    const before = count('assessments');
+    const before = await count('assessments');
     const res = await fetchAs(
       svc,
       examiner.token,
@@ -185,7 +195,7 @@ describe('post-assessment', () => {
     );
     expect(res.status).toBe(422);
     expect(typeof (await res.json()).message).toBe('string');
-    expect(count('assessments')).toBe(before);
+    expect(await count('assessments')).toBe(before);
   });
 
   it('refuses a picture that another examiner uploaded', async () => {
@@ -223,12 +233,12 @@ describe('with participants', () => {
     ayu = await joinSession(svc, code, '081300000002', 'ayu Lestari');
     clara = await joinSession(svc, code, '085700000003', 'Clara 100%_Halim');
     await joinSession(svc, code, '081300000009', 'Joined Notsubmitted');
-    insertResult(svc, taken, budi.user.id, { c1: 100, c2: 80, c3: 60, c4: 50, c5: 40, c6: 0 }, [
+    await insertResult(svc, taken, budi.user.id, { c1: 100, c2: 80, c3: 60, c4: 50, c5: 40, c6: 0 }, [
       'Line one\nline two',
       'Short',
     ]);
-    insertResult(svc, taken, ayu.user.id, { c1: 0.1, c2: 0.2, c3: 0, c4: 0, c5: 0, c6: 0.1 }, ['', '']);
-    insertResult(svc, taken, clara.user.id, { c1: 0.2, c2: 0.1, c3: 12.5, c4: 75, c5: 75, c6: 0.2 }, [
+    await insertResult(svc, taken, ayu.user.id, { c1: 0.1, c2: 0.2, c3: 0, c4: 0, c5: 0, c6: 0.1 }, ['', '']);
+    await insertResult(svc, taken, clara.user.id, { c1: 0.2, c2: 0.1, c3: 12.5, c4: 75, c5: 75, c6: 0.2 }, [
       '<b>bold</b>',
       'x',
     ]);

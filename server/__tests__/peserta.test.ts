@@ -2,7 +2,16 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { isOpen } from '../routes/peserta';
 import { DEMO_ASSESSMENTS, DEMO_NEWCOMER, DEMO_PARTICIPANT, DEMO_PARTICIPANTS, DEMO_SESSION_CODE } from '../seed/demo';
 import type { QuestionSet, Signed, TestService } from './helpers';
-import { addAssessment, answersFor, call, joinSession, createExaminer, startService, submission } from './helpers';
+import {
+  addAssessment,
+  answersFor,
+  call,
+  joinSession,
+  createExaminer,
+  resultCount,
+  startService,
+  submission,
+} from './helpers';
 
 let svc: TestService;
 let dewi: Signed; // took the taken assessment
@@ -17,7 +26,7 @@ beforeAll(async () => {
   lina = await joinSession(svc, DEMO_SESSION_CODE, DEMO_NEWCOMER.no_wa, DEMO_NEWCOMER.name);
   examiner = await createExaminer(svc, 'Other Examiner');
   other = await joinSession(svc, examiner.user.session_code, '087700000001');
-  otherAssessment = addAssessment(svc, examiner.user.session_code);
+  otherAssessment = await addAssessment(svc, examiner.user.session_code);
 });
 afterAll(() => svc.close());
 
@@ -100,11 +109,12 @@ describe('question set', () => {
   it('turns the additional questions into essay items with the timer in seconds', async () => {
     const set = await questions(lina, DEMO_ASSESSMENTS.open);
     expect(set.essay).toHaveLength(2);
-    const minutes = svc.db
-      .prepare('SELECT minutes FROM essays WHERE assessment_id = ? ORDER BY position')
-      .all(DEMO_ASSESSMENTS.open) as {
-      minutes: number;
-    }[];
+    const minutes = await svc.db
+      .selectFrom('essays')
+      .select('minutes')
+      .where('assessment_id', '=', DEMO_ASSESSMENTS.open)
+      .orderBy('position')
+      .execute();
     set.essay.forEach((e, i) => {
       expect(e).toMatchObject({
         id: expect.any(Number),
@@ -260,10 +270,7 @@ describe('submitting answers', () => {
       json: body(taker, DEMO_ASSESSMENTS.open),
     });
     expect(after.body).toEqual(before.body);
-    const count = svc.db
-      .prepare('SELECT COUNT(*) AS n FROM results WHERE user_id = ? AND assessment_id = ?')
-      .get(taker.user.id, DEMO_ASSESSMENTS.open) as { n: number };
-    expect(count.n).toBe(1);
+    expect(await resultCount(svc, taker.user.id, DEMO_ASSESSMENTS.open)).toBe(1);
   });
 
   it('accepts exactly one of two submissions sent at once', async () => {
@@ -694,8 +701,7 @@ describe('malformed requests are answered 422 with a message', () => {
     expect(r.body).toMatchObject({ message: expect.any(String) });
   });
 
-  it('leaves nothing stored after refused submissions', () => {
-    const n = svc.db.prepare('SELECT COUNT(*) AS n FROM results WHERE user_id = ?').get(lina.user.id) as { n: number };
-    expect(n.n).toBe(0);
+  it('leaves nothing stored after refused submissions', async () => {
+    expect(await resultCount(svc, lina.user.id)).toBe(0);
   });
 });

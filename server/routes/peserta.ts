@@ -3,15 +3,19 @@ import type { AuthUser } from '../auth';
 import { assertSession, authenticate, currentUser } from '../auth';
 import type { Ctx } from '../context';
 import { todayIn } from '../context';
-import type { DB } from '../db/index';
+import type { AssessmentRow } from '../db/bank';
+import { assessmentsForParticipant, essaysOf, findAssessment, loadBank } from '../db/bank';
+import { hasResult, resultWithAnswers, statisticsOf, topScorers } from '../db/results';
+import type { StatRow } from '../db/results';
+import type { Db } from '../db/schema';
+import { sessionTimeZone } from '../db/users';
+import { AlreadySubmitted, Forbidden, NotFound } from '../errors';
 import { round2 } from '../scoring/index';
-import type { AnswerRecord, EssayRecord, RecordOf, ScoreColumns, ScoredSection, SectionKey } from '../scoring/index';
+import type { AnswerRecord, EssayRecord, RecordOf, ScoredSection, SectionKey } from '../scoring/index';
 import { KINDS, SECTIONS } from '../scoring/index';
 import { essayReviewItem, reviewItem } from '../scoring/review';
 import type { ReviewItem } from '../scoring/review';
-import type { AssessmentRow } from '../scoring/store';
-import { AlreadySubmitted, Forbidden, NotFound } from '../errors';
-import { essaysOf, findAssessment, grade, hasResult, loadBank, saveResult } from '../scoring/store';
+import { grade, storeGraded } from '../scoring/store';
 import { postAnswersBody } from './answerSchemas';
 import {
   assessmentSessionParams,
@@ -25,12 +29,6 @@ const TOP_SCORERS = 10;
 
 type Id = string | number;
 
-export function sessionTimeZone(db: DB, sessionCode: string, fallback: string): string {
-  const row = db.prepare('SELECT time_zone FROM sessions WHERE code = ?').get(sessionCode) as
-    { time_zone: string } | undefined;
-  return row?.time_zone ?? fallback;
-}
-
 /** Open from its start date on, counted in the session's time zone; there is no end date. */
 export function isOpen(startTime: string, timeZone: string, now = new Date()): boolean {
   return startTime.slice(0, 10) <= todayIn(timeZone, now);
@@ -41,45 +39,24 @@ function assertSelf(user: AuthUser, userId: Id): void {
 }
 
 /** The assessment, refused unless it belongs to the user's session. */
-function ownAssessment(db: DB, user: AuthUser, assessmentId: Id): AssessmentRow {
-  const a = findAssessment(db, Number(assessmentId));
+async function ownAssessment(db: Db, user: AuthUser, assessmentId: Id): Promise<AssessmentRow> {
+  const a = await findAssessment(db, Number(assessmentId));
   if (!a) throw new NotFound('Assessment not found.');
   if (a.session_code !== user.session_code) throw new Forbidden('This assessment is not part of your session.');
   return a;
-}
-
-interface StatRow extends ScoreColumns {
-  assessment_id: number;
-  user_id: number;
-  name: string;
-  start_time: string;
-  language: string;
-  created_at: string;
-}
-
-const STAT_COLUMNS = `r.assessment_id, r.user_id, u.name, a.start_time, r.language,
-  r.c1, r.c2, r.c3, r.c4, r.c5, r.c6,
-  r.creative_thinking, r.creative_category, r.critical_thinking, r.critical_category, r.created_at`;
-
-function topScorers(db: DB, assessmentId: number): StatRow[] {
-  return db
-    .prepare(
-      `SELECT ${STAT_COLUMNS}
-         FROM results r JOIN users u ON u.id = r.user_id JOIN assessments a ON a.id = r.assessment_id
-        WHERE r.assessment_id = ?
-        ORDER BY r.creative_thinking + r.critical_thinking DESC, r.created_at ASC, r.user_id ASC
-        LIMIT ?`,
-    )
-    .all(assessmentId, TOP_SCORERS) as StatRow[];
 }
 
 export function registerPesertaRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db, settings } = ctx;
   const onRequest = authenticate(db, 'peserta');
 
+  async function timeZoneOf(user: AuthUser): Promise<string> {
+    return (await sessionTimeZone(db, user.session_code)) ?? settings.timeZone;
+  }
+
   /** Questions are served and answers taken only from the assessment's start date on. */
-  function assertOpen(user: AuthUser, assessment: AssessmentRow): void {
-    if (!isOpen(assessment.start_time, sessionTimeZone(db, user.session_code, settings.timeZone))) {
+  async function assertOpen(user: AuthUser, assessment: AssessmentRow): Promise<void> {
+    if (!isOpen(assessment.start_time, await timeZoneOf(user))) {
       throw new Forbidden('This test is not accessible yet');
     }
   }
@@ -91,14 +68,8 @@ export function registerPesertaRoutes(app: FastifyInstance, ctx: Ctx): void {
       const user = currentUser(req);
       assertSession(user, sessionCodeOf(req.params.session_code));
       assertSelf(user, req.params.user_id);
-      const tz = sessionTimeZone(db, user.session_code, settings.timeZone);
-      const rows = db
-        .prepare(
-          `SELECT a.id, a.session_code, a.language, a.start_time, a.created_at,
-                  (SELECT COUNT(*) FROM results r WHERE r.assessment_id = a.id AND r.user_id = ?) AS cc_result
-             FROM assessments a WHERE a.session_code = ? ORDER BY a.id`,
-        )
-        .all(user.id, user.session_code) as (AssessmentRow & { cc_result: number })[];
+      const tz = await timeZoneOf(user);
+      const rows = await assessmentsForParticipant(db, user.session_code, user.id);
       const now = new Date();
       return rows.map((a) => ({
         id: a.id,
@@ -106,7 +77,7 @@ export function registerPesertaRoutes(app: FastifyInstance, ctx: Ctx): void {
         language: a.language,
         start_time: a.start_time,
         availability: isOpen(a.start_time, tz, now) ? '1' : '0',
-        cc_result: a.cc_result,
+        cc_result: a.cc_result ?? 0,
         created_at: a.created_at,
       }));
     },
@@ -114,15 +85,12 @@ export function registerPesertaRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.get<{ Params: { assessment_id: string; session_code: string } }>(
     '/api/peserta/get-questions/:assessment_id/:session_code',
-    {
-      onRequest,
-      schema: { params: assessmentSessionParams },
-    },
+    { onRequest, schema: { params: assessmentSessionParams } },
     async (req) => {
       const user = currentUser(req);
       assertSession(user, sessionCodeOf(req.params.session_code));
-      const assessment = ownAssessment(db, user, req.params.assessment_id);
-      assertOpen(user, assessment);
+      const assessment = await ownAssessment(db, user, req.params.assessment_id);
+      await assertOpen(user, assessment);
       const set: Record<string, unknown[]> = {
         parsing: [],
         deviate: [],
@@ -131,11 +99,11 @@ export function registerPesertaRoutes(app: FastifyInstance, ctx: Ctx): void {
         compare: [],
         conclude: [],
       };
-      for (const item of loadBank(db)) {
+      for (const item of await loadBank(db)) {
         // The key never leaves the service.
         set[item.section].push({ kode: item.kode, ...item.fields, score: item.score, timer: item.timer });
       }
-      const essay = essaysOf(db, assessment.id).map((e) => ({
+      const essay = (await essaysOf(db, assessment.id)).map((e) => ({
         id: e.id,
         assessment_id: e.assessment_id,
         session_code: assessment.session_code,
@@ -163,12 +131,12 @@ export function registerPesertaRoutes(app: FastifyInstance, ctx: Ctx): void {
     const b = req.body;
     assertSession(user, sessionCodeOf(b.session_code));
     assertSelf(user, b.user_id);
-    const assessment = ownAssessment(db, user, b.assessment_id);
-    assertOpen(user, assessment);
-    if (hasResult(db, assessment.id, user.id))
+    const assessment = await ownAssessment(db, user, b.assessment_id);
+    await assertOpen(user, assessment);
+    if (await hasResult(db, assessment.id, user.id))
       throw new AlreadySubmitted('Answers for this assessment have already been submitted.');
-    const graded = grade(b.answers, loadBank(db), essaysOf(db, assessment.id));
-    const resultId = saveResult(db, assessment, user.id, graded);
+    const graded = grade(b.answers, await loadBank(db), await essaysOf(db, assessment.id));
+    const resultId = await storeGraded(db, assessment, user.id, graded);
     return {
       message: 'Answers have been saved.',
       result_id: resultId,
@@ -184,16 +152,9 @@ export function registerPesertaRoutes(app: FastifyInstance, ctx: Ctx): void {
       const user = currentUser(req);
       assertSession(user, sessionCodeOf(req.body.session_code));
       assertSelf(user, req.body.user_id);
-      ownAssessment(db, user, req.body.assessment_id);
+      await ownAssessment(db, user, req.body.assessment_id);
       // Every assessment the participant took, so the screen can page between them.
-      return db
-        .prepare(
-          `SELECT ${STAT_COLUMNS}
-             FROM results r JOIN users u ON u.id = r.user_id JOIN assessments a ON a.id = r.assessment_id
-            WHERE r.user_id = ? AND a.session_code = ?
-            ORDER BY a.start_time, a.id`,
-        )
-        .all(user.id, user.session_code) as StatRow[];
+      return statisticsOf(db, user.id, user.session_code);
     },
   );
 
@@ -204,22 +165,19 @@ export function registerPesertaRoutes(app: FastifyInstance, ctx: Ctx): void {
       const user = currentUser(req);
       assertSession(user, sessionCodeOf(req.body.session_code));
       assertSelf(user, req.body.user_id);
-      const assessment = ownAssessment(db, user, req.body.assessment_id);
+      const assessment = await ownAssessment(db, user, req.body.assessment_id);
       return buildReview(db, assessment, user.id);
     },
   );
 
   app.get<{ Params: { session_code: string; assessment_id: string } }>(
     '/api/peserta/top-scorer/:session_code/:assessment_id',
-    {
-      onRequest,
-      schema: { params: assessmentSessionParams },
-    },
+    { onRequest, schema: { params: assessmentSessionParams } },
     async (req) => {
       const user = currentUser(req);
       assertSession(user, sessionCodeOf(req.params.session_code));
-      const assessment = ownAssessment(db, user, req.params.assessment_id);
-      return topScorers(db, assessment.id).map((r, i) => ({
+      const assessment = await ownAssessment(db, user, req.params.assessment_id);
+      return (await topScorers(db, assessment.id, TOP_SCORERS)).map((r, i) => ({
         rank: i + 1,
         user_id: r.user_id,
         name: r.name,
@@ -238,9 +196,9 @@ export function registerPesertaRoutes(app: FastifyInstance, ctx: Ctx): void {
     async (req) => {
       const user = currentUser(req);
       assertSession(user, sessionCodeOf(req.body.session_code));
-      const assessment = ownAssessment(db, user, req.body.assessment_id);
+      const assessment = await ownAssessment(db, user, req.body.assessment_id);
       // Only the top scorers' statistics are shown to other participants; other ids are left out.
-      const top = new Map(topScorers(db, assessment.id).map((r) => [r.user_id, r]));
+      const top = new Map((await topScorers(db, assessment.id, TOP_SCORERS)).map((r) => [r.user_id, r]));
       const seen = new Set<number>();
       const out: StatRow[] = [];
       for (const id of req.body.user_ids) {
@@ -255,26 +213,17 @@ export function registerPesertaRoutes(app: FastifyInstance, ctx: Ctx): void {
   );
 }
 
-interface AnswerRow {
-  section: SectionKey;
-  ref: string;
-  record: string;
-  score: number;
-  full_score: number;
-}
-
-export function buildReview(db: DB, assessment: AssessmentRow, userId: number): Record<SectionKey, ReviewItem[]> {
+export async function buildReview(
+  db: Db,
+  assessment: AssessmentRow,
+  userId: number,
+): Promise<Record<SectionKey, ReviewItem[]>> {
   const out = Object.fromEntries(SECTIONS.map((s) => [s, [] as ReviewItem[]])) as Record<SectionKey, ReviewItem[]>;
-  const result = db
-    .prepare('SELECT id, language FROM results WHERE assessment_id = ? AND user_id = ?')
-    .get(assessment.id, userId) as { id: number; language: string } | undefined;
+  const result = await resultWithAnswers(db, assessment.id, userId);
   if (!result) return out;
-  const bank = new Map(loadBank(db).map((b) => [b.kode, b]));
-  const essays = new Map(essaysOf(db, assessment.id).map((e) => [String(e.id), e]));
-  const rows = db
-    .prepare('SELECT section, ref, record, score, full_score FROM answers WHERE result_id = ? ORDER BY position')
-    .all(result.id) as AnswerRow[];
-  for (const row of rows) {
+  const bank = new Map((await loadBank(db)).map((b) => [b.kode, b]));
+  const essays = new Map((await essaysOf(db, assessment.id)).map((e) => [String(e.id), e]));
+  for (const row of result.answers) {
     const record = JSON.parse(row.record) as AnswerRecord;
     if (row.section === 'essay') {
       const essay = essays.get(row.ref);

@@ -1,89 +1,15 @@
-// Reading the question set of an assessment and grading and storing a submission.
-import type { DB } from '../db/index';
-import { nowIso } from '../db/index';
+// Grading a submission against the bank and storing it.
+import type { AssessmentRow, EssayRow } from '../db/bank';
+import { saveResult } from '../db/results';
+import type { Db } from '../db/schema';
 import { AlreadySubmitted, InvalidSubmission } from '../errors';
 import { KINDS, scoreRecord } from './kinds';
 import type { Scored } from './kinds';
 import { sectionScores, summarize } from './index';
 import type { ResultSummary } from './index';
-import type { AnswerKeys, AnswerRecord, BankItem, EssayRecord, RecordOf, ScoredRecord, ScoredSection } from './types';
-import { SCORED_SECTIONS } from './types';
+import type { AnswerRecord, BankItem, EssayRecord, RecordOf, ScoredRecord, ScoredSection } from './types';
 
-export interface AssessmentRow {
-  id: number;
-  session_code: string;
-  language: 'english' | 'indonesia';
-  start_time: string;
-  created_at: string;
-}
-
-export interface EssayRow {
-  id: number;
-  assessment_id: number;
-  position: number;
-  pertanyaan: string;
-  gambar: string | null;
-  minutes: number;
-  score: number;
-}
-
-interface QuestionRow {
-  kode: string;
-  section: ScoredSection;
-  position: number;
-  score: number;
-  timer: number;
-  fields: string;
-  answer_key: string;
-}
-
-const bankCache = new WeakMap<DB, BankItem[]>();
-
-/** Every assessment draws on the whole bank, in section order; it never changes while serving. */
-export function loadBank(db: DB): BankItem[] {
-  const cached = bankCache.get(db);
-  if (cached) return cached;
-  const rows = db.prepare('SELECT * FROM questions').all() as QuestionRow[];
-  const order = (s: ScoredSection) => SCORED_SECTIONS.indexOf(s);
-  const bank = rows
-    .map((r) => ({
-      kode: r.kode,
-      section: r.section,
-      position: r.position,
-      score: r.score,
-      timer: r.timer,
-      fields: JSON.parse(r.fields) as Record<string, unknown>,
-      key: JSON.parse(r.answer_key) as AnswerKeys[ScoredSection],
-    }))
-    .sort((a, b) => order(a.section) - order(b.section) || a.position - b.position || a.kode.localeCompare(b.kode));
-  bankCache.set(db, bank);
-  return bank;
-}
-
-export function insertBank(db: DB, entries: readonly Omit<BankItem, 'position'>[]): void {
-  const insert = db.prepare(
-    'INSERT INTO questions (kode, section, position, score, timer, fields, answer_key) VALUES (?, ?, ?, ?, ?, ?, ?)',
-  );
-  const positions = new Map<string, number>();
-  db.transaction(() => {
-    for (const e of entries) {
-      const position = (positions.get(e.section) ?? 0) + 1;
-      positions.set(e.section, position);
-      insert.run(e.kode, e.section, position, e.score, e.timer, JSON.stringify(e.fields), JSON.stringify(e.key));
-    }
-  })();
-  bankCache.delete(db);
-}
-
-export function findAssessment(db: DB, id: number): AssessmentRow | undefined {
-  return db.prepare('SELECT * FROM assessments WHERE id = ?').get(id) as AssessmentRow | undefined;
-}
-
-export function essaysOf(db: DB, assessmentId: number): EssayRow[] {
-  return db
-    .prepare('SELECT * FROM essays WHERE assessment_id = ? ORDER BY position, id')
-    .all(assessmentId) as EssayRow[];
-}
+export type { AssessmentRow, EssayRow } from '../db/bank';
 
 export interface GradedAnswer {
   section: AnswerRecord['section'];
@@ -141,55 +67,22 @@ export function grade(
   return { answers, summary };
 }
 
-export function hasResult(db: DB, assessmentId: number, userId: number): boolean {
-  return !!db.prepare('SELECT 1 FROM results WHERE assessment_id = ? AND user_id = ?').get(assessmentId, userId);
-}
-
 /** Stores a graded submission; a second one for the same participant and assessment is refused whole. */
-export function saveResult(
-  db: DB,
+export async function storeGraded(
+  db: Db,
   assessment: AssessmentRow,
   userId: number,
   graded: Graded,
-  createdAt = nowIso(),
-): number {
-  const s = graded.summary;
-  try {
-    return db.transaction(() => {
-      const info = db
-        .prepare(
-          `INSERT INTO results (assessment_id, user_id, language, c1, c2, c3, c4, c5, c6,
-             creative_thinking, critical_thinking, creative_category, critical_category, created_at)
-           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-        )
-        .run(
-          assessment.id,
-          userId,
-          assessment.language,
-          s.c1,
-          s.c2,
-          s.c3,
-          s.c4,
-          s.c5,
-          s.c6,
-          s.creative_thinking,
-          s.critical_thinking,
-          s.creative_category,
-          s.critical_category,
-          createdAt,
-        );
-      const resultId = Number(info.lastInsertRowid);
-      const insert = db.prepare(
-        'INSERT INTO answers (result_id, position, section, ref, record, score, full_score) VALUES (?, ?, ?, ?, ?, ?, ?)',
-      );
-      graded.answers.forEach((a, i) =>
-        insert.run(resultId, i, a.section, a.ref, JSON.stringify(a.record), a.points, a.full),
-      );
-      return resultId;
-    })();
-  } catch (e) {
-    if ((e as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE')
-      throw new AlreadySubmitted('Answers for this assessment have already been submitted.');
-    throw e;
-  }
+  createdAt?: string,
+): Promise<number> {
+  const id = await saveResult(db, {
+    assessmentId: assessment.id,
+    userId,
+    language: assessment.language,
+    summary: graded.summary,
+    answers: graded.answers,
+    createdAt,
+  });
+  if (id === null) throw new AlreadySubmitted('Answers for this assessment have already been submitted.');
+  return id;
 }

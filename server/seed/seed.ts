@@ -1,9 +1,11 @@
 import type { Ctx } from '../context';
 import { addDays, todayIn } from '../context';
 import { hashPassword, randomUsername } from '../auth';
-import { nowIso } from '../db/index';
+import { isUniqueViolation } from '../db/connect';
+import { bankIsEmpty, createAssessment, essaysOf, findAssessment, insertBank, loadBank } from '../db/bank';
+import { joinParticipant } from '../db/users';
 import { createSession } from '../routes/access';
-import { essaysOf, findAssessment, grade, insertBank, loadBank, saveResult } from '../scoring/store';
+import { grade, storeGraded } from '../scoring/store';
 import { demoEssayRecord, demoRecord, seededRandom } from './answers';
 import { BANK, ESSAYS, ESSAY_ANSWERS } from './bank';
 import {
@@ -23,42 +25,46 @@ const LANGUAGES: Record<keyof typeof DEMO_ASSESSMENTS, 'english' | 'indonesia'> 
   openIndonesian: 'indonesia',
 };
 
-export async function seedDemo(ctx: Ctx): Promise<void> {
+/**
+ * Seeds an empty database; false when it was not empty. Processes starting at once on one new database
+ * meet at the bank's primary key: one seeds, the others find it done.
+ */
+export async function seedDemo(ctx: Ctx): Promise<boolean> {
   const { db, settings } = ctx;
-  insertBank(db, BANK);
+  if (!(await bankIsEmpty(db))) return false;
+  try {
+    await insertBank(db, BANK);
+  } catch (e) {
+    if (isUniqueViolation(e)) return false;
+    throw e;
+  }
   const hash = await hashPassword(settings.demoExaminerPassword);
-  createSession(ctx, DEMO_EXAMINER.name, DEMO_EXAMINER.no_wa, hash, DEMO_SESSION_CODE);
+  await createSession(ctx, DEMO_EXAMINER.name, DEMO_EXAMINER.no_wa, hash, DEMO_SESSION_CODE);
 
   const today = todayIn(settings.timeZone);
-  const insertAssessment = db.prepare(
-    'INSERT INTO assessments (id, session_code, language, start_time, created_at) VALUES (?, ?, ?, ?, ?)',
-  );
-  const insertEssay = db.prepare(
-    'INSERT INTO essays (assessment_id, position, pertanyaan, gambar, minutes, score) VALUES (?, ?, ?, ?, ?, 0)',
-  );
-  const insertUser = db.prepare(
-    `INSERT INTO users (role, username, session_code, name, no_wa, password_hash, created_at) VALUES ('peserta', ?, ?, ?, ?, NULL, ?)`,
-  );
+  for (const [name, id] of Object.entries(DEMO_ASSESSMENTS) as [keyof typeof DEMO_ASSESSMENTS, number][]) {
+    const language = LANGUAGES[name];
+    const made = await createAssessment(db, {
+      sessionCode: DEMO_SESSION_CODE,
+      language,
+      startTime: addDays(today, DEMO_START_OFFSETS[name]),
+      essays: ESSAYS[language].map((e) => ({ pertanyaan: e.pertanyaan, gambar: e.gambar, minutes: e.minutes })),
+    });
+    // Browser tests name the demo assessments by id.
+    if (made !== id) throw new Error(`demo assessment ${name} got id ${made}, not ${id}`);
+  }
+  const join = (p: { name: string; no_wa: string }) =>
+    joinParticipant(db, { sessionCode: DEMO_SESSION_CODE, noWa: p.no_wa, name: p.name, username: randomUsername() });
+  const userIds: number[] = [];
+  for (const p of DEMO_PARTICIPANTS) userIds.push((await join(p)).id);
+  await join(DEMO_NEWCOMER);
 
-  const userIds = db.transaction(() => {
-    for (const [name, id] of Object.entries(DEMO_ASSESSMENTS) as [keyof typeof DEMO_ASSESSMENTS, number][]) {
-      const language = LANGUAGES[name];
-      insertAssessment.run(id, DEMO_SESSION_CODE, language, addDays(today, DEMO_START_OFFSETS[name]), nowIso());
-      ESSAYS[language].forEach((e, i) => insertEssay.run(id, i + 1, e.pertanyaan, e.gambar, e.minutes));
-    }
-    const ids = DEMO_PARTICIPANTS.map((p) =>
-      Number(insertUser.run(randomUsername(), DEMO_SESSION_CODE, p.name, p.no_wa, nowIso()).lastInsertRowid),
-    );
-    insertUser.run(randomUsername(), DEMO_SESSION_CODE, DEMO_NEWCOMER.name, DEMO_NEWCOMER.no_wa, nowIso());
-    return ids;
-  })();
-
-  const bank = loadBank(db);
-  const takeAssessment = (assessmentId: number, participant: number, dayOffset: number) => {
-    const assessment = findAssessment(db, assessmentId)!;
+  const bank = await loadBank(db);
+  const takeAssessment = async (assessmentId: number, participant: number, dayOffset: number) => {
+    const assessment = (await findAssessment(db, assessmentId))!;
     const { skill } = DEMO_PARTICIPANTS[participant];
     const rnd = seededRandom(assessmentId * 1000 + participant + 1);
-    const essays = essaysOf(db, assessmentId);
+    const essays = await essaysOf(db, assessmentId);
     const thoughtfulness = skill > 0.7 ? 2 : skill > 0.4 ? 1 : 0;
     const records = [
       ...bank.map((item) => demoRecord(item, assessment.language, skill, rnd)),
@@ -68,8 +74,9 @@ export async function seedDemo(ctx: Ctx): Promise<void> {
     ];
     const at = new Date(`${addDays(assessment.start_time, dayOffset)}T03:00:00Z`);
     at.setUTCMinutes(participant * 7);
-    saveResult(db, assessment, userIds[participant], grade(records, bank, essays), at.toISOString());
+    await storeGraded(db, assessment, userIds[participant], grade(records, bank, essays), at.toISOString());
   };
-  DEMO_PARTICIPANTS.forEach((_, i) => takeAssessment(DEMO_ASSESSMENTS.taken, i, i % 3));
-  DEMO_INDONESIAN_TAKERS.forEach((i) => takeAssessment(DEMO_ASSESSMENTS.openIndonesian, i, 0));
+  for (const [i] of DEMO_PARTICIPANTS.entries()) await takeAssessment(DEMO_ASSESSMENTS.taken, i, i % 3);
+  for (const i of DEMO_INDONESIAN_TAKERS) await takeAssessment(DEMO_ASSESSMENTS.openIndonesian, i, 0);
+  return true;
 }

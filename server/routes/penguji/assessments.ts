@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { assertSession, currentUser } from '../../auth';
 import type { Ctx } from '../../context';
-import { nowIso } from '../../db/index';
+import { createAssessment } from '../../db/bank';
+import { uploadedBy } from '../../db/uploads';
 import { refuse, TEXT } from '../../errors';
 import { postAssessmentBody, sessionCodeOf } from '../schemas';
 import type { Guard } from '../../auth';
@@ -10,7 +11,7 @@ const MAX_ESSAY_MINUTES = 60;
 
 interface PostAssessment {
   session_code: string;
-  language: string;
+  language: 'english' | 'indonesia';
   start_time: string;
   payload: Array<{ question: string; duration: string | number; img?: string | null }>;
 }
@@ -31,8 +32,6 @@ function readMinutes(duration: string | number): number | null {
 
 export function registerAssessmentRoutes(app: FastifyInstance, ctx: Ctx, guard: Guard): void {
   const { db } = ctx;
-  const uploadOwned = db.prepare('SELECT 1 FROM uploads WHERE path = ? AND user_id = ?');
-
   app.post<{ Body: PostAssessment }>(
     '/api/penguji/post-assessment',
     { onRequest: guard, schema: { body: postAssessmentBody } },
@@ -43,7 +42,8 @@ export function registerAssessmentRoutes(app: FastifyInstance, ctx: Ctx, guard: 
 
       const errors: Record<string, string[]> = {};
       if (!validCalendarDate(b.start_time)) errors.start_time = ['The start time is not a valid date.'];
-      const items = b.payload.map((q, i) => {
+      const items = [];
+      for (const [i, q] of b.payload.entries()) {
         const minutes = readMinutes(q.duration);
         if (minutes === null || minutes < 1 || minutes > MAX_ESSAY_MINUTES) {
           errors[`payload.${i}.duration`] = [
@@ -53,21 +53,18 @@ export function registerAssessmentRoutes(app: FastifyInstance, ctx: Ctx, guard: 
         if (!q.question.trim()) errors[`payload.${i}.question`] = ['The question is required.'];
         const img = q.img ? q.img.trim() : '';
         // Only pictures this examiner uploaded here: a path from the client is never trusted as such.
-        if (img && !uploadOwned.get(img, user.id))
+        if (img && !(await uploadedBy(db, img, user.id)))
           errors[`payload.${i}.img`] = ['The image was not uploaded to this session.'];
-        return { pertanyaan: q.question, gambar: img || null, minutes: minutes ?? 0 };
-      });
+        items.push({ pertanyaan: q.question, gambar: img || null, minutes: minutes ?? 0 });
+      }
       if (Object.keys(errors).length > 0) return refuse(reply, errors);
 
-      db.transaction(() => {
-        const info = db
-          .prepare('INSERT INTO assessments (session_code, language, start_time, created_at) VALUES (?, ?, ?, ?)')
-          .run(user.session_code, b.language, b.start_time, nowIso());
-        const insertEssay = db.prepare(
-          'INSERT INTO essays (assessment_id, position, pertanyaan, gambar, minutes, score) VALUES (?, ?, ?, ?, ?, 0)',
-        );
-        items.forEach((q, i) => insertEssay.run(info.lastInsertRowid, i + 1, q.pertanyaan, q.gambar, q.minutes));
-      })();
+      await createAssessment(db, {
+        sessionCode: user.session_code,
+        language: b.language,
+        startTime: b.start_time,
+        essays: items,
+      });
       return reply.type(TEXT).send('Assessment has been created successfully');
     },
   );

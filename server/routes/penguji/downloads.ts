@@ -6,18 +6,14 @@ import { refuseText } from '../../errors';
 import { buildResultsWorkbook, XLSX_MIME } from '../../export/results';
 import type { EssayRow, ResultRow } from '../../export/results';
 import { downloadParams, publicDownloadParams } from '../schemas';
-import type { AssessmentRow, PengujiData } from './shared';
-import { scoreColumns } from './shared';
+import { findAssessment } from '../../db/bank';
+import { participantsOf } from '../../db/results';
+import { addDownloadGrant, useDownloadGrant } from '../../db/tokens';
+import type { AssessmentRow } from './shared';
+import { essayAnswersOf, ownAssessment, scoreColumns } from './shared';
 
 /** An authenticated download attempt opens the fallback address for this long. */
 export const PUBLIC_DOWNLOAD_GRANT_MS = 10 * 60_000;
-
-interface DownloadGrant {
-  ip: string;
-  expiresAt: number;
-  /** The first fallback fetch binds the app's random prefix; later fetches must repeat it. */
-  prefix: string | null;
-}
 
 /** "Budi Santoso" in a Content-Disposition header, with a plain ASCII fallback. */
 function contentDisposition(fileName: string): string {
@@ -34,12 +30,12 @@ function downloadFileName(name: string, assessmentId: number): string {
   return (cleaned || `assessment-${assessmentId}`) + '.xlsx';
 }
 
-export function registerDownloadRoutes(app: FastifyInstance, ctx: Ctx, data: PengujiData, guard: Guard): void {
-  const { settings } = ctx;
+export function registerDownloadRoutes(app: FastifyInstance, ctx: Ctx, guard: Guard): void {
+  const { db, settings } = ctx;
 
   async function workbookFor(assessment: AssessmentRow): Promise<Buffer> {
-    const participants = data.participantsOf(assessment.id);
-    const answers = data.essayAnswersOf(assessment.id);
+    const participants = await participantsOf(db, assessment.id);
+    const answers = await essayAnswersOf(db, assessment.id);
     const results: ResultRow[] = participants.map((p) => ({
       name: p.name,
       no_wa: p.no_wa,
@@ -73,27 +69,15 @@ export function registerDownloadRoutes(app: FastifyInstance, ctx: Ctx, data: Pen
       .send(body);
   }
 
-  // In memory: one process serves everything, and a grant outliving a restart is not worth keeping.
-  const grants = new Map<number, DownloadGrant[]>();
-  function liveGrants(assessmentId: number, now: number): DownloadGrant[] {
-    const list = (grants.get(assessmentId) ?? []).filter((g) => g.expiresAt > now);
-    if (list.length) grants.set(assessmentId, list);
-    else grants.delete(assessmentId);
-    return list;
-  }
-
   app.get<{ Params: { assessment_id: string; name: string } }>(
     '/api/penguji/download/:assessment_id/:name',
     { onRequest: guard, schema: { params: downloadParams } },
     async (req, reply) => {
       const user = currentUser(req);
-      const assessment = data.ownAssessment(user, req.params.assessment_id);
+      const assessment = await ownAssessment(db, user, req.params.assessment_id);
       if (settings.allowPublicDownloads) {
         // Granted before the work that may fail, since a failure here is what sends the app to the fallback.
-        const now = Date.now();
-        const list = liveGrants(assessment.id, now).filter((g) => g.ip !== req.ip || g.prefix !== null);
-        list.push({ ip: req.ip, expiresAt: now + PUBLIC_DOWNLOAD_GRANT_MS, prefix: null });
-        grants.set(assessment.id, list.slice(-20));
+        await addDownloadGrant(db, assessment.id, req.ip, Date.now() + PUBLIC_DOWNLOAD_GRANT_MS);
       }
       return sendWorkbook(reply, assessment, req.params.name);
     },
@@ -108,18 +92,12 @@ export function registerDownloadRoutes(app: FastifyInstance, ctx: Ctx, data: Pen
       const m = /^([A-Za-z0-9]{20})-([0-9]{1,12})$/.exec(req.params.key);
       if (!m) return denied();
       const [, prefix, id] = m;
-      const assessment = data.findAssessment(Number(id));
+      const assessment = await findAssessment(db, Number(id));
       if (!assessment) return denied();
       // The app draws the prefix itself, so the service cannot have issued it; what it did issue is a grant to the
       // address from which the examiner just asked for this file with a valid token. The first fetch binds the
       // prefix to that grant.
-      const now = Date.now();
-      const list = liveGrants(assessment.id, now);
-      const grant =
-        list.find((g) => g.ip === req.ip && g.prefix === prefix) ??
-        list.find((g) => g.ip === req.ip && g.prefix === null);
-      if (!grant) return denied();
-      grant.prefix = prefix;
+      if (!(await useDownloadGrant(db, assessment.id, req.ip, prefix, Date.now()))) return denied();
       return sendWorkbook(reply, assessment, req.params.name);
     },
   );

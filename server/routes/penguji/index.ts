@@ -6,19 +6,17 @@ import { registerAssessmentRoutes } from './assessments';
 import { registerDashboardRoutes } from './dashboard';
 import { registerDownloadRoutes } from './downloads';
 import { registerParticipantRoutes } from './participants';
-import { pengujiData } from './shared';
 import { registerStatisticsRoutes } from './statistics';
 import { registerUploadRoutes } from './uploads';
 
 export { UPLOAD_LIMIT_BYTES, UPLOADS_URL_DIR, sniffImage } from './uploads';
 
-export function registerPengujiRoutes(app: FastifyInstance, ctx: Ctx, uploadsDir: string): void {
+export function registerPengujiRoutes(app: FastifyInstance, ctx: Ctx): void {
   const guard = authenticate(ctx.db, 'penguji');
-  const data = pengujiData(ctx.db);
   registerDashboardRoutes(app, ctx, guard);
   registerAssessmentRoutes(app, ctx, guard);
-  registerUploadRoutes(app, ctx, guard, uploadsDir);
-  registerParticipantRoutes(app, data, guard);
-  registerStatisticsRoutes(app, ctx, data, guard);
-  registerDownloadRoutes(app, ctx, data, guard);
+  registerUploadRoutes(app, ctx, guard);
+  registerParticipantRoutes(app, ctx, guard);
+  registerStatisticsRoutes(app, ctx, guard);
+  registerDownloadRoutes(app, ctx, guard);
 }

@@ -4,7 +4,7 @@ import path from 'node:path';
 import type { FastifyInstance, RouteShorthandOptions } from 'fastify';
 import { currentUser } from '../../auth';
 import type { Ctx } from '../../context';
-import { nowIso } from '../../db/index';
+import { insertUpload } from '../../db/uploads';
 import { refuseFile, TEXT } from '../../errors';
 import type { Guard } from '../../auth';
 
@@ -27,9 +27,8 @@ export function sniffImage(bytes: Buffer): { mime: string; ext: string } | null 
   return IMAGE_SIGNATURES.find((s) => s.hex === hex) ?? null;
 }
 
-export function registerUploadRoutes(app: FastifyInstance, ctx: Ctx, guard: Guard, uploadsDir: string): void {
-  const { db } = ctx;
-  const insertUpload = db.prepare('INSERT INTO uploads (path, user_id, mime, size, created_at) VALUES (?, ?, ?, ?, ?)');
+export function registerUploadRoutes(app: FastifyInstance, ctx: Ctx, guard: Guard): void {
+  const { db, uploadsDir } = ctx;
 
   const unreadable = 'The file could not be read: the form is incomplete or malformed.';
   const options: RouteShorthandOptions = {
@@ -70,9 +69,9 @@ export function registerUploadRoutes(app: FastifyInstance, ctx: Ctx, guard: Guar
 
     // The stored name is random; the client's file name plays no part in it.
     const stored = `${crypto.randomBytes(16).toString('hex')}.${kind.ext}`;
-    fs.writeFileSync(path.join(uploadsDir, stored), bytes, { flag: 'wx' });
+    await fs.promises.writeFile(path.join(uploadsDir, stored), bytes, { flag: 'wx' });
     const relative = `${UPLOADS_URL_DIR}/${stored}`;
-    insertUpload.run(relative, user.id, kind.mime, bytes.length, nowIso());
+    await insertUpload(db, { path: relative, userId: user.id, mime: kind.mime, size: bytes.length });
     return reply.type(TEXT).send(relative);
   });
 }

@@ -1,0 +1,89 @@
+// One Kysely handle over either engine: SQLite in a file (the embedded default) or PostgreSQL when
+// DATABASE_URL names one, so that several service processes share one database.
+import fs from 'node:fs';
+import path from 'node:path';
+import Database from 'better-sqlite3';
+import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
+import pg from 'pg';
+import { migrate } from './migrations';
+import type { Db } from './schema';
+
+export type Engine = 'sqlite' | 'postgres';
+
+export interface Opened {
+  db: Db;
+  engine: Engine;
+}
+
+export function engineOf(databaseUrl: string | null): Engine {
+  return databaseUrl && /^postgres(ql)?:\/\//i.test(databaseUrl) ? 'postgres' : 'sqlite';
+}
+
+const PG_INT8 = 20;
+const PG_NUMERIC = 1700;
+
+/** COUNT and BIGINT columns (epoch milliseconds) come back from pg as texts; they fit a number here. */
+function pgTypes(oid: number, format?: string): (value: string) => unknown {
+  if (oid === PG_INT8 || oid === PG_NUMERIC) return (v) => Number(v);
+  return pg.types.getTypeParser(oid, format as 'text');
+}
+
+// Kysely prepares every statement it runs; better-sqlite3 keeps a prepared one for reuse.
+function cachingSqlite(file: string): Database.Database {
+  const raw = new Database(file);
+  raw.pragma('journal_mode = WAL');
+  raw.pragma('synchronous = NORMAL');
+  raw.pragma('foreign_keys = ON');
+  raw.pragma('busy_timeout = 5000');
+  const cache = new Map<string, Database.Statement>();
+  const prepare = raw.prepare.bind(raw);
+  raw.prepare = ((source: string) => {
+    let stmt = cache.get(source);
+    if (!stmt) {
+      if (cache.size > 500) cache.clear();
+      stmt = prepare(source);
+      cache.set(source, stmt);
+    }
+    return stmt;
+  }) as typeof raw.prepare;
+  return raw;
+}
+
+export function connect(settings: { databaseUrl: string | null; dbFile: string }): Opened {
+  const engine = engineOf(settings.databaseUrl);
+  if (engine === 'postgres') {
+    const pool = new pg.Pool({
+      connectionString: settings.databaseUrl!,
+      max: 10,
+      types: { getTypeParser: pgTypes } as pg.CustomTypesConfig,
+    });
+    // An idle connection the server dropped (a restart, a failover) is reported here; without a listener it
+    // would end the process. The next query opens a new one.
+    pool.on('error', () => {});
+    return { db: new Kysely({ dialect: new PostgresDialect({ pool }) }), engine };
+  }
+  fs.mkdirSync(path.dirname(settings.dbFile), { recursive: true });
+  return { db: new Kysely({ dialect: new SqliteDialect({ database: cachingSqlite(settings.dbFile) }) }), engine };
+}
+
+/** Connects and brings the schema up to date. */
+export async function openDatabase(settings: { databaseUrl: string | null; dbFile: string }): Promise<Opened> {
+  const opened = connect(settings);
+  try {
+    await migrate(opened.db, opened.engine);
+  } catch (e) {
+    await opened.db.destroy();
+    throw e;
+  }
+  return opened;
+}
+
+export function nowIso(): string {
+  return new Date().toISOString();
+}
+
+/** A second row where a unique index allows one, on either engine. */
+export function isUniqueViolation(e: unknown): boolean {
+  const code = (e as { code?: unknown }).code;
+  return code === '23505' || code === 'SQLITE_CONSTRAINT_UNIQUE' || code === 'SQLITE_CONSTRAINT_PRIMARYKEY';
+}

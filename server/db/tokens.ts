@@ -1,0 +1,119 @@
+// What the service grants: bearer tokens, one-time codes (with the outbox that stands in for WhatsApp)
+// and the download grants of the unauthenticated results address.
+import type { Selectable } from 'kysely';
+import { nowIso } from './connect';
+import type { Db, DownloadGrantTable, UserTable } from './schema';
+
+export type TokenUser = Pick<Selectable<UserTable>, 'id' | 'role' | 'username' | 'session_code' | 'name' | 'no_wa'>;
+
+export async function insertToken(db: Db, hash: string, userId: number, expiresAt: number): Promise<void> {
+  await db.insertInto('tokens').values({ hash, user_id: userId, expires_at: expiresAt }).execute();
+}
+
+export function userForTokenHash(db: Db, hash: string, now: number): Promise<TokenUser | undefined> {
+  return db
+    .selectFrom('tokens as t')
+    .innerJoin('users as u', 'u.id', 't.user_id')
+    .select(['u.id', 'u.role', 'u.username', 'u.session_code', 'u.name', 'u.no_wa'])
+    .where('t.hash', '=', hash)
+    .where('t.expires_at', '>', now)
+    .executeTakeFirst();
+}
+
+/** Drops what has run out: tokens, one-time codes, download grants. */
+export async function purgeExpiredGrants(db: Db, now: number): Promise<void> {
+  await db.deleteFrom('tokens').where('expires_at', '<=', now).execute();
+  await db.deleteFrom('otps').where('expires_at', '<=', now).execute();
+  await db.deleteFrom('download_grants').where('expires_at', '<=', now).execute();
+}
+
+/** A new code replaces the old one; the message goes to the outbox in the same step. */
+export async function storeOtp(
+  db: Db,
+  o: { userId: number; codeHash: string; expiresAt: number; noWa: string; message: string },
+): Promise<void> {
+  await db.transaction().execute(async (tx) => {
+    await tx
+      .insertInto('otps')
+      .values({ user_id: o.userId, code_hash: o.codeHash, expires_at: o.expiresAt, attempts: 0 })
+      .onConflict((oc) =>
+        oc.column('user_id').doUpdateSet({ code_hash: o.codeHash, expires_at: o.expiresAt, attempts: 0 }),
+      )
+      .execute();
+    await tx.insertInto('outbox').values({ no_wa: o.noWa, message: o.message, created_at: nowIso() }).execute();
+  });
+}
+
+export function findOtp(db: Db, userId: number) {
+  return db.selectFrom('otps').select(['code_hash', 'expires_at']).where('user_id', '=', userId).executeTakeFirst();
+}
+
+/** Takes the code; true for the one caller that did, so a code is accepted once even by two processes. */
+export async function consumeOtp(db: Db, userId: number, codeHash: string): Promise<boolean> {
+  const r = await db
+    .deleteFrom('otps')
+    .where('user_id', '=', userId)
+    .where('code_hash', '=', codeHash)
+    .executeTakeFirst();
+  return Number(r.numDeletedRows) === 1;
+}
+
+export type DownloadGrant = Selectable<DownloadGrantTable>;
+
+const GRANTS_KEPT = 20;
+
+/** A fresh unbound grant for the address, replacing its earlier unbound one; at most a few per assessment. */
+export async function addDownloadGrant(db: Db, assessmentId: number, ip: string, expiresAt: number): Promise<void> {
+  await db.transaction().execute(async (tx) => {
+    await tx
+      .deleteFrom('download_grants')
+      .where('assessment_id', '=', assessmentId)
+      .where('ip', '=', ip)
+      .where('prefix', 'is', null)
+      .execute();
+    await tx
+      .insertInto('download_grants')
+      .values({ assessment_id: assessmentId, ip, prefix: null, expires_at: expiresAt })
+      .execute();
+    const keep = tx
+      .selectFrom('download_grants')
+      .select('id')
+      .where('assessment_id', '=', assessmentId)
+      .orderBy('id', 'desc')
+      .limit(GRANTS_KEPT);
+    await tx
+      .deleteFrom('download_grants')
+      .where('assessment_id', '=', assessmentId)
+      .where('id', 'not in', keep)
+      .execute();
+  });
+}
+
+/**
+ * The address's live grant for the assessment that is bound to this prefix, else its unbound one,
+ * which the prefix then binds.
+ */
+export async function useDownloadGrant(
+  db: Db,
+  assessmentId: number,
+  ip: string,
+  prefix: string,
+  now: number,
+): Promise<boolean> {
+  const live = db
+    .selectFrom('download_grants')
+    .select(['id', 'prefix'])
+    .where('assessment_id', '=', assessmentId)
+    .where('ip', '=', ip)
+    .where('expires_at', '>', now);
+  if (await live.where('prefix', '=', prefix).executeTakeFirst()) return true;
+  const unbound = await live.where('prefix', 'is', null).orderBy('id').executeTakeFirst();
+  if (!unbound) return false;
+  const r = await db
+    .updateTable('download_grants')
+    .set({ prefix })
+    .where('id', '=', unbound.id)
+    .where('prefix', 'is', null)
+    .executeTakeFirst();
+  return Number(r.numUpdatedRows) === 1;
+}

@@ -1,0 +1,102 @@
+// Sessions and their users: the examiner of each session and its participants.
+import type { Selectable } from 'kysely';
+import { isUniqueViolation, nowIso } from './connect';
+import type { Db, UserTable } from './schema';
+
+export type UserRow = Selectable<UserTable>;
+
+export function findUserById(db: Db, id: number): Promise<UserRow | undefined> {
+  return db.selectFrom('users').selectAll().where('id', '=', id).executeTakeFirst();
+}
+
+export function findUserByUsername(db: Db, username: string): Promise<UserRow | undefined> {
+  return db.selectFrom('users').selectAll().where('username', '=', username).executeTakeFirst();
+}
+
+export function findExaminer(db: Db, sessionCode: string): Promise<UserRow | undefined> {
+  return db
+    .selectFrom('users')
+    .selectAll()
+    .where('session_code', '=', sessionCode)
+    .where('role', '=', 'penguji')
+    .executeTakeFirst();
+}
+
+export async function sessionExists(db: Db, code: string): Promise<boolean> {
+  return !!(await db.selectFrom('sessions').select('code').where('code', '=', code).executeTakeFirst());
+}
+
+export async function sessionTimeZone(db: Db, code: string): Promise<string | undefined> {
+  const row = await db.selectFrom('sessions').select('time_zone').where('code', '=', code).executeTakeFirst();
+  return row?.time_zone;
+}
+
+function findParticipant(db: Db, sessionCode: string, noWa: string): Promise<UserRow | undefined> {
+  return db
+    .selectFrom('users')
+    .selectAll()
+    .where('session_code', '=', sessionCode)
+    .where('no_wa', '=', noWa)
+    .where('role', '=', 'peserta')
+    .executeTakeFirst();
+}
+
+/**
+ * The participant of the session with that number, made on first join. Two joins with the same number
+ * at the same moment (two processes) meet at the unique index, and both get the one record.
+ */
+export async function joinParticipant(
+  db: Db,
+  p: { sessionCode: string; noWa: string; name: string; username: string },
+): Promise<UserRow> {
+  const existing = await findParticipant(db, p.sessionCode, p.noWa);
+  if (existing) return existing;
+  try {
+    return await db
+      .insertInto('users')
+      .values({
+        role: 'peserta',
+        username: p.username,
+        session_code: p.sessionCode,
+        name: p.name,
+        no_wa: p.noWa,
+        password_hash: null,
+        created_at: nowIso(),
+      })
+      .returningAll()
+      .executeTakeFirstOrThrow();
+  } catch (e) {
+    if (!isUniqueViolation(e)) throw e;
+    const row = await findParticipant(db, p.sessionCode, p.noWa);
+    if (!row) throw e;
+    return row;
+  }
+}
+
+/** Creates a session with its examiner; a code already taken is drawn again. */
+export async function createSession(
+  db: Db,
+  s: {
+    drawCode: () => string;
+    fixedCode?: string;
+    timeZone: string;
+    examiner: Omit<UserRow, 'id' | 'role' | 'session_code' | 'created_at'>;
+  },
+): Promise<string> {
+  for (let attempt = 0; ; attempt++) {
+    const code = s.fixedCode ?? s.drawCode();
+    try {
+      await db.transaction().execute(async (tx) => {
+        const now = nowIso();
+        await tx.insertInto('sessions').values({ code, time_zone: s.timeZone, created_at: now }).execute();
+        await tx
+          .insertInto('users')
+          .values({ ...s.examiner, role: 'penguji', session_code: code, created_at: now })
+          .execute();
+      });
+      return code;
+    } catch (e) {
+      if (s.fixedCode || !isUniqueViolation(e) || attempt > 20) throw e;
+    }
+  }
+}
