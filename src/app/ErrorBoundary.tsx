@@ -1,7 +1,7 @@
 import { Component, type ReactNode } from 'react';
-import { appStorage } from '../service/appStorage';
+import { appStorage } from '../service/runtime';
 import { log } from '../service/log';
-import { KEY_TOKEN, KEY_WHICH_USER } from '../service/storageKeys';
+import { KEY_TOKEN, KEY_WHICH_USER } from '../storage/storageKeys';
 
 /** The signed-in user's dashboard, or the home screen. */
 function wayBack(): { href: string; label: string } {

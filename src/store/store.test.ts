@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createMemoryPlatform } from '../platform/memory';
-import { AppStorage } from '../service/appStorage';
-import { ALL_KEYS } from '../service/storageKeys';
+import { AppStorage } from '../storage/appStorage';
+import { ALL_KEYS } from '../storage/storageKeys';
 import { logout } from './logout';
 import { pengujiInitial } from './penguji';
 import { pesertaInitial } from './peserta';

@@ -5,10 +5,10 @@ import { Provider } from 'react-redux';
 import { MemoryRouter, Route, Routes } from 'react-router-dom';
 import { ErrorBoundary } from '../app/ErrorBoundary';
 import { createMemoryPlatform } from '../platform/memory';
-import { AppStorage, installAppStorage } from '../service/appStorage';
+import { AppStorage } from '../storage/appStorage';
 import type { RequestDeps } from '../service/deps';
 import { createHttp, type HttpRequest } from '../service/http';
-import { installHttp } from '../service/runtime';
+import { installRuntime } from '../service/runtime';
 import { createAppStore } from '../store/store';
 
 export const FUZZ_USER = { id: 7, username: 'u-fuzz', session_code: 'DEMO24', name: 'Fuzz', no_wa: '0812' };
@@ -20,7 +20,7 @@ export type Reply = { status: number; body?: unknown; text?: string; contentType
 export function fuzzDeps(reply: (req: HttpRequest) => Reply, opts: { user?: object | null } = {}) {
   const p = createMemoryPlatform();
   const storage = new AppStorage(p.storage, p.secureStorage);
-  installAppStorage(storage);
+  installRuntime({ storage });
   storage.set('token', JSON.stringify({ access_token: 'tok' }));
   if (opts.user !== null) storage.set('user_data', JSON.stringify(opts.user ?? FUZZ_USER));
   const store = createAppStore(storage);
@@ -51,7 +51,7 @@ export function fuzzDeps(reply: (req: HttpRequest) => Reply, opts: { user?: obje
     sendAuth: (req: HttpRequest) => (requests.push(req), client.sendAuth(req)),
   };
   // The screen's own requests stay unanswered: only the case's answer lands.
-  installHttp({ send: () => new Promise(() => {}), sendAuth: () => new Promise(() => {}) });
+  installRuntime({ http: { send: () => new Promise(() => {}), sendAuth: () => new Promise(() => {}) } });
   const deps: RequestDeps = {
     dispatch: (a) => store.dispatch(a),
     navigate: { open: (path) => void opened.push(path), replace: (path) => void replaced.push(path) },

@@ -1,6 +1,6 @@
 // Request operations under test: a real store and storage, a fake service, and a record of what happened.
 import { createMemoryPlatform } from '../platform/memory';
-import { AppStorage } from '../service/appStorage';
+import { AppStorage } from '../storage/appStorage';
 import type { ServiceConfig } from '../service/config';
 import type { RequestDeps } from '../service/deps';
 import { RequestFailure, type Http, type HttpRequest, type HttpResponse } from '../service/http';

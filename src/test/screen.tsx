@@ -4,9 +4,9 @@ import type { ComponentType } from 'react';
 import { Provider } from 'react-redux';
 import { MemoryRouter, Route, Routes } from 'react-router-dom';
 import { createMemoryPlatform } from '../platform/memory';
-import { AppStorage, installAppStorage } from '../service/appStorage';
+import { AppStorage } from '../storage/appStorage';
 import type { Http } from '../service/http';
-import { installHttp } from '../service/runtime';
+import { installRuntime } from '../service/runtime';
 import { createAppStore, type AppStore } from '../store/store';
 
 /** The screen at `path`, matched by `pattern` (and anything below it). */
@@ -29,9 +29,11 @@ export function renderRoute(store: AppStore, Screen: ComponentType, pattern: str
 export function signedInScreen(opts: { sendAuth?: Http['sendAuth'] } = {}) {
   const p = createMemoryPlatform();
   const storage = new AppStorage(p.storage, p.secureStorage);
-  installAppStorage(storage);
+  installRuntime({ storage });
   storage.set('token', JSON.stringify({ access_token: 't' }));
   storage.set('user_data', JSON.stringify({ id: 1, session_code: 'DEMO24' }));
-  installHttp({ send: () => new Promise(() => {}), sendAuth: opts.sendAuth ?? (() => new Promise(() => {})) });
+  installRuntime({
+    http: { send: () => new Promise(() => {}), sendAuth: opts.sendAuth ?? (() => new Promise(() => {})) },
+  });
   return { storage, store: createAppStore(storage) };
 }

@@ -1,6 +1,7 @@
 import '@testing-library/jest-dom/vitest';
 import { cleanup } from '@testing-library/react';
 import { afterEach } from 'vitest';
+import { resetRuntime } from '../service/runtime';
 
 // Ionic's components look for these browser APIs that jsdom lacks.
 class NoopObserver {
@@ -28,4 +29,7 @@ if (!window.matchMedia) {
     }) as unknown as MediaQueryList;
 }
 
-afterEach(() => cleanup());
+afterEach(() => {
+  cleanup();
+  resetRuntime();
+});

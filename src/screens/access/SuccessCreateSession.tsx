@@ -1,5 +1,5 @@
 import { IonContent, IonPage, useIonToast } from '@ionic/react';
-import { platform } from '../../platform';
+import { platform } from '../../service/runtime';
 import { useAppSelector } from '../../store/hooks';
 import { useNav } from '../../ui/useNav';
 import { LOGO, SESSION_CREATED } from './images';

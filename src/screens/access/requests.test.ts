@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { KeyValueStorage } from '../../platform';
 import { createMemoryPlatform } from '../../platform/memory';
-import { AppStorage } from '../../service/appStorage';
+import { AppStorage } from '../../storage/appStorage';
 import type { RequestDeps } from '../../service/deps';
 import type { HttpRequest, HttpResponse } from '../../service/http';
 import { answerWith, requestDeps, type Answer } from '../../test/requestDeps';

@@ -1,7 +1,7 @@
 import type { RequestDeps } from '../../service/deps';
 import { endpoints } from '../../service/endpoints';
 import { asFailure } from '../../service/http';
-import { KEY_TOKEN, KEY_USER_DATA, KEY_WHICH_USER } from '../../service/storageKeys';
+import { KEY_TOKEN, KEY_USER_DATA, KEY_WHICH_USER } from '../../storage/storageKeys';
 import { requestToken } from '../../service/tokenGrant';
 import { readUser } from '../../service/user';
 import type { TokenRecord, UserRecord } from '../../store/types';

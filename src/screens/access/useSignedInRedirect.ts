@@ -1,7 +1,7 @@
 import { useIonViewWillEnter, useIonViewWillLeave } from '@ionic/react';
 import { useEffect, useRef } from 'react';
 import type { RequestDeps } from '../../service/deps';
-import { KEY_TOKEN, KEY_WHICH_USER } from '../../service/storageKeys';
+import { KEY_TOKEN, KEY_WHICH_USER } from '../../storage/storageKeys';
 import { PENGUJI_DASHBOARD, PESERTA_DASHBOARD } from './requests';
 
 /** Where a stored sign-in leads; the store's login fields play no part. */

@@ -1,7 +1,8 @@
 import { IonContent, IonInput, IonPage, useIonAlert, useIonViewWillLeave } from '@ionic/react';
 import { IonTextarea } from '../../ui/ionicLate';
 import { useState } from 'react';
-import { platform, type PickedFile } from '../../platform';
+import type { PickedFile } from '../../platform';
+import { platform } from '../../service/runtime';
 import { useAppSelector } from '../../store/hooks';
 import { useRequestDeps } from '../../ui/useRequestDeps';
 import {

@@ -1,13 +1,9 @@
 import { act, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
-import { installPlatform } from '../../platform';
-import { installAppStorage } from '../../service/appStorage';
-import { installHttp } from '../../service/runtime';
+import { describe, expect, it } from 'vitest';
+import { installRuntime } from '../../service/runtime';
 import { renderRoute } from '../../test/screen';
 import PengujiDashboard from './PengujiDashboard';
 import { requestFixture } from './testDeps';
-
-afterEach(() => installHttp(null as never));
 
 const CARD = { id: 7, start_time: '2022-02-07', jml_peserta: 3 };
 
@@ -19,9 +15,7 @@ describe('PengujiDashboard built again while the store holds an earlier visit', 
     const f = requestFixture(() => new Promise(() => {}));
     f.store.dispatch({ type: 'DATA_ASSESSMENT', payload: earlier });
     f.store.dispatch({ type: 'SET_LOADING_ASSESSMENT', payload: false });
-    installPlatform(f.platform);
-    installAppStorage(f.storage);
-    installHttp(f.http);
+    installRuntime({ platform: f.platform, storage: f.storage, http: f.http });
     renderRoute(f.store, PengujiDashboard, '/penguji/dashboard', '/penguji/dashboard');
 
     expect(screen.getByLabelText('Loading')).toBeInTheDocument();

@@ -13,7 +13,7 @@ import {
 } from '@ionic/react';
 import { add } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { platform } from '../../platform';
+import { platform } from '../../service/runtime';
 import { readUser } from '../../service/user';
 import { useAppSelector } from '../../store/hooks';
 import type { ServiceRecord, UserRecord } from '../../store/types';

@@ -1,16 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
-import { installAppStorage } from '../../service/appStorage';
-import { installHttp } from '../../service/runtime';
+import { describe, expect, it } from 'vitest';
+import { installRuntime } from '../../service/runtime';
 import { renderRoute } from '../../test/screen';
 import PengujiListPeserta from './PengujiListPeserta';
 import { ok, requestFixture } from './testDeps';
 
-afterEach(() => installHttp(null as never));
-
 function show(f: ReturnType<typeof requestFixture>) {
-  installAppStorage(f.storage);
-  installHttp(f.http);
+  installRuntime({ storage: f.storage, http: f.http });
   renderRoute(f.store, PengujiListPeserta, '/penguji/list-peserta/:assessment_id', '/penguji/list-peserta/3');
 }
 

@@ -11,7 +11,7 @@ import {
 import { searchOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState, type MouseEvent } from 'react';
 import { useParams } from 'react-router-dom';
-import { pathTo } from '../../service/routes';
+import { pathTo } from '../../routes';
 import { selectPenguji, useAppSelector, type ServiceRecord } from '../../store';
 import { useNav } from '../../ui/useNav';
 import { useRequestDeps } from '../../ui/useRequestDeps';

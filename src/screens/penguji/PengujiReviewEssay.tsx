@@ -2,7 +2,7 @@ import { IonButton, IonContent, IonIcon, IonPage, IonSpinner, useIonViewWillLeav
 import { chevronBack, chevronForward } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { useParams } from 'react-router-dom';
-import { pathTo } from '../../service/routes';
+import { pathTo } from '../../routes';
 import { selectPenguji, useAppSelector, type ServiceRecord } from '../../store';
 import { Html } from '../../ui/Html';
 import { ServiceImage } from '../../ui/ServiceImage';

@@ -1,7 +1,7 @@
 import { IonContent, IonPage, useIonViewWillLeave } from '@ionic/react';
 import { useState } from 'react';
 import { useParams } from 'react-router-dom';
-import { pathTo } from '../../service/routes';
+import { pathTo } from '../../routes';
 import { selectPenguji, useAppSelector } from '../../store';
 import { EMPTY_PAGER, takeList, type PagerState } from '../../ui/statistik/pager';
 import { StatistikView, useArrivingList } from '../../ui/statistik/StatistikView';

@@ -3,7 +3,7 @@ import type { RequestDeps } from '../../service/deps';
 import { endpoints } from '../../service/endpoints';
 import { requestOrSignOut, signOutOnFailure } from '../../service/failure';
 import { RequestFailure } from '../../service/http';
-import { pathTo } from '../../service/routes';
+import { pathTo } from '../../routes';
 import { readUser } from '../../service/user';
 import { logout } from '../../store/logout';
 import type { ServiceRecord } from '../../store/types';

@@ -1,7 +1,7 @@
 import { IonContent, IonPage, IonSpinner, useIonViewWillLeave } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import { useParams } from 'react-router-dom';
-import { pathTo } from '../../service/routes';
+import { pathTo } from '../../routes';
 import { selectPeserta, useAppSelector, type ServiceRecord } from '../../store';
 import { formatDayLine } from '../../ui/dates';
 import { useNav } from '../../ui/useNav';

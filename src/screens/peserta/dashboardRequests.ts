@@ -1,7 +1,7 @@
 import type { RequestDeps } from '../../service/deps';
 import { endpoints } from '../../service/endpoints';
 import { requestOrSignOut, signOutOnFailure } from '../../service/failure';
-import { pathTo } from '../../service/routes';
+import { pathTo } from '../../routes';
 import { RequestFailure } from '../../service/http';
 import { readUser } from '../../service/user';
 import { logout } from '../../store/logout';

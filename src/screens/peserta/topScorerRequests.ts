@@ -1,9 +1,9 @@
-import type { AppStorage } from '../../service/appStorage';
+import type { AppStorage } from '../../storage/appStorage';
 import type { RequestDeps } from '../../service/deps';
 import { endpoints } from '../../service/endpoints';
 import { requestOrSignOut, signOutOnFailure } from '../../service/failure';
 import { RequestFailure } from '../../service/http';
-import { KEY_TOP_USER_IDS } from '../../service/storageKeys';
+import { KEY_TOP_USER_IDS } from '../../storage/storageKeys';
 import { readUser } from '../../service/user';
 import type { ServiceRecord } from '../../store/types';
 

@@ -1,7 +1,7 @@
 import { IonButton, IonContent, IonFooter, IonPage } from '@ionic/react';
 import { useState } from 'react';
 import { useParams } from 'react-router-dom';
-import { pathTo } from '../../service/routes';
+import { pathTo } from '../../routes';
 import { selectPeserta, useAppSelector } from '../../store';
 import { EMPTY_PAGER, currentRecord, takeList, type PagerState } from '../../ui/statistik/pager';
 import { StatistikView, useArrivingList } from '../../ui/statistik/StatistikView';

@@ -1,5 +1,5 @@
 import type { ComponentType, Ref } from 'react';
-import type { AppStorage } from '../../service/appStorage';
+import type { AppStorage } from '../../storage/appStorage';
 import type { AnswerRecord, ConfigLang, SectionItems, SectionKey } from './questionSet';
 
 /** One entry of the runner's sequence, one per item. */
