@@ -4,7 +4,7 @@ import { createMemoryPlatform } from '../../platform/memory';
 import { AppStorage } from '../../storage/appStorage';
 import type { RequestDeps } from '../../service/deps';
 import type { HttpRequest, HttpResponse } from '../../service/http';
-import { answerWith, requestDeps, type Answer } from '../../test/requestDeps';
+import { answerWith, fixture, type Answer } from '../../test/fixtures';
 import { accessSignIn, checkOtp, createSession, loginPenguji, resendOtp } from './requests';
 
 const USER = { id: 7, username: 'u-abc', session_code: 'DEMO24', name: 'Tari', no_wa: '0812' };
@@ -17,7 +17,7 @@ function setup(answers: Record<string, Answer>, opts: { user?: object } = {}) {
     if (!a) throw new Error(`unexpected ${req.path}`);
     return answerWith(a);
   };
-  return requestDeps({
+  return fixture({
     send: reply,
     sendAuth: reply,
     stored: opts.user ? { user_data: opts.user } : {},

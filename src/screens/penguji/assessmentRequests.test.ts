@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createMemoryPlatform } from '../../platform/memory';
 import type { PickedFile } from '../../platform';
 import { RequestFailure, type HttpRequest, type HttpResponse } from '../../service/http';
-import { signedIn } from '../../test/requestDeps';
+import { signedIn } from '../../test/fixtures';
 import {
   chooseImage,
   convertLineBreaks,

@@ -1,11 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { renderRoute, signedInScreen } from '../../test/screen';
+import { PARTICIPANT, showScreen, signedInFixture, UNANSWERED } from '../../test/fixtures';
 import PesertaStatistikTopScorer from './PesertaStatistikTopScorer';
 
 function mount(path: string) {
-  const { store } = signedInScreen();
-  renderRoute(store, PesertaStatistikTopScorer, '/peserta/statistik-top-scorer/:assessment_id/:date/:user_id', path);
+  const f = signedInFixture({ user: PARTICIPANT });
+  const { store } = f;
+  showScreen(f, PesertaStatistikTopScorer, '/peserta/statistik-top-scorer/:assessment_id/:date/:user_id', path, {
+    http: UNANSWERED,
+  });
   const land = (list: unknown[]) =>
     act(() => {
       store.dispatch({ type: 'SET_LOADING_STATISTIK', payload: true });

@@ -6,7 +6,7 @@ import { asQuestionSet, SECTION_KEYS, type QuestionSet, type SectionKey } from '
 import type { QuestionViewHandle, QuestionViewProps, QuestionViews } from './questionView';
 import type { SubmitUi } from './requests';
 import { TestRunner } from './TestRunner';
-import { fakeClock, setup } from './testSupport';
+import { fakeClock, scripted } from '../../test/fixtures';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -61,8 +61,11 @@ function submitUi(events: string[]): SubmitUi {
   };
 }
 
-function mount(set: QuestionSet, opts: { views?: QuestionViews; before?: (t: ReturnType<typeof setup>) => void } = {}) {
-  const t = setup();
+function mount(
+  set: QuestionSet,
+  opts: { views?: QuestionViews; before?: (t: ReturnType<typeof scripted>) => void } = {},
+) {
+  const t = scripted();
   opts.before?.(t);
   render(
     <Provider store={t.store}>
