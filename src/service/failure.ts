@@ -1,6 +1,7 @@
 import { logout } from '../store/logout';
 import type { RequestDeps } from './deps';
 import { asFailure, type HttpRequest, type HttpResponse } from './http';
+import { pathTo } from '../routes';
 
 export interface FailureOptions {
   /** The top-scorer request and the examiner's saves skip the log line. */
@@ -14,7 +15,7 @@ export async function signOutOnFailure(deps: RequestDeps, error: unknown, opts: 
     deps.log(failure.body);
   }
   await logout(deps);
-  deps.navigate.replace('/home');
+  deps.navigate.replace(pathTo('AccessSession'));
 }
 
 /** Sends an authenticated request; on any failure runs the failure path and resolves to null. */

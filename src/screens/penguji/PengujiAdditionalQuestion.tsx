@@ -5,16 +5,11 @@ import type { PickedFile } from '../../platform';
 import { platform } from '../../service/runtime';
 import { useAppSelector } from '../../store/hooks';
 import { useRequestDeps } from '../../ui/useRequestDeps';
-import {
-  chooseImage,
-  CREATE_ASSESSMENT,
-  FILE_INVALID,
-  questionProblem,
-  saveAdditionalQuestion,
-} from './assessmentRequests';
+import { chooseImage, FILE_INVALID, questionProblem, saveAdditionalQuestion } from './assessmentRequests';
 import { FormHeader, SaveFooter } from './FormHeader';
 import { useErrorMsgAlert } from './usePengujiNotices';
 import './PengujiAssessment.css';
+import { pathTo } from '../../routes';
 
 const img = (name: string) => encodeURI(`/assets/images/${name}`);
 const FOLDER = img('folder-24px 2.png');
@@ -61,7 +56,7 @@ export default function PengujiAdditionalQuestion() {
 
   return (
     <IonPage>
-      <FormHeader title="Additional Question" backTo={CREATE_ASSESSMENT} open={deps.navigate.open} />
+      <FormHeader title="Additional Question" backTo={pathTo('PengujiCreateAssessment')} />
       <IonContent className="pform-content">
         <div className="pform-body">
           <p className="pform-label" id="aq-question-label">

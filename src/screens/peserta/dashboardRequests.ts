@@ -26,7 +26,7 @@ export async function loadListTest(deps: RequestDeps): Promise<void> {
 /** "Log Out": storage erased, store reset, then the home screen. */
 export async function logOut(deps: RequestDeps): Promise<void> {
   await logout(deps);
-  deps.navigate.replace('/home');
+  deps.navigate.replace(pathTo('AccessSession'));
 }
 
 export interface CardRecord {
