@@ -31,5 +31,7 @@ if (!window.matchMedia) {
 
 afterEach(() => {
   cleanup();
+  // Overlays are drawn outside the rendered tree: one case's alerts must not meet the next case.
+  for (const el of document.querySelectorAll('ion-alert, ion-toast, ion-loading')) el.remove();
   resetRuntime();
 });
