@@ -40,5 +40,6 @@ describe('PengujiCreateAssessment', () => {
     show(f);
     expect(field('ion-radio-group').value).toBe('indonesia');
     expect(field('.cas-date-input').value).toBe('');
-  });
+    // The date picker is slow to draw in jsdom.
+  }, 20_000);
 });
