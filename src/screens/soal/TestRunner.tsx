@@ -1,9 +1,8 @@
 import { IonButton, IonContent, IonHeader } from '@ionic/react';
 import { IonProgressBar } from '../../ui/ionicLate';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { useStore } from 'react-redux';
 import type { RequestDeps } from '../../service/deps';
-import { useAppSelector, type RootState } from '../../store';
+import { useAppSelector, useAppStore } from '../../store';
 import { browserClock, startCountdown, type Countdown, type MonotonicClock } from './countdown';
 import { appendAnswerAction, timerSeconds, type AnswerRecord, type QuestionSet, type SectionKey } from './questionSet';
 import type { QuestionViewComponent, QuestionViewHandle, QuestionViews } from './questionView';
@@ -38,7 +37,7 @@ export function TestRunner({
   views = defaultViews,
   clock = browserClock,
 }: TestRunnerProps) {
-  const store = useStore<RootState>();
+  const store = useAppStore();
   const seq = useMemo(() => buildSequence(set), [set]);
   const length = seq.entries.length;
   const [section, setSection] = useState(() => nextSectionWithItems(seq, 1));

@@ -4,7 +4,7 @@ import { requestOrSignOut, signOutOnFailure } from '../../service/failure';
 import { asFailure } from '../../service/http';
 import { pathTo } from '../../routes';
 import { readUser } from '../../service/user';
-import { pictureAddress, SECTION_KEYS, hasPicture, type QuestionSet } from './questionSet';
+import { pictureAddress, hasPicture, type QuestionSet } from './questionSet';
 
 export const testPath = (assessmentId: string) => pathTo('PesertaSoal', { assessment_id: assessmentId });
 export const finishPath = (assessmentId: string) => pathTo('PesertaTesSelesai', { assessment_id: assessmentId });
@@ -39,8 +39,6 @@ export function listPictures(set: QuestionSet, baseUrl?: string): string[] {
   const config = baseUrl === undefined ? undefined : { baseUrl, clientId: 0, clientSecret: '' };
   return paths.filter(hasPicture).map((p) => pictureAddress(p, config));
 }
-
-export const sectionsWithItems = (set: QuestionSet) => SECTION_KEYS.filter((k) => set[k].length > 0);
 
 export interface SubmissionBody {
   user_id: unknown;
