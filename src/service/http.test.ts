@@ -149,7 +149,9 @@ describe('authenticated request', () => {
     const { storage, deps, replaced, logged } = setup(() => json(500, { message: 'x' }));
     storage.set('token', JSON.stringify({ access_token: 'abc' }));
     await requestOrSignOut(deps, { method: 'GET', path: '/x' }, { log: false });
+    await storage.flush();
     expect(replaced).toEqual(['/home']);
+    expect(storage.get('token')).toBeNull();
     expect(logged).toEqual([]);
   });
 

@@ -91,7 +91,8 @@ const OPERATIONS: Operation[] = [
 
 const isObjectList = (v: unknown) => Array.isArray(v) && v.every((r) => r !== null && typeof r === 'object');
 
-async function landCase(op: Operation, body: unknown) {
+/** Lands the answer, taps what there is to tap, and checks the screen held; `then` looks further before cleanup. */
+async function landCase(op: Operation, body: unknown, then?: (list: unknown) => void) {
   try {
     const t = fuzzFixture(() => ({ status: 200, body }));
     t.storage.set('topUserIds', JSON.stringify([15, 9]));
@@ -109,6 +110,7 @@ async function landCase(op: Operation, body: unknown) {
     expect(screenBroke()).toBe(false);
     expect(t.replaced).toEqual([]);
     expect(pollutedPrototypes()).toEqual([]);
+    then?.(list);
   } finally {
     cleanup();
   }
@@ -145,5 +147,10 @@ it('a dashboard answer of 2,000 records lands whole and is drawn', async () => {
     availability: '1',
     cc_result: 0,
   }));
-  await landCase(OPERATIONS[0], body);
+  await landCase(OPERATIONS[0], body, (list) => {
+    expect(list).toEqual(body);
+    // Every card is drawn, the last one too.
+    expect(screen.getAllByRole('button', { name: /^Assessment \d+$/ })).toHaveLength(2000);
+    expect(screen.getByRole('button', { name: 'Assessment 2000' })).toBeInTheDocument();
+  });
 });
