@@ -1,4 +1,5 @@
-import { act, cleanup, fireEvent, waitFor } from '@testing-library/react';
+import { act, cleanup, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { logout } from '../../store';
 import { examiner, showScreen } from '../../test/fixtures';
@@ -15,7 +16,7 @@ async function choose() {
   await act(async () => {
     field('ion-radio-group').dispatchEvent(new CustomEvent('ionChange', { detail: { value: 'english' } }));
   });
-  fireEvent.click(field('.cas-date'));
+  await userEvent.click(field('.cas-date-button'));
   await waitFor(() => expect(field('ion-datetime')).not.toBeNull());
   await act(async () => {
     field('ion-datetime').dispatchEvent(new CustomEvent('ionChange', { detail: { value: '2027-03-04' } }));

@@ -1,4 +1,5 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { act, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { PARTICIPANT, showScreen, signedInFixture, UNANSWERED } from '../../test/fixtures';
 import PesertaStatistik from './PesertaStatistik';
@@ -51,12 +52,12 @@ describe('PesertaStatistik', () => {
     expect(position()).toBe('3 of 3');
   });
 
-  it('an empty answer leaves the pages as they were; a shorter one past the index opens the first page', () => {
+  it('an empty answer leaves the pages as they were; a shorter one past the index opens the first page', async () => {
     const { land } = mount('/peserta/statistik/9');
     land(three);
     expect(position()).toBe('1 of 3');
-    fireEvent.click(screen.getByText('Next'));
-    fireEvent.click(screen.getByText('Next'));
+    await userEvent.click(screen.getByText('Next'));
+    await userEvent.click(screen.getByText('Next'));
     expect(position()).toBe('3 of 3');
     land([]);
     expect(position()).toBe('3 of 3');
