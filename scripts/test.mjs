@@ -1,4 +1,4 @@
-// `npm test`: lint, typecheck, unit tests, production build, browser tests; ends with one
+// `npm test`: format check, lint, typecheck, unit tests, production build, browser tests; ends with one
 // line "N passed, N failed" over unit and browser tests together.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
