@@ -3,16 +3,35 @@ import globals from 'globals';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
-// Imports go one way: app → screens → ui | store | service → platform.
+// The raw hooks are wrapped, typed, in src/store; everything else takes those.
+const RAW_REDUX_HOOKS = {
+  name: 'react-redux',
+  importNames: ['useSelector', 'useDispatch', 'useStore'],
+  message: 'Use the typed hooks of src/store.',
+};
+
+// Imports go one way: app → screens → ui → service → store → storage → platform, with routes
+// below service (anything above may import it); store never imports service.
 const layer = (from, banned) => ({
   files: [`src/${from}/**/*.{ts,tsx}`],
   rules: {
     'no-restricted-imports': [
       'error',
-      { patterns: [{ group: banned, message: `src/${from} may not import this layer` }] },
+      {
+        patterns: [
+          {
+            group: banned.flatMap((g) => [g, ...(INDEXED.includes(g) ? [g.slice(0, -3)] : [])]),
+            message: `src/${from} may not import this layer`,
+          },
+        ],
+        paths: from === 'store' ? [] : [RAW_REDUX_HOOKS],
+      },
     ],
   },
 });
+// Folders with an index, imported as "../routes" as well as "../routes/routes".
+const INDEXED = ['**/store/**', '**/routes/**', '**/platform/**', '**/domain/**'];
+const ABOVE_STORAGE = ['**/service/**', '**/store/**', '**/ui/**', '**/screens/**', '**/app/**', '**/domain/**'];
 
 const SCREENS = ['access', 'peserta', 'soal', 'results', 'penguji'];
 
@@ -32,7 +51,6 @@ export default tseslint.config(
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
-    languageOptions: { globals: { ...globals.browser, ...globals.node } },
     rules: {
       '@typescript-eslint/consistent-type-imports': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
@@ -49,18 +67,30 @@ export default tseslint.config(
       ],
     },
   },
+  // Globals by where the code runs: the app in the browser, the service and scripts in Node; the
+  // browser tests and benchmarks run in Node and hand functions to the page.
+  { files: ['src/**/*.{ts,tsx}', 'bench/fixtures/**'], languageOptions: { globals: globals.browser } },
+  { files: ['src/**/*.test.{ts,tsx}'], languageOptions: { globals: { ...globals.browser, ...globals.node } } },
+  {
+    files: ['server/**', 'scripts/**', '*.config.{ts,js}', 'eslint.config.js'],
+    languageOptions: { globals: globals.node },
+  },
+  { files: ['e2e/**', 'bench/**/*.ts'], languageOptions: { globals: { ...globals.node, ...globals.browser } } },
   {
     files: ['src/**/*.{ts,tsx}'],
     plugins: { 'react-hooks': reactHooks },
     rules: {
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'error',
+      'no-restricted-imports': ['error', { paths: [RAW_REDUX_HOOKS] }],
     },
   },
   { files: ['src/ui/Html.tsx'], rules: { 'no-restricted-syntax': 'off' } },
-  layer('platform', ['**/service/**', '**/store/**', '**/ui/**', '**/screens/**', '**/app/**']),
-  layer('service', ['**/screens/**', '**/app/**']),
-  layer('store', ['**/screens/**', '**/app/**']),
+  layer('platform', [...ABOVE_STORAGE, '**/storage/**', '**/routes/**']),
+  layer('storage', [...ABOVE_STORAGE, '**/routes/**']),
+  layer('routes', [...ABOVE_STORAGE, '**/storage/**', '**/platform/**']),
+  layer('service', ['**/screens/**', '**/app/**', '**/ui/**']),
+  layer('store', ['**/screens/**', '**/app/**', '**/ui/**', '**/service/**']),
   layer('ui', ['**/screens/**', '**/app/**']),
   layer('domain', ['**/app/**', '**/screens/**', '**/ui/**', '**/store/**', '**/service/**', '**/platform/**']),
   // A screen folder never imports another screen folder.

@@ -4,6 +4,7 @@ import { DEMO_ASSESSMENTS, DEMO_PARTICIPANT } from '../server/seed/demo';
 import { expect, expectPath, test } from './fixtures';
 import { freshParticipant } from './helpers/quality';
 import { joinAsParticipant } from './helpers/session';
+import { animationsDone } from './helpers/settle';
 import { DEMO_ITEMS, pressNext } from './helpers/soal';
 import { shown } from './helpers/statistik';
 
@@ -15,7 +16,8 @@ interface Found {
 
 /** axe on the page as it stands; the hidden pages of the history are left out by axe itself. */
 async function audit(page: Page, screen: string): Promise<Found[]> {
-  await page.waitForTimeout(300);
+  // Page transitions and overlays have settled.
+  await animationsDone(page);
   const result = await new AxeBuilder({ page }).analyze();
   // The score and category text take the category's own colours (#00bba0, #21a0f5, #fc9709, #f81a48
   // on white), which the score cards must show; contrast is checked everywhere else.

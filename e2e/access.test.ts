@@ -3,6 +3,7 @@ import { DEMO_SESSION_CODE } from '../server/seed/demo';
 import { loadSettings } from '../server/settings';
 import { expect, expectPath, rawStorageDump, test } from './fixtures';
 import { field, joinAsParticipant, loginAsExaminer, uniqueWa } from './helpers/session';
+import { twoFrames } from './helpers/settle';
 
 const alertBox = (page: Page) => page.locator('ion-alert');
 
@@ -93,7 +94,7 @@ test.describe('joining a session on "/home"', () => {
     const enter = page.getByRole('button', { name: 'ENTER' });
     await enter.click();
     await expect(enter).toBeEnabled();
-    await page.waitForTimeout(300);
+    await twoFrames(page);
     await expect(alertBox(page)).toHaveCount(0);
     await expectPath(page, '/home');
   });

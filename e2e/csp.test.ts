@@ -90,19 +90,15 @@ test.describe('content security policy', () => {
         img.onload = r;
         img.src = `${evil}/csp/picture.png`;
       });
-      await new Promise((r) => setTimeout(r, 50));
       return { inline: w.__inline, handler: w.__handler, fetched, pictureWidth: img.naturalWidth };
     }, EVIL_ORIGIN);
 
     expect(outcome).toEqual({ inline: undefined, handler: undefined, fetched: 'TypeError', pictureWidth: 0 });
-    const seen = await violations();
-    // The header and the page's own meta policy each report what they block.
-    expect([...new Set(seen.map((v) => v.directive))].sort()).toEqual([
-      'connect-src',
-      'img-src',
-      'script-src-attr',
-      'script-src-elem',
-    ]);
+    // The reports arrive as events after the blocked attempts; the header and the page's own meta
+    // policy each report what they block.
+    await expect
+      .poll(async () => [...new Set((await violations()).map((v) => v.directive))].sort())
+      .toEqual(['connect-src', 'img-src', 'script-src-attr', 'script-src-elem']);
     expect(foreign).toEqual([]);
     // The fetch is refused before it becomes a request; the picture is a request that fails.
     expect(failures).toEqual(['/csp/picture.png csp']);

@@ -2,6 +2,7 @@ import { DEMO_PARTICIPANT } from '../server/seed/demo';
 import { expect, expectPath, pressBack, test } from './fixtures';
 import { shown } from './helpers/pengujiDashboard';
 import { joinAsParticipant, loginAsExaminer } from './helpers/session';
+import { twoFrames } from './helpers/settle';
 
 test('"/" lands on "/home"', async ({ page }) => {
   await page.goto('/');
@@ -44,7 +45,7 @@ test.describe('hardware back button', () => {
       await page.goto(path);
       await page.waitForLoadState('networkidle');
       await pressBack(page);
-      await page.waitForTimeout(300);
+      await twoFrames(page);
       await expectPath(page, path);
       await expect(page.locator('ion-alert')).toHaveCount(0);
     });

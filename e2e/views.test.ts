@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { twoFrames } from './helpers/settle';
 import { centre, finish, mouseDrag, next, recordOf, skipTo, startTest, touchDrag } from './helpers/views';
 
 const options = (page: Page) => page.locator('.options-grid ion-checkbox, .options-grid ion-radio');
@@ -7,6 +8,12 @@ const layer = (page: Page) => page.locator('#connection-canvas');
 const box = (page: Page, side: 'Left' | 'Right', n: number) =>
   page.getByRole('button', { name: `${side} picture ${n}`, exact: true });
 const rows = (page: Page) => page.locator('.statement-row');
+
+/** One keyboard step of a drag: the library takes the next key once it has drawn this one's move. */
+async function dragKey(page: Page, key: string) {
+  await page.keyboard.press(key);
+  await twoFrames(page);
+}
 
 /** Each line of the layer, and whether both of its ends sit on the centre of a dot. */
 async function linesOnDots(page: Page) {
@@ -33,9 +40,12 @@ test.describe('choice views', () => {
   }) => {
     await startTest(page);
     // Ticked the moment the item shows; nothing unticks it later.
+    const countdown = page.locator('.test-countdown');
+    const atFirst = await countdown.textContent();
     await options(page).nth(0).click();
     await options(page).nth(2).click();
-    await page.waitForTimeout(700);
+    // Later: once the item's countdown has moved on.
+    await expect(countdown).not.toHaveText(atFirst ?? '');
     await expect(options(page).nth(0)).toHaveAttribute('aria-checked', 'true');
     await expect(options(page).nth(2)).toHaveAttribute('aria-checked', 'true');
     // Ticked and unticked again is unticked.
@@ -159,10 +169,8 @@ test.describe('C5 sorting', () => {
 
     const second = await rowOrder(page);
     await rows(page).nth(3).focus();
-    await page.keyboard.press('Space');
-    await page.waitForTimeout(150);
-    await page.keyboard.press('ArrowUp');
-    await page.waitForTimeout(300);
+    await dragKey(page, 'Space');
+    await dragKey(page, 'ArrowUp');
     await page.keyboard.press('Space');
     await expect.poll(() => rowOrder(page)).toEqual([second[0], second[1], second[3], second[2]]);
     await expect(
@@ -207,10 +215,7 @@ test.describe('C6 grouping', () => {
     await expect(page.locator('.group-card-dragging')).toHaveCount(1);
     await expect(page.locator('.group-card-dragging')).toHaveCSS('background-color', 'rgb(0, 161, 248)');
     await expect(page.locator('.group-card-dragging')).toHaveCSS('color', 'rgb(255, 255, 255)');
-    for (let i = 0; i < 8; i++) {
-      await page.keyboard.press('ArrowDown');
-      await page.waitForTimeout(120);
-    }
+    for (let i = 0; i < 8; i++) await dragKey(page, 'ArrowDown');
     await page.keyboard.press('Space');
     await expect(page.locator('.group-card-dragging')).toHaveCount(0);
     await expect(

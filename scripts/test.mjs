@@ -1,4 +1,4 @@
-// `npm test`: lint, typecheck, unit tests, production build, browser tests; ends with one
+// `npm test`: format check, lint, typecheck, unit tests, production build, browser tests; ends with one
 // line "N passed, N failed" over unit and browser tests together.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -25,7 +25,10 @@ function readJson(file) {
 
 run('format', 'npx', ['prettier', '--check', '.']);
 run('lint', 'npx', ['eslint', '.', '--max-warnings=0']);
-run('typecheck', 'npx', ['tsc', '-p', '.', '--noEmit']);
+// The app (DOM), the service and scripts (Node), and the tests that drive either from outside.
+for (const project of ['app', 'node', 'tests']) {
+  run(`typecheck (${project})`, 'npx', ['tsc', '-p', `tsconfig.${project}.json`]);
+}
 
 const unitFile = path.join(tmp, 'unit.json');
 run('unit tests', 'npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${unitFile}`]);

@@ -2,11 +2,11 @@ import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
 import { Provider } from 'react-redux';
 import App from './app/App';
-import { matchRoute } from './app/routeTable';
-import { preloadScreen } from './app/screens';
+import { matchRoute } from './routes';
+import { preloadScreen, screenGate } from './app/screens';
 import { createCapacitorPlatform } from './platform/capacitor';
-import { installPlatform } from './platform';
-import { AppStorage, installAppStorage } from './service/appStorage';
+import { installRuntime } from './service/runtime';
+import { AppStorage } from './storage/appStorage';
 import { createAppStore } from './store/store';
 
 import '@ionic/react/css/core.css';
@@ -19,9 +19,8 @@ setupIonicReact({ hardwareBackButton: true });
 
 async function start() {
   const p = createCapacitorPlatform();
-  installPlatform(p);
   const storage = new AppStorage(p.storage, p.secureStorage);
-  installAppStorage(storage);
+  installRuntime({ platform: p, storage, gate: screenGate });
   const first = matchRoute(window.location.pathname);
   // Nothing is drawn until the saved state is back.
   await Promise.all([storage.load(), preloadScreen(first?.key ?? 'AccessSession')]);

@@ -3,6 +3,7 @@ import { expect } from '@playwright/test';
 import { DEMO_ASSESSMENTS } from '../../server/seed/demo';
 import { expectPath, rawStorageDump } from '../fixtures';
 import { joinAsParticipant, uniqueWa } from './session';
+import { twoFrames } from './settle';
 
 export type Rec = Record<string, unknown> & { section: string; kode?: string; data: unknown };
 
@@ -69,6 +70,9 @@ export async function centre(l: Locator): Promise<{ x: number; y: number }> {
   return { x: b.x + b.width / 2, y: b.y + b.height / 2 };
 }
 
+/** The row or card the drag library has lifted. */
+const lifted = (page: Page) => page.locator('.statement-row-dragging, .group-card-dragging');
+
 /** Drags with the mouse in small steps, as a hand would. */
 export async function mouseDrag(page: Page, from: Locator, to: { x: number; y: number }, steps = 12): Promise<void> {
   const a = await centre(from);
@@ -76,9 +80,10 @@ export async function mouseDrag(page: Page, from: Locator, to: { x: number; y: n
   await page.mouse.down();
   await page.mouse.move(a.x, a.y + 6, { steps: 3 });
   // The library lifts the row a frame after the pointer leaves its slack.
-  await page.waitForTimeout(150);
+  await expect(lifted(page)).toHaveCount(1);
   await page.mouse.move(to.x, to.y, { steps });
-  await page.waitForTimeout(250);
+  // It follows the pointer once a frame.
+  await twoFrames(page);
   await page.mouse.up();
 }
 
@@ -94,11 +99,11 @@ export async function touchDrag(
   const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number, y: number) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y, id: 1 }] });
   await touch('touchStart', a.x, a.y);
-  await page.waitForTimeout(400);
+  // Held until the library lifts the card.
+  await expect(lifted(page)).toHaveCount(1);
   for (let i = 1; i <= steps; i++) {
     await touch('touchMove', a.x + ((to.x - a.x) * i) / steps, a.y + ((to.y - a.y) * i) / steps);
-    await page.waitForTimeout(16);
+    await twoFrames(page);
   }
-  await page.waitForTimeout(100);
   await touch('touchEnd', to.x, to.y);
 }

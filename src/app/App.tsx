@@ -7,15 +7,8 @@ import { EntranceGuard } from './EntranceGuard';
 import { ErrorBoundary } from './ErrorBoundary';
 import NotFound from './NotFound';
 import RootRedirect from './RootRedirect';
-import { matchRoute, ROUTES, routerPath, type RouteKey } from './routeTable';
-import { loadedScreen, preloadAllScreens, preloadScreen, screens } from './screens';
-import { setNavigationGate } from '../ui/useNav';
-
-// A move waits for its screen's chunk, so the screen mounts with the move itself.
-setNavigationGate((path) => {
-  const m = matchRoute(path.split('?')[0]);
-  return m ? preloadScreen(m.key) : Promise.resolve();
-});
+import { ROUTES, routerPath, type RouteKey } from '../routes';
+import { loadedScreen, preloadAllScreens, screens } from './screens';
 
 function ScreenSlot({ routeKey }: { routeKey: RouteKey }) {
   // Chosen once: switching from the lazy path to the ready one later would remount the screen.

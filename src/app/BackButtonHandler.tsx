@@ -1,7 +1,7 @@
 import { useIonAlert } from '@ionic/react';
 import { useEffect, useRef } from 'react';
 import { useLocation } from 'react-router-dom';
-import { platform } from '../platform';
+import { platform } from '../service/runtime';
 import { useNav } from '../ui/useNav';
 import { backAction } from './backButton';
 

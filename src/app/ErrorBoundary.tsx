@@ -1,18 +1,24 @@
 import { Component, type ReactNode } from 'react';
-import { appStorage } from '../service/appStorage';
+import { appStorage } from '../service/runtime';
 import { log } from '../service/log';
-import { KEY_TOKEN, KEY_WHICH_USER } from '../service/storageKeys';
+import { KEY_TOKEN, KEY_WHICH_USER } from '../storage/storageKeys';
+import { pathTo } from '../routes';
 
 /** The signed-in user's dashboard, or the home screen. */
 function wayBack(): { href: string; label: string } {
   try {
     const s = appStorage();
     const role = s.get(KEY_TOKEN) !== null ? s.get(KEY_WHICH_USER) : null;
-    if (role === 'peserta' || role === 'penguji') return { href: `/${role}/dashboard`, label: 'Back to the dashboard' };
+    if (role === 'peserta' || role === 'penguji') {
+      return {
+        href: pathTo(role === 'peserta' ? 'PesertaDashboard' : 'PengujiDashboard'),
+        label: 'Back to the dashboard',
+      };
+    }
   } catch {
     // Storage not installed yet: the home screen is always there.
   }
-  return { href: '/home', label: 'Back to the start' };
+  return { href: pathTo('AccessSession'), label: 'Back to the start' };
 }
 
 interface State {

@@ -1,9 +1,10 @@
 import { IonPage, useIonViewDidEnter } from '@ionic/react';
 import { useNav } from '../ui/useNav';
+import { pathTo } from '../routes';
 
 /** "/" shows nothing and is replaced by "/home" at once. */
 export default function RootRedirect() {
   const nav = useNav();
-  useIonViewDidEnter(() => nav.replace('/home'), [nav]);
+  useIonViewDidEnter(() => nav.replace(pathTo('AccessSession')), [nav]);
   return <IonPage />;
 }

@@ -1,5 +1,5 @@
 import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
-import type { RouteKey } from './routeTable';
+import { matchRoute, type RouteKey } from '../routes';
 
 type Loader = () => Promise<{ default: ComponentType }>;
 
@@ -68,4 +68,10 @@ export function preloadScreen(key: RouteKey): Promise<unknown> {
 /** Fetches the other screens once the first one is up, so later moves do not wait. */
 export function preloadAllScreens(): void {
   for (const k of Object.keys(loaders) as RouteKey[]) void preloadScreen(k);
+}
+
+/** A move waits for its screen's chunk, so the screen mounts with the move itself. */
+export function screenGate(path: string): Promise<unknown> {
+  const m = matchRoute(path.split('?')[0]);
+  return m ? preloadScreen(m.key) : Promise.resolve();
 }

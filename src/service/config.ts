@@ -18,16 +18,8 @@ export function readServiceConfig(env: Record<string, string | undefined> = impo
   };
 }
 
-let current: ServiceConfig | null = null;
-
-export function serviceConfig(): ServiceConfig {
-  current ??= readServiceConfig();
-  return current;
-}
-
-export function setServiceConfig(config: ServiceConfig): void {
-  current = config;
-}
+/** The app's settings: the same on every read while it runs. */
+export const serviceConfig = (): ServiceConfig => readServiceConfig();
 
 /** Address of a picture path that a service record carries. */
 export function pictureUrl(path: string, config: ServiceConfig = serviceConfig()): string {

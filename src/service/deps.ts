@@ -1,5 +1,5 @@
 import type { AppDispatch } from '../store/store';
-import type { AppStorage } from './appStorage';
+import type { AppStorage } from '../storage/appStorage';
 import type { ServiceConfig } from './config';
 import type { Http } from './http';
 import type { Navigation } from './navigation';

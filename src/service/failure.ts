@@ -1,6 +1,9 @@
 import { logout } from '../store/logout';
 import type { RequestDeps } from './deps';
-import { asFailure, type HttpRequest, type HttpResponse } from './http';
+import type { UserRecord } from '../store/types';
+import { asFailure, RequestFailure, type HttpRequest, type HttpResponse } from './http';
+import { readUser } from './user';
+import { pathTo } from '../routes';
 
 export interface FailureOptions {
   /** The top-scorer request and the examiner's saves skip the log line. */
@@ -14,7 +17,7 @@ export async function signOutOnFailure(deps: RequestDeps, error: unknown, opts: 
     deps.log(failure.body);
   }
   await logout(deps);
-  deps.navigate.replace('/home');
+  deps.navigate.replace(pathTo('AccessSession'));
 }
 
 /** Sends an authenticated request; on any failure runs the failure path and resolves to null. */
@@ -29,4 +32,23 @@ export async function requestOrSignOut(
     await signOutOnFailure(deps, e, opts);
     return null;
   }
+}
+
+export interface RequireOptions extends FailureOptions {
+  /** What the request needs of the record beyond its being there. */
+  has?: (user: UserRecord) => boolean;
+}
+
+/**
+ * Runs `request` with the stored user record, at once so that it is sent in the same turn.
+ * Without one, or without what the request needs, there is no address to ask: sign out as for any failure.
+ */
+export function requireUser(
+  deps: RequestDeps,
+  opts: RequireOptions,
+  request: (user: UserRecord) => Promise<void>,
+): Promise<void> {
+  const user = readUser(deps.storage);
+  if (user && (opts.has?.(user) ?? true)) return request(user);
+  return signOutOnFailure(deps, new RequestFailure(null, null, 'no-token'), opts);
 }

@@ -2,7 +2,7 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { createMemoryPlatform } from '../platform/memory';
 import { EXTREMES, FUZZ_RUNS, hostileJson, pollutedPrototypes } from '../test/hostileJson';
-import { AppStorage } from './appStorage';
+import { AppStorage } from '../storage/appStorage';
 import { createHttp, RequestFailure } from './http';
 
 function client(status: number, text: string) {

@@ -1,14 +1,14 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createMemoryPlatform } from '../platform/memory';
 import { createAppStore } from '../store/store';
-import { AppStorage } from './appStorage';
+import { AppStorage } from '../storage/appStorage';
 import type { ServiceConfig } from './config';
 import { pictureUrl } from './config';
 import type { RequestDeps } from './deps';
 import { endpoints } from './endpoints';
 import { requestOrSignOut } from './failure';
 import { createHttp, RequestFailure } from './http';
-import { ALL_KEYS } from './storageKeys';
+import { ALL_KEYS } from '../storage/storageKeys';
 import { tokenGrantBody } from './tokenGrant';
 
 const config: ServiceConfig = {
@@ -149,7 +149,9 @@ describe('authenticated request', () => {
     const { storage, deps, replaced, logged } = setup(() => json(500, { message: 'x' }));
     storage.set('token', JSON.stringify({ access_token: 'abc' }));
     await requestOrSignOut(deps, { method: 'GET', path: '/x' }, { log: false });
+    await storage.flush();
     expect(replaced).toEqual(['/home']);
+    expect(storage.get('token')).toBeNull();
     expect(logged).toEqual([]);
   });
 

@@ -1,6 +1,6 @@
 import type { ServiceConfig } from './config';
-import type { AppStorage } from './appStorage';
-import { KEY_TOKEN } from './storageKeys';
+import type { AppStorage } from '../storage/appStorage';
+import { KEY_TOKEN } from '../storage/storageKeys';
 
 export interface HttpResponse<T = unknown> {
   status: number;

@@ -1,5 +1,5 @@
-import type { AppStorage } from './appStorage';
-import { KEY_USER_DATA } from './storageKeys';
+import type { AppStorage } from '../storage/appStorage';
+import { KEY_USER_DATA } from '../storage/storageKeys';
 import type { UserRecord } from '../store/types';
 
 /** Screens read the user record from storage each time they need it. */

@@ -1,9 +1,10 @@
 export { createAppStore, type AppStore, type AppDispatch } from './store';
 export { rootReducer, selectUserInfo, selectPeserta, selectPenguji, type RootState } from './root';
-export { useAppDispatch, useAppSelector } from './hooks';
+export { useAppDispatch, useAppSelector, useAppStore } from './hooks';
+export { useArrived, type ArrivedOptions } from './useArrived';
 export { logout } from './logout';
 export type { Action } from './sliceReducer';
 export type * from './types';
 export type { UserInfoState } from './userInfo';
 export type { PesertaState } from './peserta';
-export type { PengujiState } from './penguji';
+export type { AssessmentLanguage, PengujiState } from './penguji';

@@ -1,4 +1,4 @@
-import type { AppStorage } from '../service/appStorage';
+import type { AppStorage } from '../storage/appStorage';
 import type { AppDispatch } from './store';
 
 /** Erases every key of persistent storage, then resets the store. The caller replaces the path with "/home". */

@@ -14,7 +14,12 @@ export interface PengujiState {
   statistikPeserta: ServiceRecord[];
   reviewEssay: ServiceRecord[];
   additionalQuestion: ServiceRecord[];
+  /** The creation screen's choices: kept when it is left, gone with a logout. */
+  assessmentLanguage: AssessmentLanguage;
+  assessmentStartTime: string;
 }
+
+export type AssessmentLanguage = 'indonesia' | 'english';
 
 export const pengujiInitial = (): PengujiState => ({
   dataAssessment: [],
@@ -29,11 +34,13 @@ export const pengujiInitial = (): PengujiState => ({
   statistikPeserta: [],
   reviewEssay: [],
   additionalQuestion: [],
+  assessmentLanguage: 'indonesia',
+  assessmentStartTime: '',
 });
 
 export const pengujiSaved = ['additionalQuestion'] as const satisfies readonly (keyof PengujiState)[];
 
-export const pengujiReducer = sliceReducer<PengujiState>(pengujiInitial, {
+export const pengujiWrites = {
   DATA_ASSESSMENT: 'dataAssessment',
   SET_LIST_PESERTA: 'listPeserta',
   SEARCH_PESERTA: 'isSearchPeserta',
@@ -46,4 +53,8 @@ export const pengujiReducer = sliceReducer<PengujiState>(pengujiInitial, {
   DATA_STATISTIK_PESERTA: 'statistikPeserta',
   DATA_REVIEW_ESSAY: 'reviewEssay',
   ADDITIONAL_QUESTION: 'additionalQuestion',
-});
+  SET_ASSESSMENT_LANGUAGE: 'assessmentLanguage',
+  SET_ASSESSMENT_START_TIME: 'assessmentStartTime',
+} as const satisfies Readonly<Record<string, keyof PengujiState>>;
+
+export const pengujiReducer = sliceReducer<PengujiState>(pengujiInitial, pengujiWrites);

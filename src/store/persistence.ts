@@ -1,5 +1,5 @@
-import type { AppStorage } from '../service/appStorage';
-import { SLICE_KEYS } from '../service/storageKeys';
+import type { AppStorage } from '../storage/appStorage';
+import { SLICE_KEYS } from '../storage/storageKeys';
 import type { RootState } from './root';
 import { userInfoInitial, userInfoSaved } from './userInfo';
 import { pesertaInitial, pesertaSaved } from './peserta';

@@ -41,7 +41,7 @@ export const pesertaInitial = (): PesertaState => ({
 
 export const pesertaSaved = ['questions', 'listTest'] as const satisfies readonly (keyof PesertaState)[];
 
-export const pesertaReducer = sliceReducer<PesertaState>(pesertaInitial, {
+export const pesertaWrites = {
   DATA_REVIEW: 'dataReview',
   DATA_STATISTIK: 'dataStatistik',
   SET_LOADING: 'isLoading',
@@ -55,4 +55,6 @@ export const pesertaReducer = sliceReducer<PesertaState>(pesertaInitial, {
   PROCCESSING_ANSWERS: 'proccessingAnswers',
   SET_LOADING_REVIEW: 'isLoadingReview',
   SET_LOADING_STATISTIK: 'isLoadingStatistik',
-});
+} as const satisfies Readonly<Record<string, keyof PesertaState>>;
+
+export const pesertaReducer = sliceReducer<PesertaState>(pesertaInitial, pesertaWrites);

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createMemoryPlatform } from '../platform/memory';
-import { AppStorage } from '../service/appStorage';
-import { ALL_KEYS } from '../service/storageKeys';
+import { AppStorage } from '../storage/appStorage';
+import { ALL_KEYS } from '../storage/storageKeys';
 import { logout } from './logout';
 import { pengujiInitial } from './penguji';
 import { pesertaInitial } from './peserta';
@@ -185,5 +185,31 @@ describe('persistence', () => {
     const reopened = new AppStorage(p.storage, p.secureStorage);
     await reopened.load();
     expect(createAppStore(reopened).getState()).toEqual(initial());
+  });
+});
+
+describe('write log', () => {
+  it('counts every write of a field, one of the same value too, and a logout only where it changes a field', () => {
+    const { storage } = freshStorage();
+    const store = createAppStore(storage);
+    const count = () => store.writes.count('penguji', 'errorMsg');
+    store.dispatch({ type: 'SET_ERROR', payload: 'Oops' });
+    store.dispatch({ type: 'SET_ERROR', payload: 'Oops' });
+    expect(count()).toBe(2);
+    // Another slice's field of the same type name is its own count.
+    store.dispatch({ type: 'SET_LOADING', payload: false });
+    expect(store.writes.count('peserta', 'isLoading')).toBe(1);
+    expect(store.writes.count('penguji', 'isLoading')).toBe(1);
+    expect(store.writes.count('penguji', 'successMsg')).toBe(0);
+    store.dispatch({ type: 'SET_LOGOUT' });
+    expect(count()).toBe(3);
+    expect(store.writes.count('penguji', 'successMsg')).toBe(0);
+  });
+
+  it('gives each write of a notice to its first claimer only', () => {
+    const store = createAppStore(freshStorage().storage);
+    expect(store.writes.claim('penguji.errorMsg', 1)).toBe(true);
+    expect(store.writes.claim('penguji.errorMsg', 1)).toBe(false);
+    expect(store.writes.claim('penguji.errorMsg', 2)).toBe(true);
   });
 });

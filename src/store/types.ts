@@ -10,7 +10,5 @@ export type UserRecord = Record<string, unknown> & {
   no_wa?: string;
 };
 
-export type Role = 'peserta' | 'penguji';
-
 // Records the service sends; the screens that read them narrow their fields.
 export type ServiceRecord = Record<string, unknown>;

@@ -23,18 +23,18 @@ export const userInfoInitial = (): UserInfoState => ({
 
 export const userInfoSaved = ['isLogin', 'token', 'user'] as const satisfies readonly (keyof UserInfoState)[];
 
+export const userInfoWrites = {
+  SET_TOKEN: 'token',
+  SET_USER: 'user',
+  SET_DISABLED: 'isDisabled',
+  SUCCESS_MESSAGE: 'successMessage',
+  ERROR_MESSAGE: 'errorMessage',
+  SET_SUBMIT: 'isSubmitting',
+} as const satisfies Readonly<Record<string, keyof UserInfoState>>;
+
 export const userInfoReducer = sliceReducer<UserInfoState>(
   userInfoInitial,
-  {
-    SET_TOKEN: 'token',
-    SET_USER: 'user',
-    SET_DISABLED: 'isDisabled',
-    SUCCESS_MESSAGE: 'successMessage',
-    ERROR_MESSAGE: 'errorMessage',
-    SET_SUBMIT: 'isSubmitting',
-  },
-  {
-    SET_LOGIN: (s) => ({ ...s, isLogin: true }),
-    SET_LOGOUT: (s) => ({ ...s, isLogin: false, user: null }),
-  },
+  userInfoWrites,
+  // "SET_LOGOUT" needs no case: the root reducer rebuilds every slice for it.
+  { SET_LOGIN: (s) => ({ ...s, isLogin: true }) },
 );

@@ -1,6 +1,7 @@
 import '@testing-library/jest-dom/vitest';
 import { cleanup } from '@testing-library/react';
 import { afterEach } from 'vitest';
+import { resetRuntime } from '../service/runtime';
 
 // Ionic's components look for these browser APIs that jsdom lacks.
 class NoopObserver {
@@ -28,4 +29,9 @@ if (!window.matchMedia) {
     }) as unknown as MediaQueryList;
 }
 
-afterEach(() => cleanup());
+afterEach(() => {
+  cleanup();
+  // Overlays are drawn outside the rendered tree: one case's alerts must not meet the next case.
+  for (const el of document.querySelectorAll('ion-alert, ion-toast, ion-loading')) el.remove();
+  resetRuntime();
+});

@@ -30,24 +30,17 @@ const CONFIG = {
   ALLOW_DATA_ATTR: false,
 };
 
-let hooked = false;
-function purifier() {
-  if (!hooked) {
-    // Links open outside the app's page and never hand it a reference.
-    DOMPurify.addHook('afterSanitizeAttributes', (node) => {
-      if (node.tagName === 'A') {
-        node.setAttribute('target', '_blank');
-        node.setAttribute('rel', 'noopener noreferrer');
-      }
-    });
-    hooked = true;
+// Links open outside the app's page and never hand it a reference.
+DOMPurify.addHook('afterSanitizeAttributes', (node) => {
+  if (node.tagName === 'A') {
+    node.setAttribute('target', '_blank');
+    node.setAttribute('rel', 'noopener noreferrer');
   }
-  return DOMPurify;
-}
+});
 
 export function sanitizeHtml(html: unknown): string {
   if (typeof html !== 'string' || html === '') return '';
-  return purifier().sanitize(html, CONFIG) as unknown as string;
+  return DOMPurify.sanitize(html, CONFIG) as unknown as string;
 }
 
 export interface HtmlProps {

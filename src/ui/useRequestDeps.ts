@@ -1,10 +1,9 @@
 import { useMemo } from 'react';
 import { useAppDispatch } from '../store/hooks';
-import { appStorage } from '../service/appStorage';
 import { serviceConfig } from '../service/config';
 import type { RequestDeps } from '../service/deps';
 import { log } from '../service/log';
-import { http } from '../service/runtime';
+import { appStorage, http } from '../service/runtime';
 import { useNav } from './useNav';
 
 /** The collaborators a screen hands to its request operations. */

@@ -6,6 +6,8 @@ import { SignInForm } from './SignInForm';
 import { useErrorAlert } from './useErrorAlert';
 import { useSignedInRedirect } from './useSignedInRedirect';
 import { useSignInForm } from './useSignInForm';
+import { pathTo } from '../../routes';
+import { Link } from '../../ui/Link';
 
 const EMPTY = { name: '', no_wa: '', session_code: '' };
 const REQUIRED = {
@@ -19,7 +21,7 @@ export default function AccessSession() {
   const { form, messages, disabled, change, submit } = useSignInForm(EMPTY, REQUIRED);
 
   useSignedInRedirect(deps);
-  useErrorAlert('/home', 'Ok');
+  useErrorAlert('AccessSession', 'Ok');
 
   const enter = () =>
     submit((f) => void accessSignIn(deps, { no_wa: f.no_wa, session_code: f.session_code, fullname: f.name }));
@@ -32,13 +34,9 @@ export default function AccessSession() {
       busy="Signing in"
       footer={
         <p className="access-links">
-          <a href="/create" onClick={(e) => (e.preventDefault(), deps.navigate.open('/create'))}>
-            Create
-          </a>
+          <Link to={pathTo('CreateSession')}>Create</Link>
           {' a session or '}
-          <a href="/login" onClick={(e) => (e.preventDefault(), deps.navigate.open('/login'))}>
-            Login
-          </a>
+          <Link to={pathTo('LoginPenguji')}>Login</Link>
           {' to your session'}
         </p>
       }

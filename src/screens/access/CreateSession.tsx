@@ -19,7 +19,7 @@ export default function CreateSession() {
   const { form, messages, disabled, change, submit } = useSignInForm(EMPTY, REQUIRED);
   const [shown, setShown] = useState(false);
 
-  useErrorAlert('/create', 'Ok');
+  useErrorAlert('CreateSession', 'Ok');
 
   const create = () =>
     submit((f) => void createSession(deps, { fullname: f.name, no_wa: f.no_wa, password: f.password }));

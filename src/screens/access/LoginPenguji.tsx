@@ -14,7 +14,7 @@ export default function LoginPenguji() {
   const { form, disabled, change, submit } = useSignInForm(EMPTY);
   const [shown, setShown] = useState(false);
 
-  useErrorAlert('/login', 'OK');
+  useErrorAlert('LoginPenguji', 'OK');
 
   const login = () => submit((f) => void loginPenguji(deps, { session_code: f.session_code, password: f.password }));
 

@@ -15,6 +15,8 @@ import { WHATSAPP_ANIMATION } from './images';
 import { checkOtp, resendOtp } from './requests';
 import { useErrorAlert } from './useErrorAlert';
 import './access.css';
+import { pathTo } from '../../routes';
+import { Link } from '../../ui/Link';
 
 const EMPTY = ['', '', '', ''];
 
@@ -32,7 +34,7 @@ export default function OtpPage() {
   const [presentAlert] = useIonAlert();
   const [presentLoading, dismissLoading] = useIonLoading();
 
-  useErrorAlert('/otp', 'Ok');
+  useErrorAlert('OtpPage', 'Ok');
   useIonViewWillLeave(() => {
     current.current = EMPTY;
     setBoxesState(EMPTY);
@@ -95,9 +97,9 @@ export default function OtpPage() {
           </IonButton>
           <p className="access-links">
             {'Not receiving OTP code? '}
-            <a href="/otp" onClick={(e) => (e.preventDefault(), resend())}>
+            <Link to={pathTo('OtpPage')} onOpen={resend}>
               resending
-            </a>
+            </Link>
           </p>
         </form>
       </IonContent>

@@ -1,13 +1,13 @@
 import { IonContent, IonPage, useIonToast } from '@ionic/react';
-import { platform } from '../../platform';
+import { platform } from '../../service/runtime';
 import { useAppSelector } from '../../store/hooks';
-import { useNav } from '../../ui/useNav';
 import { LOGO, SESSION_CREATED } from './images';
 import './access.css';
+import { pathTo } from '../../routes';
+import { Link } from '../../ui/Link';
 
 export default function SuccessCreateSession() {
   const code = useAppSelector((s) => s.userInfo.successMessage);
-  const nav = useNav();
   const [presentToast] = useIonToast();
 
   const copy = async () => {
@@ -29,13 +29,9 @@ export default function SuccessCreateSession() {
           <button type="button" className="success-copy" onClick={() => void copy()}>
             Copy
           </button>
-          <a
-            className="access-link success-login"
-            href="/login"
-            onClick={(e) => (e.preventDefault(), nav.open('/login'))}
-          >
+          <Link className="access-link success-login" to={pathTo('LoginPenguji')}>
             Login Here
-          </a>
+          </Link>
         </div>
       </IonContent>
     </IonPage>

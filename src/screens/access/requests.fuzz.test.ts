@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { EXTREMES, FUZZ_RUNS, hostileJson, pollutedPrototypes, wrongShape } from '../../test/hostileJson';
-import { fuzzDeps, type Reply } from '../../test/fuzzHarness';
+import { fuzzFixture, type Reply } from '../../test/fixtures';
 import { accessSignIn, checkOtp, resendOtp, type ResendUi } from './requests';
 
 const USER = { id: 7, username: 'u-abc', session_code: 'DEMO24', name: 'Tari', no_wa: '0812' };
@@ -16,7 +16,7 @@ const reply = fc.record({ status, body: fc.oneof(wrongShape(USER, FIELDS), wrong
  * The form either reached the dashboard with a stored token, or holds a text for its alert and can be
  * used again (a refusal whose body is the empty text shows none, as the service sent nothing to say).
  */
-function expectOutcome(t: ReturnType<typeof fuzzDeps>, form: { disables: boolean }) {
+function expectOutcome(t: ReturnType<typeof fuzzFixture>, form: { disables: boolean }) {
   const s = t.store.getState().userInfo;
   expect(s.isSubmitting).toBe(false);
   if (t.opened.length > 0) {
@@ -30,7 +30,7 @@ function expectOutcome(t: ReturnType<typeof fuzzDeps>, form: { disables: boolean
 }
 
 async function signInCase(access: Reply, grant: Reply) {
-  const t = fuzzDeps((req) => (req.path === '/oauth/token' ? grant : access), { user: null });
+  const t = fuzzFixture((req) => (req.path === '/oauth/token' ? grant : access), { user: null });
   await accessSignIn(t.deps, BODY);
   expectOutcome(t, { disables: true });
 }
@@ -50,7 +50,7 @@ describe('checkOtp against answers of the wrong shape', () => {
   it(`ends on the dashboard or with a message, for ${FUZZ_RUNS} answers`, async () => {
     await fc.assert(
       fc.asyncProperty(reply, reply, async (otp, grant) => {
-        const t = fuzzDeps((req) => (req.path === '/oauth/token' ? grant : otp));
+        const t = fuzzFixture((req) => (req.path === '/oauth/token' ? grant : otp));
         await checkOtp(t.deps, '1234');
         expectOutcome(t, { disables: false });
       }),
@@ -63,7 +63,7 @@ describe('resendOtp against answers of the wrong shape', () => {
   it(`shows a text in its alert or a message on the form, for ${FUZZ_RUNS} answers`, async () => {
     await fc.assert(
       fc.asyncProperty(status, hostileJson(['message', 'errors']), async (s, body) => {
-        const t = fuzzDeps(() => ({ status: s, body }));
+        const t = fuzzFixture(() => ({ status: s, body }));
         const alerts: unknown[] = [];
         const ui: ResendUi = { showLoading: () => {}, hideLoading: () => {}, alert: (m) => void alerts.push(m) };
         await resendOtp(t.deps, ui);

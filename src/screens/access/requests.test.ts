@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import type { KeyValueStorage } from '../../platform';
 import { createMemoryPlatform } from '../../platform/memory';
-import { AppStorage } from '../../service/appStorage';
+import { AppStorage } from '../../storage/appStorage';
 import type { RequestDeps } from '../../service/deps';
 import type { HttpRequest, HttpResponse } from '../../service/http';
-import { answerWith, requestDeps, type Answer } from '../../test/requestDeps';
+import { answerWith, fixture, type Answer } from '../../test/fixtures';
 import { accessSignIn, checkOtp, createSession, loginPenguji, resendOtp } from './requests';
 
 const USER = { id: 7, username: 'u-abc', session_code: 'DEMO24', name: 'Tari', no_wa: '0812' };
@@ -17,7 +17,7 @@ function setup(answers: Record<string, Answer>, opts: { user?: object } = {}) {
     if (!a) throw new Error(`unexpected ${req.path}`);
     return answerWith(a);
   };
-  return requestDeps({
+  return fixture({
     send: reply,
     sendAuth: reply,
     stored: opts.user ? { user_data: opts.user } : {},
@@ -77,11 +77,12 @@ describe('accessSignIn', () => {
   ])('a refusal with %s ends with that message and the button enabled', async (_, answer, message) => {
     const t = setup({ '/api/access-session': answer });
     await accessSignIn(t.deps, body);
-    expect(t.events.slice(3)).toEqual([
-      'SET_SUBMIT false',
-      `ERROR_MESSAGE ${JSON.stringify(message)}`,
-      'SET_DISABLED false',
-    ]);
+    expect(t.store.getState().userInfo).toMatchObject({
+      errorMessage: message,
+      isDisabled: false,
+      isSubmitting: false,
+    });
+    expect(t.opened).toEqual([]);
     expect(stored(t.storage)).toEqual({ token: null, user_data: null, whichUser: null });
   });
 
@@ -91,11 +92,13 @@ describe('accessSignIn', () => {
       '/oauth/token': { status: 400, body: { error: 'invalid_grant' } },
     });
     await accessSignIn(t.deps, body);
-    expect(t.events.slice(-3)).toEqual([
-      'SET_SUBMIT false',
-      'ERROR_MESSAGE "Oops.. Your session code could not be found."',
-      'SET_DISABLED false',
-    ]);
+    expect(t.store.getState().userInfo).toMatchObject({
+      errorMessage: 'Oops.. Your session code could not be found.',
+      isDisabled: false,
+      isSubmitting: false,
+      isLogin: false,
+    });
+    expect(t.opened).toEqual([]);
     expect(stored(t.storage)).toEqual({ token: null, user_data: JSON.stringify(USER), whichUser: 'peserta' });
   });
 });
@@ -123,7 +126,8 @@ describe('checkOtp', () => {
   ])('a refusal with %s shows %j', async (_, answer, message) => {
     const t = setup({ '/api/checking-otp': answer }, { user: USER });
     await checkOtp(t.deps, '1234');
-    expect(t.events.slice(2)).toEqual(['SET_SUBMIT false', `ERROR_MESSAGE ${JSON.stringify(message)}`]);
+    expect(t.store.getState().userInfo).toMatchObject({ errorMessage: message, isSubmitting: false, isLogin: false });
+    expect(t.opened).toEqual([]);
   });
 
   it('without a stored user sends nothing and ends quietly', async () => {
@@ -202,11 +206,12 @@ describe('createSession', () => {
   ])('a refusal with %s shows %j', async (_, answer, message) => {
     const t = setup({ '/api/create-session': answer as Answer });
     await createSession(t.deps, body);
-    expect(t.events.slice(3)).toEqual([
-      'SET_SUBMIT false',
-      `ERROR_MESSAGE ${JSON.stringify(message)}`,
-      'SET_DISABLED false',
-    ]);
+    expect(t.store.getState().userInfo).toMatchObject({
+      errorMessage: message,
+      isDisabled: false,
+      isSubmitting: false,
+    });
+    expect(t.replaced).toEqual([]);
   });
 });
 
@@ -244,11 +249,13 @@ describe('loginPenguji', () => {
   ])('a refused login with %s shows %j', async (_, answer, message) => {
     const t = setup({ '/api/login-penguji': answer as Answer });
     await loginPenguji(t.deps, { session_code: 'DEMO24', password: 'pw' });
-    expect(t.events.slice(3)).toEqual([
-      'SET_SUBMIT false',
-      `ERROR_MESSAGE ${JSON.stringify(message)}`,
-      'SET_DISABLED false',
-    ]);
+    expect(t.store.getState().userInfo).toMatchObject({
+      errorMessage: message,
+      isDisabled: false,
+      isSubmitting: false,
+    });
+    expect(t.opened).toEqual([]);
+    expect(stored(t.storage)).toEqual({ token: null, user_data: null, whichUser: null });
   });
 
   it('a refused token grant after the login stores nothing and shows nothing', async () => {
@@ -257,7 +264,13 @@ describe('loginPenguji', () => {
       '/oauth/token': { status: 401, body: { message: 'no' } },
     });
     await loginPenguji(t.deps, { session_code: 'DEMO24', password: 'pw' });
-    expect(t.events.slice(3)).toEqual(['SET_SUBMIT false', 'SET_DISABLED false']);
+    expect(t.store.getState().userInfo).toMatchObject({
+      errorMessage: '',
+      isDisabled: false,
+      isSubmitting: false,
+      isLogin: false,
+    });
+    expect(t.opened).toEqual([]);
     expect(stored(t.storage)).toEqual({ token: null, user_data: null, whichUser: null });
   });
 });

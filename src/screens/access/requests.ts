@@ -1,7 +1,7 @@
 import type { RequestDeps } from '../../service/deps';
 import { endpoints } from '../../service/endpoints';
 import { asFailure } from '../../service/http';
-import { KEY_TOKEN, KEY_USER_DATA, KEY_WHICH_USER } from '../../service/storageKeys';
+import { KEY_TOKEN, KEY_USER_DATA, KEY_WHICH_USER } from '../../storage/storageKeys';
 import { requestToken } from '../../service/tokenGrant';
 import { readUser } from '../../service/user';
 import type { TokenRecord, UserRecord } from '../../store/types';
@@ -12,9 +12,10 @@ import {
   MSG_WENT_WRONG,
   ownMessageOrGeneric,
 } from './failureMessage';
+import { pathTo } from '../../routes';
 
-export const PESERTA_DASHBOARD = '/peserta/dashboard';
-export const PENGUJI_DASHBOARD = '/penguji/dashboard';
+export const PESERTA_DASHBOARD = pathTo('PesertaDashboard');
+export const PENGUJI_DASHBOARD = pathTo('PengujiDashboard');
 
 export interface AccessBody {
   no_wa: string;
@@ -155,7 +156,7 @@ export async function createSession(deps: RequestDeps, body: CreateSessionBody):
     dispatch({ type: 'SUCCESS_MESSAGE', payload: code });
     dispatch({ type: 'SET_DISABLED', payload: false });
     dispatch({ type: 'SET_SUBMIT', payload: false });
-    deps.navigate.replace('/success');
+    deps.navigate.replace(pathTo('SuccessCreateSession'));
   } catch (e) {
     dispatch({ type: 'SET_SUBMIT', payload: false });
     dispatch({ type: 'ERROR_MESSAGE', payload: e instanceof BadRecord ? MSG_WENT_WRONG : createFailureMessage(e) });

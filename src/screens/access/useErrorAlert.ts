@@ -1,6 +1,6 @@
 import { useIonAlert } from '@ionic/react';
-import { useEffect, useRef } from 'react';
-import { useAppSelector } from '../../store/hooks';
+import { pathTo, type RouteKey } from '../../routes';
+import { useArrived } from '../../store';
 
 function onPath(path: string): boolean {
   const now = window.location.pathname.replace(/\/+$/, '');
@@ -11,15 +11,9 @@ function onPath(path: string): boolean {
  * Every sign-in form stays alive in the history and watches the same
  * `errorMessage`; only the form whose path is current raises the alert.
  */
-export function useErrorAlert(path: string, button: string): void {
-  const errorMessage = useAppSelector((s) => s.userInfo.errorMessage);
+export function useErrorAlert(screen: RouteKey, button: string): void {
   const [presentAlert] = useIonAlert();
-  const present = useRef(presentAlert);
-  present.current = presentAlert;
-  const last = useRef(errorMessage);
-  useEffect(() => {
-    if (errorMessage === last.current) return;
-    last.current = errorMessage;
-    if (errorMessage !== '' && onPath(path)) void present.current({ message: errorMessage, buttons: [button] });
-  }, [errorMessage, path, button]);
+  useArrived('userInfo', 'errorMessage', (message) => {
+    if (message !== '' && onPath(pathTo(screen))) void presentAlert({ message, buttons: [button] });
+  });
 }

@@ -1,8 +1,9 @@
 import { useIonViewWillEnter, useIonViewWillLeave } from '@ionic/react';
 import { useEffect, useRef } from 'react';
 import type { RequestDeps } from '../../service/deps';
-import { KEY_TOKEN, KEY_WHICH_USER } from '../../service/storageKeys';
+import { KEY_TOKEN, KEY_WHICH_USER } from '../../storage/storageKeys';
 import { PENGUJI_DASHBOARD, PESERTA_DASHBOARD } from './requests';
+import { pathTo } from '../../routes';
 
 /** Where a stored sign-in leads; the store's login fields play no part. */
 export function signedInTarget(deps: Pick<RequestDeps, 'storage'>): string | null {
@@ -17,7 +18,7 @@ export function useSignedInRedirect(deps: RequestDeps): void {
   const done = useRef(false);
   const check = useRef(() => {});
   check.current = () => {
-    if (done.current || !window.location.pathname.startsWith('/home')) return;
+    if (done.current || !window.location.pathname.startsWith(pathTo('AccessSession'))) return;
     const target = signedInTarget(deps);
     if (!target) return;
     done.current = true;

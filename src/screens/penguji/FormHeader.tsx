@@ -1,23 +1,17 @@
 import { IonButton, IonButtons, IonFooter, IonHeader, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { Link } from '../../ui/Link';
 
 const BACK = encodeURI('/assets/images/arrow_forward-24px 2 (1).png');
 
 /** The examiner's form screens: a back link to `backTo`, then the title. */
-export function FormHeader({ title, backTo, open }: { title: string; backTo: string; open: (path: string) => void }) {
+export function FormHeader({ title, backTo }: { title: string; backTo: string }) {
   return (
     <IonHeader className="ion-no-border">
       <IonToolbar className="pform-toolbar">
         <IonButtons slot="start">
-          <a
-            className="pform-back"
-            href={backTo}
-            onClick={(e) => {
-              e.preventDefault();
-              open(backTo);
-            }}
-          >
+          <Link className="pform-back" to={backTo}>
             <img src={BACK} alt="Back" width={24} height={24} />
-          </a>
+          </Link>
         </IonButtons>
         <IonTitle className="pform-title">{title}</IonTitle>
       </IonToolbar>

@@ -1,19 +1,15 @@
 import { IonContent, IonInput, IonPage, useIonAlert, useIonViewWillEnter, useIonViewWillLeave } from '@ionic/react';
 import { IonTextarea } from '../../ui/ionicLate';
 import { useRef, useState } from 'react';
-import { platform, type PickedFile } from '../../platform';
+import type { PickedFile } from '../../platform';
+import { platform } from '../../service/runtime';
 import { useAppSelector } from '../../store/hooks';
 import { useRequestDeps } from '../../ui/useRequestDeps';
-import {
-  chooseImage,
-  CREATE_ASSESSMENT,
-  FILE_INVALID,
-  questionProblem,
-  saveAdditionalQuestion,
-} from './assessmentRequests';
+import { chooseImage, FILE_INVALID, questionProblem, saveAdditionalQuestion } from './assessmentRequests';
 import { FormHeader, SaveFooter } from './FormHeader';
 import { useErrorMsgAlert } from './usePengujiNotices';
 import './PengujiAssessment.css';
+import { pathTo } from '../../routes';
 
 const img = (name: string) => encodeURI(`/assets/images/${name}`);
 const FOLDER = img('folder-24px 2.png');
@@ -71,7 +67,7 @@ export default function PengujiAdditionalQuestion() {
 
   return (
     <IonPage>
-      <FormHeader title="Additional Question" backTo={CREATE_ASSESSMENT} open={deps.navigate.open} />
+      <FormHeader title="Additional Question" backTo={pathTo('PengujiCreateAssessment')} />
       <IonContent className="pform-content">
         <div className="pform-body">
           <p className="pform-label" id="aq-question-label">

@@ -2,14 +2,14 @@ import { IonContent, IonIcon, IonInput, IonModal, IonPage, IonRadio, IonRadioGro
 import { IonDatetime } from '../../ui/ionicLate';
 import { addCircle } from 'ionicons/icons';
 import { useState } from 'react';
-import { useAppSelector } from '../../store/hooks';
+import { pathTo } from '../../routes';
+import { useAppDispatch, useAppSelector } from '../../store';
+import { Link } from '../../ui/Link';
 import { Html } from '../../ui/Html';
 import { ServiceImage } from '../../ui/ServiceImage';
 import { useRequestDeps } from '../../ui/useRequestDeps';
 import {
-  ADDITIONAL_QUESTION,
   convertLineBreaks,
-  DASHBOARD,
   durationLabel,
   postAssessment,
   shownStartDate,
@@ -24,23 +24,20 @@ const img = (name: string) => encodeURI(`/assets/images/${name}`);
 const PACKAGE = img('library_books_white_24dp 1.png');
 const CALENDAR = img('date_range-24px 1.png');
 
-// The screen keeps its language and start date when left; they live here because coming back by a
-// replace builds the screen afresh (a replace starts a new stack).
-const kept: { language: Language; startTime: string } = { language: 'indonesia', startTime: '' };
-
 export default function PengujiCreateAssessment() {
   const deps = useRequestDeps();
-  const { additionalQuestion, isLoading, isDisabled } = useAppSelector((s) => s.penguji);
-  const [language, setLanguageState] = useState<Language>(kept.language);
-  const [startTime, setStartTimeState] = useState(kept.startTime);
-  const setLanguage = (v: Language) => {
-    kept.language = v;
-    setLanguageState(v);
-  };
-  const setStartTime = (v: string) => {
-    kept.startTime = v;
-    setStartTimeState(v);
-  };
+  const dispatch = useAppDispatch();
+  // The language and start date are kept in the store: coming back by a replace builds the screen
+  // afresh (a replace starts a new stack), and a logout must forget them.
+  const {
+    additionalQuestion,
+    isLoading,
+    isDisabled,
+    assessmentLanguage: language,
+    assessmentStartTime: startTime,
+  } = useAppSelector((s) => s.penguji);
+  const setLanguage = (v: Language) => dispatch({ type: 'SET_ASSESSMENT_LANGUAGE', payload: v });
+  const setStartTime = (v: string) => dispatch({ type: 'SET_ASSESSMENT_START_TIME', payload: v });
   const [picking, setPicking] = useState(false);
   const [presentAlert] = useIonAlert();
   useErrorMsgAlert();
@@ -55,14 +52,9 @@ export default function PengujiCreateAssessment() {
     void postAssessment(deps, { language, startTime, payload: additionalQuestion });
   };
 
-  const link = (path: string) => (e: React.MouseEvent) => {
-    e.preventDefault();
-    deps.navigate.open(path);
-  };
-
   return (
     <IonPage>
-      <FormHeader title="Create Assessment" backTo={DASHBOARD} open={deps.navigate.open} />
+      <FormHeader title="Create Assessment" backTo={pathTo('PengujiDashboard')} />
       <IonContent className="pform-content">
         <div className="pform-body">
           <section className="cas-package">
@@ -126,10 +118,10 @@ export default function PengujiCreateAssessment() {
               ))}
             </ol>
           )}
-          <a className="cas-add" href={ADDITIONAL_QUESTION} onClick={link(ADDITIONAL_QUESTION)}>
+          <Link className="cas-add" to={pathTo('PengujiAdditionalQuestion')}>
             <IonIcon icon={addCircle} aria-hidden="true" />
             <span>Question</span>
-          </a>
+          </Link>
         </div>
       </IonContent>
       <SaveFooter disabled={isDisabled} saving={isLoading} onSave={save} />

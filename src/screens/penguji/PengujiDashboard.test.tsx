@@ -1,13 +1,7 @@
 import { act, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
-import { installPlatform } from '../../platform';
-import { installAppStorage } from '../../service/appStorage';
-import { installHttp } from '../../service/runtime';
-import { renderRoute } from '../../test/screen';
+import { describe, expect, it } from 'vitest';
 import PengujiDashboard from './PengujiDashboard';
-import { requestFixture } from './testDeps';
-
-afterEach(() => installHttp(null as never));
+import { examiner, showScreen } from '../../test/fixtures';
 
 const CARD = { id: 7, start_time: '2022-02-07', jml_peserta: 3 };
 
@@ -16,13 +10,10 @@ describe('PengujiDashboard built again while the store holds an earlier visit', 
     ['the earlier cards', [CARD]],
     ['an earlier empty list', []],
   ])('shows the spinner, not %s, until its own answer lands', async (_, earlier) => {
-    const f = requestFixture(() => new Promise(() => {}));
+    const f = examiner(() => new Promise(() => {}));
     f.store.dispatch({ type: 'DATA_ASSESSMENT', payload: earlier });
     f.store.dispatch({ type: 'SET_LOADING_ASSESSMENT', payload: false });
-    installPlatform(f.platform);
-    installAppStorage(f.storage);
-    installHttp(f.http);
-    renderRoute(f.store, PengujiDashboard, '/penguji/dashboard', '/penguji/dashboard');
+    showScreen(f, PengujiDashboard, '/penguji/dashboard', '/penguji/dashboard');
 
     expect(screen.getByLabelText('Loading')).toBeInTheDocument();
     expect(screen.queryByText('07 Feb 2022')).toBeNull();

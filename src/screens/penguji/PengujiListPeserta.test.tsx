@@ -1,24 +1,17 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
-import { installAppStorage } from '../../service/appStorage';
-import { installHttp } from '../../service/runtime';
-import { renderRoute } from '../../test/screen';
+import { describe, expect, it } from 'vitest';
 import PengujiListPeserta from './PengujiListPeserta';
-import { ok, requestFixture } from './testDeps';
+import { examiner, ok, showScreen } from '../../test/fixtures';
 
-afterEach(() => installHttp(null as never));
-
-function show(f: ReturnType<typeof requestFixture>) {
-  installAppStorage(f.storage);
-  installHttp(f.http);
-  renderRoute(f.store, PengujiListPeserta, '/penguji/list-peserta/:assessment_id', '/penguji/list-peserta/3');
+function show(f: ReturnType<typeof examiner>) {
+  showScreen(f, PengujiListPeserta, '/penguji/list-peserta/:assessment_id', '/penguji/list-peserta/3');
 }
 
 const keywordOf = (path: string) => decodeURIComponent(path.split('keyword=')[1]);
 
 /** Mounts the screen on /penguji/list-peserta/3 with a service answering by keyword. */
 function mount(answer = (keyword: string) => [{ id: keyword.length + 1, name: `Match ${keyword}`, no_wa: '0813' }]) {
-  const f = requestFixture((req) => ok(answer(keywordOf(req.path))));
+  const f = examiner((req) => ok(answer(keywordOf(req.path))));
   show(f);
   return { ...f, keywords: () => f.sent.map((r) => keywordOf(r.path)) };
 }
@@ -76,7 +69,7 @@ describe('PengujiListPeserta', () => {
 
   it('shows the spinner, not a list left in the store by an earlier visit, until this visit is answered', async () => {
     let answer!: () => void;
-    const f = requestFixture(
+    const f = examiner(
       () => new Promise((resolve) => (answer = () => resolve(ok([{ id: 2, name: 'New', no_wa: '' }])))),
     );
     f.store.dispatch({ type: 'SET_LIST_PESERTA', payload: [{ id: 1, name: 'Old', no_wa: '' }] });

@@ -1,18 +1,11 @@
-import {
-  IonButton,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonInput,
-  IonPage,
-  IonSpinner,
-  useIonViewWillLeave,
-} from '@ionic/react';
+import { IonButton, IonContent, IonHeader, IonIcon, IonInput, IonPage, useIonViewWillLeave } from '@ionic/react';
 import { searchOutline } from 'ionicons/icons';
-import { useEffect, useRef, useState, type MouseEvent } from 'react';
+import { useRef, useState, type MouseEvent } from 'react';
 import { useParams } from 'react-router-dom';
-import { pathTo } from '../../service/routes';
-import { selectPenguji, useAppSelector, type ServiceRecord } from '../../store';
+import { pathTo } from '../../routes';
+import { selectPenguji, useAppSelector, useArrived, type ServiceRecord } from '../../store';
+import { Link } from '../../ui/Link';
+import { ListArea } from '../../ui/ListArea';
 import { useNav } from '../../ui/useNav';
 import { useRequestDeps } from '../../ui/useRequestDeps';
 import { useScreenTimers } from '../../ui/useScreenTimers';
@@ -24,11 +17,10 @@ import './PengujiListPeserta.css';
 const BACK = encodeURI('/assets/images/arrow_forward-24px 2 (1).png');
 const ESSAY = encodeURI('/assets/images/description-24px 5.png');
 const CHART = encodeURI('/assets/images/bar_chart-24px 2.png');
-const DASHBOARD = '/penguji/dashboard';
 
 export default function PengujiListPeserta() {
   const { assessment_id: assessmentId = '' } = useParams();
-  const { listPeserta, isSearchPeserta, isLoading } = useAppSelector(selectPenguji);
+  const { isLoading } = useAppSelector(selectPenguji);
   const deps = useRequestDeps();
   const nav = useNav();
   const timers = useScreenTimers();
@@ -54,92 +46,69 @@ export default function PengujiListPeserta() {
     setAnswered(false);
   }, []);
 
-  // The mark changes with every answer, so an answer equal to the last one is taken too.
-  const seen = useRef({ listPeserta, isSearchPeserta });
-  useEffect(() => {
-    if (seen.current.listPeserta === listPeserta && seen.current.isSearchPeserta === isSearchPeserta) return;
-    seen.current = { listPeserta, isSearchPeserta };
+  // Every answer is taken, one equal to the last too.
+  useArrived('penguji', 'listPeserta', (listPeserta) => {
     setList(listPeserta);
     setAnswered(true);
-  }, [listPeserta, isSearchPeserta]);
-
-  const open = (e: MouseEvent, path: string) => {
-    e.preventDefault();
-    nav.open(path);
-  };
+  });
 
   // Leaving the field asks again and swaps the rows for the spinner, which would swallow a tap on a row's
   // icon: the icons keep the focus where it is, and the field is left once the row has been opened.
   const keepFocus = (e: MouseEvent) => e.preventDefault();
-  const openRow = (e: MouseEvent, path: string) => {
-    open(e, path);
+  const openRow = (path: string) => {
+    nav.open(path);
     void input.current?.getInputElement().then((el) => el.blur());
   };
 
-  const body = () => {
-    if (!isLoading && list.length > 0) {
-      return (
-        <ul className="list-peserta__rows">
-          {list.map((p, i) => {
-            const name = String(p.name ?? '');
-            const essayPath = pathTo('PengujiReviewEssay', {
-              assessment_id: assessmentId,
-              user_id: String(p.id ?? ''),
-            });
-            const statistikPath = pathTo('PengujiStatistikPeserta', {
-              assessment_id: assessmentId,
-              user_id: String(p.id ?? ''),
-            });
-            return (
-              <li key={`${String(p.id)}-${i}`} className="list-peserta__row">
-                <div className="list-peserta__who">
-                  <h2 className="list-peserta__name">{name}</h2>
-                  <p className="list-peserta__wa">{String(p.no_wa ?? '')}</p>
-                </div>
-                <a
-                  className="tap-icon list-peserta__icon"
-                  href={essayPath}
-                  onMouseDown={keepFocus}
-                  onClick={(e) => openRow(e, essayPath)}
-                >
-                  <img src={ESSAY} alt={`Essays of ${name}`} width={24} height={24} />
-                </a>
-                <a
-                  className="tap-icon list-peserta__icon"
-                  href={statistikPath}
-                  onMouseDown={keepFocus}
-                  onClick={(e) => openRow(e, statistikPath)}
-                >
-                  <img src={CHART} alt={`Statistics of ${name}`} width={24} height={24} />
-                </a>
-              </li>
-            );
-          })}
-        </ul>
-      );
-    }
-    if (!isLoading && answered) {
-      const text = search.trim() ? `No participant matches “${search.trim()}”` : 'No participants yet';
-      return <p className="list-peserta__empty">{text}</p>;
-    }
-    return (
-      <div className="list-peserta__spinner">
-        <IonSpinner name="crescent" color="primary" aria-label="Loading participants" />
-      </div>
-    );
-  };
+  const text = search.trim() ? `No participant matches “${search.trim()}”` : 'No participants yet';
+  const body = (
+    <ListArea
+      showList={!isLoading && list.length > 0}
+      empty={!isLoading && answered ? <p className="list-peserta__empty">{text}</p> : null}
+      spinner={{ className: 'list-peserta__spinner', label: 'Loading participants', color: 'primary' }}
+    >
+      <ul className="list-peserta__rows">
+        {list.map((p, i) => {
+          const name = String(p.name ?? '');
+          const ids = { assessment_id: assessmentId, user_id: String(p.id ?? '') };
+          const essayPath = pathTo('PengujiReviewEssay', ids);
+          const statistikPath = pathTo('PengujiStatistikPeserta', ids);
+          return (
+            <li key={`${String(p.id)}-${i}`} className="list-peserta__row">
+              <div className="list-peserta__who">
+                <h2 className="list-peserta__name">{name}</h2>
+                <p className="list-peserta__wa">{String(p.no_wa ?? '')}</p>
+              </div>
+              <Link
+                className="tap-icon list-peserta__icon"
+                to={essayPath}
+                onMouseDown={keepFocus}
+                onOpen={() => openRow(essayPath)}
+              >
+                <img src={ESSAY} alt={`Essays of ${name}`} width={24} height={24} />
+              </Link>
+              <Link
+                className="tap-icon list-peserta__icon"
+                to={statistikPath}
+                onMouseDown={keepFocus}
+                onOpen={() => openRow(statistikPath)}
+              >
+                <img src={CHART} alt={`Statistics of ${name}`} width={24} height={24} />
+              </Link>
+            </li>
+          );
+        })}
+      </ul>
+    </ListArea>
+  );
 
   return (
     <IonPage className="penguji-list-peserta">
       <IonHeader className="ion-no-border">
         <div className="list-peserta__header">
-          <a
-            className="tap-icon tap-icon--round list-peserta__back"
-            href={DASHBOARD}
-            onClick={(e) => open(e, DASHBOARD)}
-          >
+          <Link className="tap-icon tap-icon--round list-peserta__back" to={pathTo('PengujiDashboard')}>
             <img src={BACK} alt="Back" width={24} height={24} />
-          </a>
+          </Link>
           <h1 className="list-peserta__title">Participant</h1>
           <div className={`list-peserta__search${focused ? ' list-peserta__search--focused' : ''}`}>
             <IonInput
@@ -178,7 +147,7 @@ export default function PengujiListPeserta() {
           </div>
         </div>
       </IonHeader>
-      <IonContent>{body()}</IonContent>
+      <IonContent>{body}</IonContent>
     </IonPage>
   );
 }

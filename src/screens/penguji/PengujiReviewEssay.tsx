@@ -1,12 +1,11 @@
-import { IonButton, IonContent, IonIcon, IonPage, IonSpinner, useIonViewWillLeave } from '@ionic/react';
-import { chevronBack, chevronForward } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { IonContent, IonPage, IonSpinner, useIonViewWillLeave } from '@ionic/react';
+import { useState } from 'react';
 import { useParams } from 'react-router-dom';
-import { pathTo } from '../../service/routes';
-import { selectPenguji, useAppSelector, type ServiceRecord } from '../../store';
+import { pathTo } from '../../routes';
+import { selectPenguji, useAppSelector, useArrived, type ServiceRecord } from '../../store';
 import { Html } from '../../ui/Html';
 import { ServiceImage } from '../../ui/ServiceImage';
-import { useNav } from '../../ui/useNav';
+import { PagerRow, PagerTop } from '../../ui/pager/PagerHeader';
 import { useRequestDeps } from '../../ui/useRequestDeps';
 import { useScreenTimers } from '../../ui/useScreenTimers';
 import { useShown } from '../../ui/useShown';
@@ -16,15 +15,13 @@ import '../../ui/statistik/statistik.css';
 import '../../ui/tapIcon.css';
 import './PengujiReviewEssay.css';
 
-const BACK = encodeURI('/assets/images/arrow_forward-24px 2 (1).png');
 const PREV = encodeURI('/assets/images/arrow_drop_down-24px 9.png');
 const NEXT = encodeURI('/assets/images/arrow_drop_down-24px 8.png');
 
 export default function PengujiReviewEssay() {
   const { assessment_id: assessmentId = '', user_id: userId = '' } = useParams();
-  const { reviewEssay, isLoading } = useAppSelector(selectPenguji);
+  const { isLoading } = useAppSelector(selectPenguji);
   const deps = useRequestDeps();
-  const nav = useNav();
   const timers = useScreenTimers();
   const [state, setState] = useState<EssayState>(INITIAL_ESSAY);
   const [waiting, setWaiting] = useState(true);
@@ -40,13 +37,9 @@ export default function PengujiReviewEssay() {
   }, []);
 
   // Each answer is taken, an equal one too; a list left in the store by an earlier visit is not.
-  const seen = useRef(reviewEssay);
-  useEffect(() => {
-    if (reviewEssay === seen.current) return;
-    seen.current = reviewEssay;
-    if (reviewEssay.length === 0) return;
-    setState((s) => essayState(s, reviewEssay, userId));
-  }, [reviewEssay, userId]);
+  useArrived('penguji', 'reviewEssay', (reviewEssay) => {
+    if (reviewEssay.length > 0) setState((s) => essayState(s, reviewEssay, userId));
+  });
 
   const listPath = pathTo('PengujiListPeserta', { assessment_id: assessmentId });
   const current: ServiceRecord | undefined = state.position === null ? undefined : state.list[state.position];
@@ -58,43 +51,18 @@ export default function PengujiReviewEssay() {
     <IonPage className="penguji-review-essay">
       <IonContent>
         <div className="statistik-pager">
-          <div className="statistik-pager__top">
-            <a
-              className="statistik-pager__back"
-              href={listPath}
-              onClick={(e) => {
-                e.preventDefault();
-                nav.open(listPath);
-              }}
-            >
-              <img src={BACK} alt="Back" width={24} height={24} />
-            </a>
-            <p className="statistik-pager__position" data-testid="essay-participant-position">
-              {positionText(state.position, state.list.length)}
-            </p>
-            <span aria-hidden="true" />
-          </div>
-          <div className="statistik-pager__row essay-review__row">
-            <IonButton
-              fill="clear"
-              size="small"
-              className="statistik-pager__link"
-              onClick={() => setState((s) => moveParticipant(s, -1))}
-            >
-              <IonIcon slot="start" icon={chevronBack} aria-hidden="true" />
-              Prev
-            </IonButton>
+          <PagerTop
+            backTo={listPath}
+            position={positionText(state.position, state.list.length)}
+            testId="essay-participant-position"
+          />
+          <PagerRow
+            className="statistik-pager__row essay-review__row"
+            onPrev={() => setState((s) => moveParticipant(s, -1))}
+            onNext={() => setState((s) => moveParticipant(s, 1))}
+          >
             <h1 className="essay-review__name">{current ? String(current.name ?? '') : '-'}</h1>
-            <IonButton
-              fill="clear"
-              size="small"
-              className="statistik-pager__link"
-              onClick={() => setState((s) => moveParticipant(s, 1))}
-            >
-              Next
-              <IonIcon slot="end" icon={chevronForward} aria-hidden="true" />
-            </IonButton>
-          </div>
+          </PagerRow>
         </div>
         {lower === 'answer' && answer ? (
           <article className="essay-review__answer">

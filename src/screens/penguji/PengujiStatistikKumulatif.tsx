@@ -1,20 +1,19 @@
 import { IonContent, IonPage, useIonViewWillLeave } from '@ionic/react';
 import { useState } from 'react';
 import { useParams } from 'react-router-dom';
-import { selectPenguji, useAppSelector } from '../../store';
+import { pathTo } from '../../routes';
+import { selectPenguji, useAppSelector, useArrived } from '../../store';
 import { EMPTY_PAGER, type PagerState } from '../../ui/statistik/pager';
-import { StatistikView, useArrivingList } from '../../ui/statistik/StatistikView';
+import { StatistikView } from '../../ui/statistik/StatistikView';
 import { useNav } from '../../ui/useNav';
 import { useRequestDeps } from '../../ui/useRequestDeps';
 import { useShown } from '../../ui/useShown';
 import { getStatistikKumulatif, kumulatifPages } from './statistikRequests';
 import './PengujiStatistik.css';
 
-const DASHBOARD = '/penguji/dashboard';
-
 export default function PengujiStatistikKumulatif() {
   const { assessment_id: assessmentId = '' } = useParams();
-  const { statistikKumulatif, isLoading } = useAppSelector(selectPenguji);
+  const { isLoading } = useAppSelector(selectPenguji);
   const deps = useRequestDeps();
   const nav = useNav();
   const [pager, setPager] = useState<PagerState>(EMPTY_PAGER);
@@ -26,7 +25,7 @@ export default function PengujiStatistikKumulatif() {
   useIonViewWillLeave(() => setPager(EMPTY_PAGER), []);
 
   // Every answer rebuilds the pages; a list left in the store by an earlier visit is not shown.
-  useArrivingList(statistikKumulatif, (list) => {
+  useArrived('penguji', 'statistikKumulatif', (list) => {
     if (list.length === 0) return;
     const walk = kumulatifPages(list, assessmentId);
     setPager((p) => {
@@ -34,7 +33,7 @@ export default function PengujiStatistikKumulatif() {
       return { list: walk.pages, count: walk.pages.length, index: walk.index ?? kept };
     });
     // An assessment nobody has taken has no averages to show.
-    if (walk.toDashboard) nav.open(DASHBOARD);
+    if (walk.toDashboard) nav.open(pathTo('PengujiDashboard'));
   });
 
   return (
@@ -44,7 +43,7 @@ export default function PengujiStatistikKumulatif() {
           pager={pager}
           onIndexChange={(index) => setPager((p) => ({ ...p, index }))}
           loading={isLoading}
-          backTo={DASHBOARD}
+          backTo={pathTo('PengujiDashboard')}
         />
       </IonContent>
     </IonPage>

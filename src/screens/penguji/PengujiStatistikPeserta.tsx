@@ -1,10 +1,10 @@
 import { IonContent, IonPage, useIonViewWillLeave } from '@ionic/react';
 import { useState } from 'react';
 import { useParams } from 'react-router-dom';
-import { pathTo } from '../../service/routes';
-import { selectPenguji, useAppSelector } from '../../store';
+import { pathTo } from '../../routes';
+import { selectPenguji, useAppSelector, useArrived } from '../../store';
 import { EMPTY_PAGER, takeList, type PagerState } from '../../ui/statistik/pager';
-import { StatistikView, useArrivingList } from '../../ui/statistik/StatistikView';
+import { StatistikView } from '../../ui/statistik/StatistikView';
 import { useRequestDeps } from '../../ui/useRequestDeps';
 import { useShown } from '../../ui/useShown';
 import { getStatistikPeserta } from './statistikRequests';
@@ -12,7 +12,7 @@ import './PengujiStatistik.css';
 
 export default function PengujiStatistikPeserta() {
   const { assessment_id: assessmentId = '', user_id: userId = '' } = useParams();
-  const { statistikPeserta, isLoading } = useAppSelector(selectPenguji);
+  const { isLoading } = useAppSelector(selectPenguji);
   const deps = useRequestDeps();
   const [pager, setPager] = useState<PagerState>(EMPTY_PAGER);
 
@@ -23,7 +23,7 @@ export default function PengujiStatistikPeserta() {
   useIonViewWillLeave(() => setPager(EMPTY_PAGER), []);
 
   // Every answer is taken; a list left in the store by an earlier visit is not shown.
-  useArrivingList(statistikPeserta, (list) => {
+  useArrived('penguji', 'statistikPeserta', (list) => {
     if (list.length > 0) setPager((p) => takeList(p, list, 'user_id', userId));
   });
 

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createMemoryPlatform } from '../../platform/memory';
 import type { PickedFile } from '../../platform';
 import { RequestFailure, type HttpRequest, type HttpResponse } from '../../service/http';
-import { signedIn } from '../../test/requestDeps';
+import { signedIn } from '../../test/fixtures';
 import {
   chooseImage,
   convertLineBreaks,
@@ -152,8 +152,9 @@ describe('the image check', () => {
     ['JPEG E0', [0xff, 0xd8, 0xff, 0xe0], 'image/jpeg'],
     ['JPEG E1', [0xff, 0xd8, 0xff, 0xe1], 'image/jpeg'],
     ['JPEG E2', [0xff, 0xd8, 0xff, 0xe2], 'Unknown filetype'],
-    ['PDF', [0x25, 0x50, 0x44, 0x46], 'application/pdf'],
-    ['ZIP', [0x50, 0x4b, 0x03, 0x04], 'application/zip'],
+    // Only pictures have a type of their own here.
+    ['PDF', [0x25, 0x50, 0x44, 0x46], 'Unknown filetype'],
+    ['ZIP', [0x50, 0x4b, 0x03, 0x04], 'Unknown filetype'],
     ['text', [0x68, 0x65, 0x6c, 0x6c, 0x6f], 'Unknown filetype'],
     ['three bytes', [0x89, 0x50, 0x4e], 'Unknown filetype'],
     ['empty', [], 'Unknown filetype'],

@@ -4,10 +4,8 @@ import { endpoints } from '../../service/endpoints';
 import { signOutOnFailure } from '../../service/failure';
 import { RequestFailure } from '../../service/http';
 import { readUser } from '../../service/user';
-
-export const DASHBOARD = '/penguji/dashboard';
-export const CREATE_ASSESSMENT = '/penguji/create-assessment';
-export const ADDITIONAL_QUESTION = '/penguji/additional-question';
+import { pathTo } from '../../routes';
+import type { AssessmentLanguage } from '../../store';
 
 export const SAVE_REFUSED = 'Oops.. Something went wrong';
 export const START_TIME_REQUIRED = 'Start time is required';
@@ -17,7 +15,7 @@ export const DURATION_TOO_SHORT = 'Minimum duration is 1 minute';
 export const FILE_INVALID = 'File is invalid';
 export const MAX_MINUTES = 60;
 
-export type Language = 'indonesia' | 'english';
+export type Language = AssessmentLanguage;
 
 export interface AdditionalQuestion {
   question: string;
@@ -81,7 +79,7 @@ export async function postAssessment(deps: RequestDeps, form: AssessmentForm): P
     deps.dispatch({ type: 'SET_LOADING', payload: false });
     deps.dispatch({ type: 'SET_DISABLED', payload: false });
     deps.dispatch({ type: 'SET_SUCCESS', payload: typeof res.body === 'string' ? res.body : String(res.body ?? '') });
-    deps.navigate.open(DASHBOARD);
+    deps.navigate.open(pathTo('PengujiDashboard'));
   } catch (e) {
     deps.dispatch({ type: 'SET_LOADING', payload: false });
     deps.dispatch({ type: 'SET_DISABLED', payload: false });
@@ -95,11 +93,9 @@ export async function postAssessment(deps: RequestDeps, form: AssessmentForm): P
 const FILE_TYPES: Readonly<Record<string, string>> = {
   '89504E47': 'image/png',
   '47494638': 'image/gif',
-  '25504446': 'application/pdf',
   FFD8FFDB: 'image/jpeg',
   FFD8FFE0: 'image/jpeg',
   FFD8FFE1: 'image/jpeg',
-  '504B0304': 'application/zip',
 };
 const IMAGE_TYPES = new Set(['image/png', 'image/gif', 'image/jpeg']);
 
@@ -167,7 +163,7 @@ export async function saveAdditionalQuestion(deps: RequestDeps, form: QuestionFo
   const entry: AdditionalQuestion = { question: form.question, duration: form.duration };
   if (!form.image) {
     deps.dispatch({ type: 'ADDITIONAL_QUESTION', payload: [...form.current, entry] });
-    deps.navigate.open(CREATE_ASSESSMENT);
+    deps.navigate.open(pathTo('PengujiCreateAssessment'));
     return true;
   }
   deps.dispatch({ type: 'SET_LOADING', payload: true });
@@ -181,7 +177,7 @@ export async function saveAdditionalQuestion(deps: RequestDeps, form: QuestionFo
     deps.dispatch({ type: 'SET_LOADING', payload: false });
     deps.dispatch({ type: 'SET_DISABLED', payload: false });
     deps.dispatch({ type: 'ADDITIONAL_QUESTION', payload: [...form.current, { ...entry, img: res.body }] });
-    deps.navigate.open(CREATE_ASSESSMENT);
+    deps.navigate.open(pathTo('PengujiCreateAssessment'));
     return true;
   } catch (e) {
     deps.dispatch({ type: 'SET_LOADING', payload: false });

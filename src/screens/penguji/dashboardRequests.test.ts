@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { RequestFailure, type HttpRequest, type HttpResponse } from '../../service/http';
-import { signedIn } from '../../test/requestDeps';
+import { signedIn } from '../../test/fixtures';
 import {
   cardTarget,
   downloadAssessment,

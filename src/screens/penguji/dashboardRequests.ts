@@ -1,12 +1,11 @@
 import type { ExternalBrowser, Files } from '../../platform';
 import type { RequestDeps } from '../../service/deps';
 import { endpoints } from '../../service/endpoints';
-import { requestOrSignOut, signOutOnFailure } from '../../service/failure';
+import { requestOrSignOut, requireUser } from '../../service/failure';
+import { recordList } from '../../service/guards';
 import { RequestFailure } from '../../service/http';
-import { pathTo } from '../../service/routes';
-import { readUser } from '../../service/user';
+import { pathTo } from '../../routes';
 import { logout } from '../../store/logout';
-import type { ServiceRecord } from '../../store/types';
 import { dayParts } from '../../ui/dates';
 
 export const XLSX_MIME = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
@@ -22,25 +21,21 @@ export async function loadDashboard(deps: RequestDeps): Promise<void> {
 
 export async function getListAssessment(deps: RequestDeps): Promise<void> {
   deps.dispatch({ type: 'SET_LOADING_ASSESSMENT', payload: true });
-  const user = readUser(deps.storage);
-  if (!user || typeof user.session_code !== 'string' || user.session_code === '') {
-    // No session code, no address to ask: signed out as for any failure.
-    await signOutOnFailure(deps, new RequestFailure(null, null, 'no-token'));
-    return;
-  }
-  const res = await requestOrSignOut(deps, { method: 'GET', path: endpoints.listAssessment(user.session_code) });
-  if (!res) return;
-  const list = Array.isArray(res.body)
-    ? (res.body.filter((r) => r && typeof r === 'object' && !Array.isArray(r)) as ServiceRecord[])
-    : [];
-  deps.dispatch({ type: 'DATA_ASSESSMENT', payload: list });
-  deps.dispatch({ type: 'SET_LOADING_ASSESSMENT', payload: false });
+  await requireUser(deps, { has: (u) => typeof u.session_code === 'string' && u.session_code !== '' }, async (user) => {
+    const res = await requestOrSignOut(deps, {
+      method: 'GET',
+      path: endpoints.listAssessment(user.session_code as string),
+    });
+    if (!res) return;
+    deps.dispatch({ type: 'DATA_ASSESSMENT', payload: recordList(res.body) });
+    deps.dispatch({ type: 'SET_LOADING_ASSESSMENT', payload: false });
+  });
 }
 
 /** "Log Out": storage erased, store reset, then the home screen. */
 export async function logOut(deps: RequestDeps): Promise<void> {
   await logout(deps);
-  deps.navigate.replace('/home');
+  deps.navigate.replace(pathTo('AccessSession'));
 }
 
 export interface AssessmentCard {

@@ -1,3 +1,4 @@
+import { isRecord, matchesRouteId } from '../../service/guards';
 import type { ServiceRecord } from '../../store/types';
 
 export interface EssayAnswer {
@@ -19,19 +20,12 @@ export const INITIAL_ESSAY: EssayState = { list: [], position: 0, answers: [], a
 function answersOf(record: ServiceRecord | undefined): EssayAnswer[] {
   const list = record?.jawaban;
   if (!Array.isArray(list)) return [];
-  return list.filter((a): a is EssayAnswer => a !== null && typeof a === 'object' && !Array.isArray(a));
-}
-
-function sameUser(value: unknown, routeUserId: string): boolean {
-  const id = Number.parseInt(routeUserId, 10);
-  if (Number.isNaN(id)) return false;
-  if (typeof value === 'number') return value === id;
-  return typeof value === 'string' && /^\s*-?\d+\s*$/.test(value) && Number(value) === id;
+  return list.filter(isRecord) as unknown as EssayAnswer[];
 }
 
 /** A new answer from the service: open at the route's participant; the answer position is left alone. */
 export function essayState(state: EssayState, records: readonly ServiceRecord[], routeUserId: string): EssayState {
-  const found = records.findIndex((r) => sameUser(r.user_id, routeUserId));
+  const found = records.findIndex((r) => matchesRouteId(r.user_id, routeUserId));
   if (found < 0) return { ...state, list: records, position: null, answers: [] };
   return { ...state, list: records, position: found, answers: answersOf(records[found]) };
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { RequestFailure } from '../../service/http';
 import { getListPeserta, getReviewEssay } from './pesertaRequests';
-import { ok, requestFixture } from './testDeps';
+import { ok, examiner } from '../../test/fixtures';
 
 const peserta = [
   { id: 15, name: 'Budi Santoso', no_wa: '081300000001' },
@@ -10,7 +10,7 @@ const peserta = [
 
 describe('getListPeserta', () => {
   it('lands the list, then a fresh change mark, then clears the flag', async () => {
-    const { sent, actions, store, deps } = requestFixture(() => ok(peserta));
+    const { sent, actions, store, deps } = examiner(() => ok(peserta));
     await getListPeserta(deps, { assessmentId: '3', random: () => 0.25 });
     expect(sent).toEqual([{ method: 'GET', path: '/api/penguji/list-peserta/3/DEMO24?keyword=' }]);
     expect(actions).toEqual([
@@ -33,13 +33,13 @@ describe('getListPeserta', () => {
     ['#1', '%231'],
     ['?x=1/2', '%3Fx%3D1%2F2'],
   ])('the keyword %j goes as one encoded query value', async (keyword, encoded) => {
-    const { sent, deps } = requestFixture(() => ok([]));
+    const { sent, deps } = examiner(() => ok([]));
     await getListPeserta(deps, { assessmentId: '3', keyword });
     expect(sent[0].path).toBe(`/api/penguji/list-peserta/3/DEMO24?keyword=${encoded}`);
   });
 
   it('two equal answers still give two different marks', async () => {
-    const { store, deps } = requestFixture(() => ok(peserta));
+    const { store, deps } = examiner(() => ok(peserta));
     await getListPeserta(deps, { assessmentId: '3' });
     const first = store.getState().penguji.isSearchPeserta;
     await getListPeserta(deps, { assessmentId: '3' });
@@ -54,7 +54,7 @@ describe('getListPeserta', () => {
 
   it("each call is its own request, and only the answer to the field's current keyword is applied", async () => {
     const release: Record<string, () => void> = {};
-    const { sent, store, deps } = requestFixture(
+    const { sent, store, deps } = examiner(
       (req) =>
         new Promise((resolve) => {
           const keyword = decodeURIComponent(req.path.split('keyword=')[1]);
@@ -85,14 +85,14 @@ describe('getListPeserta', () => {
     ['a text', 'oops'],
     ['null', null],
   ])('an answer that is %s lands as an empty list', async (_, body) => {
-    const { store, deps } = requestFixture(() => ok(body));
+    const { store, deps } = examiner(() => ok(body));
     store.dispatch({ type: 'SET_LIST_PESERTA', payload: peserta });
     await getListPeserta(deps, { assessmentId: '3' });
     expect(store.getState().penguji.listPeserta).toEqual([]);
   });
 
   it('a refusal logs the body, signs out and shows "/home"; the flag is left to the reset', async () => {
-    const { actions, replaced, logged, storage, store, deps } = requestFixture(() => {
+    const { actions, replaced, logged, storage, store, deps } = examiner(() => {
       throw new RequestFailure(403, { message: 'This assessment is not in your session.' }, 'status');
     });
     store.dispatch({ type: 'SET_LIST_PESERTA', payload: peserta });
@@ -106,7 +106,7 @@ describe('getListPeserta', () => {
   });
 
   it('without a user record sends nothing and signs out', async () => {
-    const { sent, replaced, storage, deps } = requestFixture(() => ok(peserta));
+    const { sent, replaced, storage, deps } = examiner(() => ok(peserta));
     storage.remove('user_data');
     await getListPeserta(deps, { assessmentId: '3' });
     expect(sent).toEqual([]);
@@ -118,7 +118,7 @@ describe('getReviewEssay', () => {
   const essays = [{ user_id: 15, name: 'Budi Santoso', jawaban: [{ pertanyaan: 'Q', gambar: '', jawaban: 'A' }] }];
 
   it('asks for the assessment, lands the answers, then clears the flag', async () => {
-    const { sent, actions, store, deps } = requestFixture(() => ok(essays));
+    const { sent, actions, store, deps } = examiner(() => ok(essays));
     await getReviewEssay(deps, { assessmentId: '3' });
     expect(sent).toEqual([{ method: 'GET', path: '/api/penguji/review-essay/3' }]);
     expect(actions).toEqual([
@@ -130,7 +130,7 @@ describe('getReviewEssay', () => {
   });
 
   it('a dropped connection signs out without a log line', async () => {
-    const { actions, replaced, logged, deps } = requestFixture(() => {
+    const { actions, replaced, logged, deps } = examiner(() => {
       throw new RequestFailure(null, null, 'network');
     });
     await getReviewEssay(deps, { assessmentId: '3' });

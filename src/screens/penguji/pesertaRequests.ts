@@ -1,15 +1,7 @@
 import type { RequestDeps } from '../../service/deps';
 import { endpoints } from '../../service/endpoints';
-import { requestOrSignOut, signOutOnFailure } from '../../service/failure';
-import { RequestFailure } from '../../service/http';
-import { readUser } from '../../service/user';
-import type { ServiceRecord } from '../../store/types';
-
-/** Keeps only the records of a list; anything else the service sends counts as no records. */
-export function recordList(body: unknown): ServiceRecord[] {
-  if (!Array.isArray(body)) return [];
-  return body.filter((r): r is ServiceRecord => r !== null && typeof r === 'object' && !Array.isArray(r));
-}
+import { requestOrSignOut, requireUser } from '../../service/failure';
+import { recordList } from '../../service/guards';
 
 export interface ListPesertaArgs {
   assessmentId: string;
@@ -27,23 +19,19 @@ export async function getListPeserta(
   { assessmentId, keyword = '', random = Math.random, isCurrent = () => true }: ListPesertaArgs,
 ): Promise<void> {
   deps.dispatch({ type: 'SET_LOADING', payload: true });
-  const sessionCode = readUser(deps.storage)?.session_code;
-  if (sessionCode === undefined || sessionCode === null) {
-    // Without a user record there is no address to ask; sign out as for any failure.
-    await signOutOnFailure(deps, new RequestFailure(null, null, 'no-token'));
-    return;
-  }
-  const res = await requestOrSignOut(deps, {
-    method: 'GET',
-    path: endpoints.listPeserta(assessmentId, sessionCode, keyword),
+  await requireUser(deps, { has: (u) => u.session_code !== undefined && u.session_code !== null }, async (user) => {
+    const res = await requestOrSignOut(deps, {
+      method: 'GET',
+      path: endpoints.listPeserta(assessmentId, user.session_code as string, keyword),
+    });
+    if (!res) return;
+    // Answers come in any order: an earlier keyword's would list the wrong participants under the field.
+    if (!isCurrent()) return;
+    deps.dispatch({ type: 'SET_LIST_PESERTA', payload: recordList(res.body) });
+    // A fresh mark makes the list screen take the answer even when it equals the last one.
+    deps.dispatch({ type: 'SEARCH_PESERTA', payload: random() });
+    deps.dispatch({ type: 'SET_LOADING', payload: false });
   });
-  if (!res) return;
-  // Answers come in any order: an earlier keyword's would list the wrong participants under the field.
-  if (!isCurrent()) return;
-  deps.dispatch({ type: 'SET_LIST_PESERTA', payload: recordList(res.body) });
-  // A fresh mark makes the list screen take the answer even when it equals the last one.
-  deps.dispatch({ type: 'SEARCH_PESERTA', payload: random() });
-  deps.dispatch({ type: 'SET_LOADING', payload: false });
 }
 
 /** The essay answers of every participant of an assessment. */

@@ -8,7 +8,7 @@ import {
   kumulatifPages,
   roundTwo,
 } from './statistikRequests';
-import { ok, requestFixture } from './testDeps';
+import { ok, examiner } from '../../test/fixtures';
 
 const sums = (id: number, total: unknown, over: Record<string, unknown> = {}) => ({
   id,
@@ -55,7 +55,7 @@ describe('the statistics requests', () => {
     '%s: posts the route ids as text in order, clears the flag, then lands the list',
     async (_, run, path, body, type, field) => {
       const records = [sums(3, 2)];
-      const { sent, actions, store, deps } = requestFixture(() => ok(records));
+      const { sent, actions, store, deps } = examiner(() => ok(records));
       await run(deps);
       expect(sent).toHaveLength(1);
       expect(sent[0].method).toBe('POST');
@@ -71,7 +71,7 @@ describe('the statistics requests', () => {
   );
 
   it('a refusal logs the body, signs out and shows "/home"', async () => {
-    const { actions, replaced, logged, store, deps } = requestFixture(() => {
+    const { actions, replaced, logged, store, deps } = examiner(() => {
       throw new RequestFailure(500, 'boom', 'status');
     });
     store.dispatch({ type: 'DATA_STATISTIK_PESERTA', payload: [sums(3, 1)] });
@@ -83,7 +83,7 @@ describe('the statistics requests', () => {
   });
 
   it('without a user record sends nothing and signs out', async () => {
-    const { sent, replaced, storage, deps } = requestFixture(() => ok([]));
+    const { sent, replaced, storage, deps } = examiner(() => ok([]));
     storage.remove('user_data');
     await getStatistikKumulatif(deps, { assessmentId: '3' });
     expect(sent).toEqual([]);
@@ -91,7 +91,7 @@ describe('the statistics requests', () => {
   });
 
   it('an answer that is no list lands as an empty one', async () => {
-    const { store, deps } = requestFixture(() => ok({ message: 'x' }));
+    const { store, deps } = examiner(() => ok({ message: 'x' }));
     await getStatistikKumulatif(deps, { assessmentId: '3' });
     expect(store.getState().penguji.statistikKumulatif).toEqual([]);
   });

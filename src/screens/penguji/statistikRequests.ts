@@ -1,25 +1,20 @@
 import type { RequestDeps } from '../../service/deps';
 import { endpoints } from '../../service/endpoints';
-import { requestOrSignOut, signOutOnFailure } from '../../service/failure';
-import { RequestFailure } from '../../service/http';
-import { readUser } from '../../service/user';
+import { requestOrSignOut, requireUser } from '../../service/failure';
+import { matchesRouteId, recordList } from '../../service/guards';
 import type { ServiceRecord, UserRecord } from '../../store/types';
 import { scoreNumber, type ScoreCategory, type StatistikRecord } from '../../ui/statistik/scoreCategory';
-import { recordList } from './pesertaRequests';
 
 type Body = (user: UserRecord) => Record<string, unknown>;
 
 async function postStatistik(deps: RequestDeps, path: string, body: Body, dataType: string): Promise<void> {
   deps.dispatch({ type: 'SET_LOADING', payload: true });
-  const user = readUser(deps.storage);
-  if (!user) {
-    await signOutOnFailure(deps, new RequestFailure(null, null, 'no-token'));
-    return;
-  }
-  const res = await requestOrSignOut(deps, { method: 'POST', path, json: body(user) });
-  if (!res) return;
-  deps.dispatch({ type: 'SET_LOADING', payload: false });
-  deps.dispatch({ type: dataType, payload: recordList(res.body) });
+  await requireUser(deps, {}, async (user) => {
+    const res = await requestOrSignOut(deps, { method: 'POST', path, json: body(user) });
+    if (!res) return;
+    deps.dispatch({ type: 'SET_LOADING', payload: false });
+    deps.dispatch({ type: dataType, payload: recordList(res.body) });
+  });
 }
 
 /** Sums per assessment of the session; the route's id goes as text, as it stands in the path. */
@@ -65,11 +60,6 @@ export type KumulatifPage = StatistikRecord & { id: unknown };
 
 const SECTIONS = ['c1', 'c2', 'c3', 'c4', 'c5', 'c6'] as const;
 
-function sameId(value: unknown, routeId: string): boolean {
-  const id = Number.parseInt(routeId, 10);
-  return !Number.isNaN(id) && scoreNumber(value) === id;
-}
-
 /** A cumulative page: every sum over the participants becomes their average. */
 export function kumulatifPage(record: ServiceRecord, total: number): KumulatifPage {
   const average = (field: string): number | null => {
@@ -103,7 +93,7 @@ export function kumulatifPages(records: readonly ServiceRecord[], routeId: strin
   const walk: KumulatifWalk = { pages: [], index: null, toDashboard: false };
   for (const record of records) {
     const total = scoreNumber(record.total);
-    const isRoute = sameId(record.id, routeId);
+    const isRoute = matchesRouteId(record.id, routeId);
     if (total === null) continue;
     if (total < 1) {
       if (isRoute) walk.toDashboard = true;

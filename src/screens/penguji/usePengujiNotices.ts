@@ -1,31 +1,23 @@
 import { useIonAlert, useIonToast } from '@ionic/react';
-import { useEffect, useRef } from 'react';
-import { useAppSelector } from '../../store/hooks';
+import { useArrived } from '../../store';
 
-type NoticeField = 'successMsg' | 'errorMsg';
+// Several examiner screens are alive at once; `once` shows each notice over one of them only.
 
-// Shared by every mounted examiner screen, so that a change is shown once however many of them are alive.
-const lastSeen: Record<NoticeField, string> = { successMsg: '', errorMsg: '' };
-
-function useOnChange(field: NoticeField, show: (message: string) => void): void {
-  const value = useAppSelector((s) => s.penguji[field]);
-  const showRef = useRef(show);
-  showRef.current = show;
-  useEffect(() => {
-    if (value === lastSeen[field]) return;
-    lastSeen[field] = value;
-    if (value !== '') showRef.current(value);
-  }, [field, value]);
-}
-
-/** The refusal of an examiner's save, over whichever screen is in front. */
+/** The refusal of an examiner's save, over whichever screen is in front, each time it comes. */
 export function useErrorMsgAlert(): void {
   const [presentAlert] = useIonAlert();
-  useOnChange('errorMsg', (message) => void presentAlert({ message, buttons: ['Ok'] }));
+  useArrived('penguji', 'errorMsg', (message) => message !== '' && void presentAlert({ message, buttons: ['Ok'] }), {
+    once: true,
+  });
 }
 
-/** The success message of an assessment save, on the dashboard. */
+/** The success message of an assessment save, on the dashboard, each time it comes. */
 export function useSuccessToast(cssClass?: string): void {
   const [presentToast] = useIonToast();
-  useOnChange('successMsg', (message) => void presentToast({ message, duration: 3000, position: 'bottom', cssClass }));
+  useArrived(
+    'penguji',
+    'successMsg',
+    (message) => message !== '' && void presentToast({ message, duration: 3000, position: 'bottom', cssClass }),
+    { once: true },
+  );
 }

@@ -1,39 +1,18 @@
-import {
-  IonCard,
-  IonCol,
-  IonContent,
-  IonGrid,
-  IonPage,
-  IonRow,
-  IonSpinner,
-  useIonAlert,
-  useIonViewDidEnter,
-  useIonViewWillLeave,
-} from '@ionic/react';
+import { IonContent, IonPage, useIonAlert, useIonViewDidEnter, useIonViewWillLeave } from '@ionic/react';
 import { useEffect, useState } from 'react';
+import { text } from '../../service/guards';
 import { readUser } from '../../service/user';
 import { useAppSelector } from '../../store/hooks';
 import type { ServiceRecord, UserRecord } from '../../store/types';
 import { DashboardHeader, NoAssessment } from '../../ui/dashboard/DashboardParts';
-import { dayParts } from '../../ui/dates';
+import { ListArea } from '../../ui/ListArea';
 import { useRequestDeps } from '../../ui/useRequestDeps';
-import {
-  cardAction,
-  hasStar,
-  iconAction,
-  loadListTest,
-  logOut,
-  topScorerPath,
-  type CardRecord,
-  type CardTarget,
-} from './dashboardRequests';
+import { loadListTest, logOut, type CardRecord, type CardTarget } from './dashboardRequests';
+import { PesertaCard } from './PesertaCard';
 import './PesertaDashboard.css';
 
 const img = (name: string) => encodeURI(`/assets/images/${name}`);
 const ASTRONAUT = img('68688-cute-astronaut-floating-with-rocket-on-space-cartoon.gif');
-const STAR = img('icon-star.png');
-const ARROW = img('arrow_forward-24px 2.png');
-const CHART = img('bar_chart-24px 2.png');
 
 export default function PesertaDashboard() {
   const deps = useRequestDeps();
@@ -64,62 +43,6 @@ export default function PesertaDashboard() {
     else deps.navigate.open(t.path);
   };
 
-  const text = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '');
-
-  let area;
-  if (!isLoading && list.length > 0) {
-    area = list.map((record, i) => {
-      const r = record as unknown as CardRecord;
-      const day = dayParts(r.start_time);
-      const icon = iconAction(r);
-      return (
-        <IonCard key={`${text(r.id)}-${i}`} className="dash-card">
-          <IonGrid>
-            <IonRow className="ion-align-items-center">
-              <IonCol size="auto">
-                <button
-                  type="button"
-                  className="dash-number"
-                  onClick={() => go(cardAction(r))}
-                  aria-label={`Assessment ${i + 1}`}
-                >
-                  {i + 1}
-                </button>
-              </IonCol>
-              <IonCol>
-                <button type="button" className="dash-date" onClick={() => go(cardAction(r))}>
-                  <span className="dash-weekday">{day ? day.weekday : text(r.start_time)}</span>
-                  <br />
-                  <span className="dash-day">{day ? day.date : ''}</span>
-                </button>
-              </IonCol>
-              <IonCol size="auto" className="dash-icon-col">
-                {hasStar(r) && (
-                  <button type="button" className="dash-icon" onClick={() => deps.navigate.open(topScorerPath(r))}>
-                    <img src={STAR} alt="Top scorers" />
-                  </button>
-                )}
-              </IonCol>
-              <IonCol size="auto" className="dash-icon-col">
-                <button type="button" className="dash-icon dash-action" onClick={() => go(icon)}>
-                  {icon.icon === 'chart' ? <img src={CHART} alt="Statistics" /> : <img src={ARROW} alt="Start" />}
-                </button>
-              </IonCol>
-            </IonRow>
-          </IonGrid>
-        </IonCard>
-      );
-    });
-  } else if (loading) {
-    area = (
-      <div className="dash-center">
-        <IonSpinner name="crescent" aria-label="Loading" />
-      </div>
-    );
-  } else {
-    area = <NoAssessment className="dash-center" />;
-  }
-
   return (
     <IonPage>
       <DashboardHeader
@@ -129,7 +52,23 @@ export default function PesertaDashboard() {
         picture={<img className="dash-astronaut" src={ASTRONAUT} alt="" width={250} />}
       />
       <IonContent className="dash-content">
-        <div className="dash-list">{area}</div>
+        <div className="dash-list">
+          <ListArea
+            showList={!isLoading && list.length > 0}
+            empty={loading ? null : <NoAssessment className="dash-center" />}
+            spinner={{ className: 'dash-center', label: 'Loading' }}
+          >
+            {list.map((record, i) => (
+              <PesertaCard
+                key={`${text(record.id)}-${i}`}
+                card={record as unknown as CardRecord}
+                position={i + 1}
+                onGo={go}
+                onOpen={deps.navigate.open}
+              />
+            ))}
+          </ListArea>
+        </div>
       </IonContent>
     </IonPage>
   );

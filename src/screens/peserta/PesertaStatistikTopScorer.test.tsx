@@ -1,11 +1,15 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { renderRoute, signedInScreen } from '../../test/screen';
+import { PARTICIPANT, showScreen, signedInFixture, UNANSWERED } from '../../test/fixtures';
 import PesertaStatistikTopScorer from './PesertaStatistikTopScorer';
 
 function mount(path: string) {
-  const { store } = signedInScreen();
-  renderRoute(store, PesertaStatistikTopScorer, '/peserta/statistik-top-scorer/:assessment_id/:date/:user_id', path);
+  const f = signedInFixture({ user: PARTICIPANT });
+  const { store } = f;
+  showScreen(f, PesertaStatistikTopScorer, '/peserta/statistik-top-scorer/:assessment_id/:date/:user_id', path, {
+    http: UNANSWERED,
+  });
   const land = (list: unknown[]) =>
     act(() => {
       store.dispatch({ type: 'SET_LOADING_STATISTIK', payload: true });
@@ -33,7 +37,7 @@ const rec = (user_id: number, name: string) => ({
 const list = [rec(15, 'Budi'), rec(9, 'Ayu'), rec(4, 'Rizky')];
 
 describe('PesertaStatistikTopScorer', () => {
-  it("opens on the route participant's page with the name line; the back link goes to the same top-scorer list", () => {
+  it("opens on the route participant's page with the name line; the back link goes to the same top-scorer list", async () => {
     const { land } = mount('/peserta/statistik-top-scorer/7/2022-02-07%2008%3A00%3A00/9');
     expect(screen.getByRole('link', { name: 'Back' })).toHaveAttribute(
       'href',
@@ -42,7 +46,7 @@ describe('PesertaStatistikTopScorer', () => {
     land(list);
     expect(screen.getByTestId('statistik-position')).toHaveTextContent('2 of 3');
     expect(screen.getByTestId('statistik-name')).toHaveTextContent('Ayu');
-    fireEvent.click(screen.getByText('Next'));
+    await userEvent.click(screen.getByText('Next'));
     expect(screen.getByTestId('statistik-name')).toHaveTextContent('Rizky');
   });
 

@@ -1,10 +1,10 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { useState } from 'react';
 import { useParams } from 'react-router-dom';
-import { pathTo } from '../../service/routes';
-import { selectPeserta, useAppSelector } from '../../store';
+import { pathTo } from '../../routes';
+import { selectPeserta, useAppSelector, useArrived } from '../../store';
 import { EMPTY_PAGER, takeList, type PagerState } from '../../ui/statistik/pager';
-import { StatistikView, useArrivingList } from '../../ui/statistik/StatistikView';
+import { StatistikView } from '../../ui/statistik/StatistikView';
 import { useRequestDeps } from '../../ui/useRequestDeps';
 import { useShown } from '../../ui/useShown';
 import { getStatistikTopScorer } from './topScorerRequests';
@@ -12,7 +12,7 @@ import './PesertaStatistikTopScorer.css';
 
 export default function PesertaStatistikTopScorer() {
   const { assessment_id: assessmentId = '', date = '', user_id: userId = '' } = useParams();
-  const { dataStatistikTopScorer, isLoadingStatistik } = useAppSelector(selectPeserta);
+  const { isLoadingStatistik } = useAppSelector(selectPeserta);
   const deps = useRequestDeps();
   const [pager, setPager] = useState<PagerState>(EMPTY_PAGER);
 
@@ -21,7 +21,7 @@ export default function PesertaStatistikTopScorer() {
   }, [deps, assessmentId]);
 
   // Only this visit's answers are taken, an empty one too; a list left from an earlier screen never shows.
-  useArrivingList(dataStatistikTopScorer, (list) => setPager((p) => takeList(p, list, 'user_id', userId)));
+  useArrived('peserta', 'dataStatistikTopScorer', (list) => setPager((p) => takeList(p, list, 'user_id', userId)));
 
   // Nothing is reset on leaving: a later visit shows this list until the new answer arrives.
   return (

@@ -2,21 +2,23 @@ import { act, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import type { HttpRequest } from '../../service/http';
 import type { AppStore } from '../../store/store';
-import { renderRoute, signedInScreen } from '../../test/screen';
+import { showScreen, signedInFixture } from '../../test/fixtures';
 import PesertaTopScorer from './PesertaTopScorer';
 
 function mount(before?: (store: AppStore) => void) {
   // The screen's own request stays unanswered; each test lands the answers itself.
   const sent: HttpRequest[] = [];
-  const { storage, store } = signedInScreen({
+  const f = signedInFixture({
+    user: { id: 1, session_code: 'DEMO24' },
     sendAuth: (req) => {
       sent.push(req);
       return new Promise(() => {});
     },
   });
+  const { storage, store } = f;
   before?.(store);
-  renderRoute(
-    store,
+  showScreen(
+    f,
     PesertaTopScorer,
     '/peserta/top-scorer/:assessment_id/:date',
     '/peserta/top-scorer/7/2022-02-07%2008%3A00%3A00',

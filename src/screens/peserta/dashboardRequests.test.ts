@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { RequestFailure, type HttpRequest, type HttpResponse } from '../../service/http';
-import { signedIn } from '../../test/requestDeps';
+import { signedIn } from '../../test/fixtures';
 import { cardAction, hasStar, iconAction, loadListTest, logOut, topScorerPath } from './dashboardRequests';
 
 const USER = { id: 15, username: 'u', session_code: 'DEMO 24', name: 'Tari', no_wa: '0812' };

@@ -1,32 +1,26 @@
 import type { RequestDeps } from '../../service/deps';
 import { endpoints } from '../../service/endpoints';
-import { requestOrSignOut, signOutOnFailure } from '../../service/failure';
-import { pathTo } from '../../service/routes';
-import { RequestFailure } from '../../service/http';
-import { readUser } from '../../service/user';
+import { requestOrSignOut, requireUser } from '../../service/failure';
+import { recordList } from '../../service/guards';
+import { pathTo } from '../../routes';
 import { logout } from '../../store/logout';
-import type { ServiceRecord } from '../../store/types';
 
 /** The dashboard's list: each time the screen has been shown. */
 export async function loadListTest(deps: RequestDeps): Promise<void> {
   deps.dispatch({ type: 'SET_LOADING', payload: true });
-  const user = readUser(deps.storage);
-  if (!user || user.session_code === undefined || user.id === undefined) {
-    // Without a user record there is no address to ask; sign out as for any failure.
-    await signOutOnFailure(deps, new RequestFailure(null, null, 'no-token'));
-    return;
-  }
-  const res = await requestOrSignOut(deps, { method: 'GET', path: endpoints.listTest(user.session_code, user.id) });
-  if (!res) return;
-  const list = Array.isArray(res.body) ? (res.body.filter((r) => r && typeof r === 'object') as ServiceRecord[]) : [];
-  deps.dispatch({ type: 'SET_LIST_TEST', payload: list });
-  deps.dispatch({ type: 'SET_LOADING', payload: false });
+  await requireUser(deps, { has: (u) => u.session_code !== undefined && u.id !== undefined }, async (user) => {
+    const path = endpoints.listTest(user.session_code as string, user.id as string | number);
+    const res = await requestOrSignOut(deps, { method: 'GET', path });
+    if (!res) return;
+    deps.dispatch({ type: 'SET_LIST_TEST', payload: recordList(res.body) });
+    deps.dispatch({ type: 'SET_LOADING', payload: false });
+  });
 }
 
 /** "Log Out": storage erased, store reset, then the home screen. */
 export async function logOut(deps: RequestDeps): Promise<void> {
   await logout(deps);
-  deps.navigate.replace('/home');
+  deps.navigate.replace(pathTo('AccessSession'));
 }
 
 export interface CardRecord {

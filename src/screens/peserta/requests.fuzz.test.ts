@@ -4,7 +4,7 @@ import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { RequestDeps } from '../../service/deps';
 import { EXTREMES, FUZZ_RUNS, hostileJson, pollutedPrototypes, wrongShape } from '../../test/hostileJson';
-import { fuzzDeps, mountScreen, screenBroke } from '../../test/fuzzHarness';
+import { fuzzFixture, showFuzzed, screenBroke } from '../../test/fixtures';
 import { cardAction, iconAction, loadListTest, topScorerPath, type CardRecord } from './dashboardRequests';
 import PesertaDashboard from './PesertaDashboard';
 import PesertaStatistikTopScorer from './PesertaStatistikTopScorer';
@@ -42,7 +42,7 @@ interface Operation {
   valid: unknown;
   fields: string[];
   /** The list the screen reads, taken from the store after the answer landed. */
-  list: (s: ReturnType<ReturnType<typeof fuzzDeps>['store']['getState']>) => unknown;
+  list: (s: ReturnType<ReturnType<typeof fuzzFixture>['store']['getState']>) => unknown;
   /** Controls worth a tap once the answer is shown (those that navigate need the app's router). */
   taps: string[];
   /** What a tap on a record would do, worked out for every record. */
@@ -91,11 +91,12 @@ const OPERATIONS: Operation[] = [
 
 const isObjectList = (v: unknown) => Array.isArray(v) && v.every((r) => r !== null && typeof r === 'object');
 
-async function landCase(op: Operation, body: unknown) {
+/** Lands the answer, taps what there is to tap, and checks the screen held; `then` looks further before cleanup. */
+async function landCase(op: Operation, body: unknown, then?: (list: unknown) => void) {
   try {
-    const t = fuzzDeps(() => ({ status: 200, body }));
+    const t = fuzzFixture(() => ({ status: 200, body }));
     t.storage.set('topUserIds', JSON.stringify([15, 9]));
-    mountScreen(t.store, op.Screen, op.pattern, op.path);
+    showFuzzed(t, op.Screen, op.pattern, op.path);
     await act(() => op.run(t.deps));
     await act(() => vi.advanceTimersByTimeAsync(10));
     const list = op.list(t.store.getState());
@@ -109,6 +110,7 @@ async function landCase(op: Operation, body: unknown) {
     expect(screenBroke()).toBe(false);
     expect(t.replaced).toEqual([]);
     expect(pollutedPrototypes()).toEqual([]);
+    then?.(list);
   } finally {
     cleanup();
   }
@@ -127,7 +129,7 @@ describe.each(OPERATIONS)('$name against answers of the wrong shape', (op) => {
   it('signs out on a refusal whatever its body', async () => {
     await fc.assert(
       fc.asyncProperty(fc.constantFrom(401, 403, 404, 422, 500, 503), hostileJson(), async (status, body) => {
-        const t = fuzzDeps(() => ({ status, body }));
+        const t = fuzzFixture(() => ({ status, body }));
         await op.run(t.deps);
         expect(t.replaced).toEqual(['/home']);
         expect(t.storage.get('token')).toBeNull();
@@ -145,5 +147,10 @@ it('a dashboard answer of 2,000 records lands whole and is drawn', async () => {
     availability: '1',
     cc_result: 0,
   }));
-  await landCase(OPERATIONS[0], body);
+  await landCase(OPERATIONS[0], body, (list) => {
+    expect(list).toEqual(body);
+    // Every card is drawn, the last one too.
+    expect(screen.getAllByRole('button', { name: /^Assessment \d+$/ })).toHaveLength(2000);
+    expect(screen.getByRole('button', { name: 'Assessment 2000' })).toBeInTheDocument();
+  });
 });

@@ -1,16 +1,10 @@
-import type { AppStorage } from '../../service/appStorage';
+import type { AppStorage } from '../../storage/appStorage';
 import type { RequestDeps } from '../../service/deps';
 import { endpoints } from '../../service/endpoints';
-import { requestOrSignOut, signOutOnFailure } from '../../service/failure';
-import { RequestFailure } from '../../service/http';
-import { KEY_TOP_USER_IDS } from '../../service/storageKeys';
-import { readUser } from '../../service/user';
+import { requestOrSignOut, requireUser } from '../../service/failure';
+import { recordList } from '../../service/guards';
+import { KEY_TOP_USER_IDS } from '../../storage/storageKeys';
 import type { ServiceRecord } from '../../store/types';
-
-function recordList(body: unknown): ServiceRecord[] {
-  if (!Array.isArray(body)) return [];
-  return body.filter((r): r is ServiceRecord => r !== null && typeof r === 'object' && !Array.isArray(r));
-}
 
 /** The statistics screen asks for exactly the participants of the last list shown, in its order. */
 export function writeTopUserIds(storage: AppStorage, list: readonly ServiceRecord[]): void {
@@ -22,24 +16,19 @@ export function readTopUserIds(storage: AppStorage): unknown[] {
   return Array.isArray(ids) ? ids : [];
 }
 
-const noUser = () => new RequestFailure(null, null, 'no-token');
-
 /** The best participants of one assessment, in the service's order. Its failure leaves no log line. */
 export async function getTopScorer(deps: RequestDeps, args: { assessmentId: string }): Promise<void> {
   deps.dispatch({ type: 'SET_LOADING_TOPSCORER', payload: true });
-  const user = readUser(deps.storage);
-  if (!user) {
-    await signOutOnFailure(deps, noUser(), { log: false });
-    return;
-  }
-  const res = await requestOrSignOut(
-    deps,
-    { method: 'GET', path: endpoints.topScorer(String(user.session_code ?? ''), args.assessmentId) },
-    { log: false },
-  );
-  if (!res) return;
-  deps.dispatch({ type: 'TOP_SCORER', payload: recordList(res.body) });
-  deps.dispatch({ type: 'SET_LOADING_TOPSCORER', payload: false });
+  await requireUser(deps, { log: false }, async (user) => {
+    const res = await requestOrSignOut(
+      deps,
+      { method: 'GET', path: endpoints.topScorer(String(user.session_code ?? ''), args.assessmentId) },
+      { log: false },
+    );
+    if (!res) return;
+    deps.dispatch({ type: 'TOP_SCORER', payload: recordList(res.body) });
+    deps.dispatch({ type: 'SET_LOADING_TOPSCORER', payload: false });
+  });
 }
 
 export function statistikTopScorerBody(storage: AppStorage, sessionCode: unknown, assessmentId: string) {
@@ -48,15 +37,12 @@ export function statistikTopScorerBody(storage: AppStorage, sessionCode: unknown
 
 /** The statistics of every participant of the last top-scorer list. */
 export async function getStatistikTopScorer(deps: RequestDeps, args: { assessmentId: string }): Promise<void> {
-  const user = readUser(deps.storage);
-  if (!user) {
-    await signOutOnFailure(deps, noUser());
-    return;
-  }
-  const body = statistikTopScorerBody(deps.storage, user.session_code, args.assessmentId);
-  deps.dispatch({ type: 'SET_LOADING_STATISTIK', payload: true });
-  const res = await requestOrSignOut(deps, { method: 'POST', path: endpoints.statistikTopScorer(), json: body });
-  if (!res) return;
-  deps.dispatch({ type: 'SET_LOADING_STATISTIK', payload: false });
-  deps.dispatch({ type: 'STATISTIK_TOP_SCORER', payload: recordList(res.body) });
+  await requireUser(deps, {}, async (user) => {
+    const body = statistikTopScorerBody(deps.storage, user.session_code, args.assessmentId);
+    deps.dispatch({ type: 'SET_LOADING_STATISTIK', payload: true });
+    const res = await requestOrSignOut(deps, { method: 'POST', path: endpoints.statistikTopScorer(), json: body });
+    if (!res) return;
+    deps.dispatch({ type: 'SET_LOADING_STATISTIK', payload: false });
+    deps.dispatch({ type: 'STATISTIK_TOP_SCORER', payload: recordList(res.body) });
+  });
 }

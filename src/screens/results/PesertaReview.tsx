@@ -1,20 +1,18 @@
 import {
-  IonButton,
   IonContent,
   IonHeader,
-  IonIcon,
   IonPage,
   IonSpinner,
   IonToolbar,
   useIonViewDidEnter,
   useIonViewWillLeave,
 } from '@ionic/react';
-import { chevronBack, chevronForward } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { useParams } from 'react-router-dom';
 import { pagePosition } from '../../domain/position';
 import { indexInSection, SECTION_KEYS, sectionAt } from '../../domain/sections';
-import { selectPeserta, useAppSelector } from '../../store';
+import { selectPeserta, useAppSelector, useArrived } from '../../store';
+import { PagerRow } from '../../ui/pager/PagerHeader';
 import { useRequestDeps } from '../../ui/useRequestDeps';
 import { REVIEW_RENDERERS } from './renderers';
 import { sectionItems } from './renderers/reviewRecord';
@@ -29,7 +27,7 @@ interface Shown extends PageList {
 
 export default function PesertaReview() {
   const { assessment_id: assessmentId = '' } = useParams();
-  const { dataReview, isLoadingReview } = useAppSelector(selectPeserta);
+  const { isLoadingReview } = useAppSelector(selectPeserta);
   const deps = useRequestDeps();
   const [shown, setShown] = useState<Shown>({ ...EMPTY_PAGES, record: null });
   const [index, setIndex] = useState(0);
@@ -42,13 +40,10 @@ export default function PesertaReview() {
   useIonViewWillLeave(() => setLocked(false), []);
 
   // Only a record that arrives after the screen is built is taken, so an earlier visit's never shows.
-  const seen = useRef(dataReview);
-  useEffect(() => {
-    if (dataReview === seen.current) return;
-    seen.current = dataReview;
+  useArrived('peserta', 'dataReview', (dataReview) => {
     const list = buildPages(dataReview);
     if (list) setShown({ ...list, record: dataReview });
-  }, [dataReview]);
+  });
 
   const count = shown.pages.length;
   const section = sectionAt(shown.ends, index);
@@ -60,19 +55,16 @@ export default function PesertaReview() {
     <IonPage className="peserta-review">
       <IonHeader className="ion-no-border">
         <IonToolbar className="peserta-review__toolbar">
-          <div className="peserta-review__nav">
-            <IonButton fill="clear" size="small" className="peserta-review__link" onClick={() => move(-1)}>
-              <IonIcon slot="start" icon={chevronBack} aria-hidden="true" />
-              Prev
-            </IonButton>
+          <PagerRow
+            className="peserta-review__nav"
+            linkClassName="peserta-review__link"
+            onPrev={() => move(-1)}
+            onNext={() => move(1)}
+          >
             <p className="statistik-pager__position peserta-review__position" data-testid="review-position">
               {pagePosition(index, count)}
             </p>
-            <IonButton fill="clear" size="small" className="peserta-review__link" onClick={() => move(1)}>
-              Next
-              <IonIcon slot="end" icon={chevronForward} aria-hidden="true" />
-            </IonButton>
-          </div>
+          </PagerRow>
           <p className="peserta-review__score" data-testid="review-score">
             {scoreLine(shown.pages[index])}
           </p>

@@ -1,12 +1,13 @@
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { renderRoute, signedInScreen } from '../../test/screen';
+import { PARTICIPANT, showScreen, signedInFixture, UNANSWERED } from '../../test/fixtures';
 import PesertaStatistik from './PesertaStatistik';
 
 function mount(path: string) {
-  const { store } = signedInScreen();
-  renderRoute(store, PesertaStatistik, '/peserta/statistik/:assessment_id', path);
+  const f = signedInFixture({ user: PARTICIPANT });
+  const { store } = f;
+  showScreen(f, PesertaStatistik, '/peserta/statistik/:assessment_id', path, { http: UNANSWERED });
   const land = (list: unknown[]) =>
     act(() => {
       store.dispatch({ type: 'SET_LOADING_STATISTIK', payload: true });

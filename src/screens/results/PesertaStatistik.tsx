@@ -1,10 +1,10 @@
 import { IonButton, IonContent, IonFooter, IonPage } from '@ionic/react';
 import { useState } from 'react';
 import { useParams } from 'react-router-dom';
-import { pathTo } from '../../service/routes';
-import { selectPeserta, useAppSelector } from '../../store';
+import { pathTo } from '../../routes';
+import { selectPeserta, useAppSelector, useArrived } from '../../store';
 import { EMPTY_PAGER, currentRecord, takeList, type PagerState } from '../../ui/statistik/pager';
-import { StatistikView, useArrivingList } from '../../ui/statistik/StatistikView';
+import { StatistikView } from '../../ui/statistik/StatistikView';
 import { useNav } from '../../ui/useNav';
 import { useRequestDeps } from '../../ui/useRequestDeps';
 import { useShown } from '../../ui/useShown';
@@ -13,7 +13,7 @@ import './PesertaStatistik.css';
 
 export default function PesertaStatistik() {
   const { assessment_id: assessmentId = '' } = useParams();
-  const { dataStatistik, isLoadingStatistik } = useAppSelector(selectPeserta);
+  const { isLoadingStatistik } = useAppSelector(selectPeserta);
   const deps = useRequestDeps();
   const nav = useNav();
   const [pager, setPager] = useState<PagerState>(EMPTY_PAGER);
@@ -22,7 +22,7 @@ export default function PesertaStatistik() {
     void getStatistik(deps, { assessmentId });
   }, [deps, assessmentId]);
 
-  useArrivingList(dataStatistik, (list) => {
+  useArrived('peserta', 'dataStatistik', (list) => {
     if (list.length > 0) setPager((p) => takeList(p, list, 'assessment_id', assessmentId));
   });
 
@@ -35,7 +35,7 @@ export default function PesertaStatistik() {
           pager={pager}
           onIndexChange={(index) => setPager((p) => ({ ...p, index }))}
           loading={isLoadingStatistik}
-          backTo="/peserta/dashboard"
+          backTo={pathTo('PesertaDashboard')}
         />
       </IonContent>
       {showCards && (

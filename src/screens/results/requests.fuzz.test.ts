@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EXTREMES, FUZZ_RUNS, hostileJson, pollutedPrototypes, wrongShape } from '../../test/hostileJson';
-import { fuzzDeps, mountScreen, screenBroke } from '../../test/fuzzHarness';
+import { fuzzFixture, showFuzzed, screenBroke } from '../../test/fixtures';
 import PesertaReview from './PesertaReview';
 import PesertaStatistik from './PesertaStatistik';
 import { getReview } from './reviewRequests';
@@ -131,8 +131,8 @@ const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 /** The review lands an answer, then every page is visited; it must still show its header and never break. */
 async function reviewCase(body: unknown) {
   try {
-    const t = fuzzDeps(() => ({ status: 200, body }));
-    mountScreen(t.store, PesertaReview, '/peserta/review/:assessment_id', '/peserta/review/3');
+    const t = fuzzFixture(() => ({ status: 200, body }));
+    showFuzzed(t, PesertaReview, '/peserta/review/:assessment_id', '/peserta/review/3');
     await act(() => getReview(t.deps, { assessmentId: '3' }));
     await advance(600);
     const count = Number(screen.getByTestId('review-position').textContent?.split('/')[1]);
@@ -153,8 +153,8 @@ async function reviewCase(body: unknown) {
 /** The statistics land, then the pager is walked both ways: cards or the empty screen, never a break. */
 async function statistikCase(body: unknown) {
   try {
-    const t = fuzzDeps(() => ({ status: 200, body }));
-    mountScreen(t.store, PesertaStatistik, '/peserta/statistik/:assessment_id', '/peserta/statistik/3');
+    const t = fuzzFixture(() => ({ status: 200, body }));
+    showFuzzed(t, PesertaStatistik, '/peserta/statistik/:assessment_id', '/peserta/statistik/3');
     await act(() => getStatistik(t.deps, { assessmentId: '3' }));
     await advance(10);
     const list = t.store.getState().peserta.dataStatistik;
@@ -175,8 +175,8 @@ async function statistikCase(body: unknown) {
 }
 
 /** A refused request with any body signs out: log line, storage erased, home screen. */
-async function refusedCase(run: (t: ReturnType<typeof fuzzDeps>) => Promise<void>, status: number, body: unknown) {
-  const t = fuzzDeps(() => ({ status, body }));
+async function refusedCase(run: (t: ReturnType<typeof fuzzFixture>) => Promise<void>, status: number, body: unknown) {
+  const t = fuzzFixture(() => ({ status, body }));
   await run(t);
   expect(t.replaced).toEqual(['/home']);
   expect(t.storage.get('token')).toBeNull();

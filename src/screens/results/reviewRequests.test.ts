@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { RequestFailure, type HttpRequest, type HttpResponse } from '../../service/http';
-import { signedIn } from '../../test/requestDeps';
+import { signedIn } from '../../test/fixtures';
 import { getReview } from './reviewRequests';
 
 const setup = (answer: (req: HttpRequest) => HttpResponse) =>
@@ -30,7 +30,7 @@ describe('getReview', () => {
   it.each([
     ['an error status', new RequestFailure(500, { message: 'boom' }, 'status'), [{ message: 'boom' }]],
     ['no token', new RequestFailure(null, null, 'no-token'), []],
-  ])('%s logs the body, signs out and shows "/home"', async (_, failure, logs) => {
+  ])('%s signs out and shows "/home", logging the body it carries', async (_, failure, logs) => {
     const { actions, replaced, logged, storage, store, deps } = setup(() => {
       throw failure;
     });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { RequestFailure, type HttpRequest, type HttpResponse } from '../../service/http';
-import { ok, signedIn } from '../../test/requestDeps';
+import { ok, signedIn } from '../../test/fixtures';
 import { getStatistik } from './statistikRequests';
 
 const setup = (answer: (req: HttpRequest) => HttpResponse) =>

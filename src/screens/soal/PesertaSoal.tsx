@@ -8,7 +8,7 @@ import { asQuestionSet, itemCount, type QuestionSet } from './questionSet';
 import type { SubmitUi } from './requests';
 import { TestRunner } from './TestRunner';
 import { useShown } from '../../ui/useShown';
-import { pathTo } from '../../service/routes';
+import { pathTo } from '../../routes';
 
 export const RETRY_MESSAGE = 'Your answers could not be sent. Check your connection and try again.';
 export const EMPTY_SET_MESSAGE = 'This assessment has no questions yet.';

@@ -8,7 +8,7 @@ import { asQuestionSet, type QuestionSet } from './questionSet';
 import type { QuestionViewHandle, QuestionViewProps, QuestionViews } from './questionView';
 import type { SubmitUi } from './requests';
 import { TestRunner } from './TestRunner';
-import { fakeClock, setup } from './testSupport';
+import { fakeClock, scripted } from '../../test/fixtures';
 
 // Testing Library lets the screen settle after each user-event step on a zero timer, which it
 // runs only when it sees Jest's fake timers; these are Vitest's.
@@ -71,8 +71,11 @@ function submitUi(events: string[]): SubmitUi {
   };
 }
 
-function mount(set: QuestionSet, opts: { views?: QuestionViews; before?: (t: ReturnType<typeof setup>) => void } = {}) {
-  const t = setup();
+function mount(
+  set: QuestionSet,
+  opts: { views?: QuestionViews; before?: (t: ReturnType<typeof scripted>) => void } = {},
+) {
+  const t = scripted();
   opts.before?.(t);
   render(
     <Provider store={t.store}>

@@ -1,9 +1,8 @@
 import { IonButton, IonContent, IonHeader } from '@ionic/react';
 import { IonProgressBar } from '../../ui/ionicLate';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { useStore } from 'react-redux';
 import type { RequestDeps } from '../../service/deps';
-import { useAppSelector, type RootState } from '../../store';
+import { useAppSelector, useAppStore } from '../../store';
 import { itemPosition } from '../../domain/position';
 import { indexInSection, nextSectionWithItems, sectionKeyOf, type SectionKey } from '../../domain/sections';
 import { browserClock, startCountdown, type Countdown, type MonotonicClock } from './countdown';
@@ -37,7 +36,7 @@ export function TestRunner({
   clock = browserClock,
   random = Math.random,
 }: TestRunnerProps) {
-  const store = useStore<RootState>();
+  const store = useAppStore();
   const seq = useMemo(() => buildSequence(set), [set]);
   const length = seq.entries.length;
   const [section, setSection] = useState(() => nextSectionWithItems(seq.ends, 1));

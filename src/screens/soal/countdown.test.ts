@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startCountdown } from './countdown';
 import { formatCountdown } from './sequence';
-import { fakeClock } from './testSupport';
+import { fakeClock } from '../../test/fixtures';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());

@@ -1,5 +1,5 @@
 import type { ComponentType, Ref } from 'react';
-import type { AppStorage } from '../../service/appStorage';
+import type { AppStorage } from '../../storage/appStorage';
 import type { SectionKey } from '../../domain/sections';
 import type { AnswerRecord } from './answerRecord';
 import type { ConfigLang } from './language';

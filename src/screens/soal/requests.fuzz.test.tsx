@@ -2,11 +2,11 @@ import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EXTREMES, FUZZ_RUNS, hostileJson, pollutedPrototypes, wrongShape } from '../../test/hostileJson';
-import { fuzzDeps, mountInBoundary, screenBroke } from '../../test/fuzzHarness';
+import { fuzzFixture, mountInBoundary, screenBroke } from '../../test/fixtures';
 import { asQuestionSet, itemCount } from './questionSet';
 import { fetchQuestionSet, listPictures, submitAnswers, type SubmitUi } from './requests';
 import { TestRunner } from './TestRunner';
-import { fakeClock } from './testSupport';
+import { fakeClock } from '../../test/fixtures';
 
 // Each case draws the runner and walks its items.
 vi.setConfig({ testTimeout: 120_000 });
@@ -107,7 +107,7 @@ const quietUi = (): SubmitUi => ({
 /** The set lands in the store; the runner is drawn from it and every item is left with "Next". */
 async function questionSetCase(body: unknown) {
   try {
-    const t = fuzzDeps(() => ({ status: 200, body }));
+    const t = fuzzFixture(() => ({ status: 200, body }));
     const got = await fetchQuestionSet(t.deps, { assessmentId: '1' });
     expect(got).not.toBeNull();
     const set = asQuestionSet(t.store.getState().peserta.questions);
@@ -148,7 +148,7 @@ describe('fetchQuestionSet against answers of the wrong shape', () => {
   it('signs out on a refusal whatever its body', async () => {
     await fc.assert(
       fc.asyncProperty(fc.constantFrom(401, 404, 422, 500, 503), hostileJson(), async (status, body) => {
-        const t = fuzzDeps(() => ({ status, body }));
+        const t = fuzzFixture(() => ({ status, body }));
         expect(await fetchQuestionSet(t.deps, { assessmentId: '1' })).toBeNull();
         expect(t.replaced).toEqual(['/home']);
         expect(pollutedPrototypes()).toEqual([]);
@@ -164,7 +164,7 @@ describe('submitAnswers against answers of the wrong shape', () => {
   it(`ends at the finish screen on any 2xx body, and keeps the answers for a retry on a 5xx (${FUZZ_RUNS} answers)`, async () => {
     await fc.assert(
       fc.asyncProperty(fc.constantFrom(200, 201, 204, 500, 502, 503), hostileJson(), async (status, body) => {
-        const t = fuzzDeps(() => ({ status, body }));
+        const t = fuzzFixture(() => ({ status, body }));
         t.store.dispatch({ type: 'SET_ANSWERS', payload: answers });
         let retries = 0;
         const ui: SubmitUi = { ...quietUi(), askRetry: () => (retries++, new Promise(() => {})) };
@@ -188,7 +188,7 @@ describe('submitAnswers against answers of the wrong shape', () => {
     ['truncated JSON', { status: 200, text: '{"message":"o' }],
     ['empty body', { status: 200, text: '' }],
   ])('%s still counts as sent', async (_name, reply) => {
-    const t = fuzzDeps(() => reply);
+    const t = fuzzFixture(() => reply);
     void submitAnswers(t.deps, { assessmentId: '1', answers, language: 'english' }, quietUi());
     await act(() => vi.advanceTimersByTimeAsync(1100));
     expect(t.replaced).toEqual(['/peserta/tes-selesai/1']);

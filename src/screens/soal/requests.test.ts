@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { asQuestionSet, type QuestionSet } from './questionSet';
 import { fetchQuestionSet, listPictures, submitAnswers, submissionBody, type SubmitUi } from './requests';
-import { setup } from './testSupport';
+import { scripted } from '../../test/fixtures';
 
 const RECORDS = [{ section: 'verify', kode: 'V1', data: 'true', question: 'Q', score: 2 }];
 
@@ -23,19 +23,19 @@ const flush = () => new Promise((r) => setTimeout(r, 0));
 
 describe('submission body', () => {
   it('has its members in order, the id as text and the language of the set', () => {
-    const t = setup();
+    const t = scripted();
     const body = submissionBody(t.deps, { assessmentId: '12', answers: RECORDS, language: 'english' });
     expect(JSON.stringify(body)).toBe(
       `{"user_id":7,"session_code":"DEMO24","assessment_id":"12","answers":${JSON.stringify(RECORDS)},"language":"english"}`,
     );
   });
   it('writes null for an absent user id and session code', () => {
-    const t = setup({ user: { name: 'x' } });
+    const t = scripted({ user: { name: 'x' } });
     const body = submissionBody(t.deps, { assessmentId: '3', answers: [], language: 'indonesia' });
     expect(body.user_id).toBeNull();
     expect(body.session_code).toBeNull();
     expect(
-      submissionBody(setup({ user: null }).deps, { assessmentId: '3', answers: [], language: 'x' }).user_id,
+      submissionBody(scripted({ user: null }).deps, { assessmentId: '3', answers: [], language: 'x' }).user_id,
     ).toBeNull();
   });
 });
@@ -44,7 +44,7 @@ describe('submitAnswers', () => {
   const args = { assessmentId: '12', answers: RECORDS, language: 'english' };
 
   it('covers the screen, sends, shows the finish screen, empties the answers, then uncovers', async () => {
-    const t = setup();
+    const t = scripted();
     t.store.dispatch({ type: 'SET_ANSWERS', payload: RECORDS });
     await submitAnswers(t.deps, args, ui(t.events));
     expect(t.events).toEqual([
@@ -65,7 +65,7 @@ describe('submitAnswers', () => {
     ['503', { status: 503, body: { message: 'down' } }],
     ['500', { status: 500 }],
   ])('after %s asks to retry and sends the same body again, keeping the answers', async (_, failure) => {
-    const t = setup({ answers: [failure, failure, { ok: {} }] });
+    const t = scripted({ answers: [failure, failure, { ok: {} }] });
     t.store.dispatch({ type: 'SET_ANSWERS', payload: RECORDS });
     await submitAnswers(t.deps, args, ui(t.events));
     const sends = t.events.filter((e) => e.startsWith('POST'));
@@ -87,7 +87,7 @@ describe('submitAnswers', () => {
   });
 
   it('a retry refused as already submitted means the lost send landed: the finish screen, no sign-out', async () => {
-    const t = setup({ answers: ['network', { status: 409, body: { message: 'already submitted' } }] });
+    const t = scripted({ answers: ['network', { status: 409, body: { message: 'already submitted' } }] });
     await submitAnswers(t.deps, args, ui(t.events));
     expect(t.events).toContain('replace /peserta/tes-selesai/12');
     expect(t.events).not.toContain('SET_LOGOUT');
@@ -95,14 +95,14 @@ describe('submitAnswers', () => {
   });
 
   it('a first send refused as already submitted still signs out', async () => {
-    const t = setup({ answers: [{ status: 409, body: { message: 'already submitted' } }] });
+    const t = scripted({ answers: [{ status: 409, body: { message: 'already submitted' } }] });
     await submitAnswers(t.deps, args, ui(t.events));
     expect(t.storage.get('token')).toBeNull();
     expect(t.replaced).toEqual(['/home']);
   });
 
   it('keeps the records in the store while the retry alert is open', async () => {
-    const t = setup({ answers: [{ status: 502 }] });
+    const t = scripted({ answers: [{ status: 502 }] });
     t.store.dispatch({ type: 'SET_ANSWERS', payload: RECORDS });
     void submitAnswers(t.deps, args, ui(t.events, 0));
     await flush();
@@ -114,7 +114,7 @@ describe('submitAnswers', () => {
   it.each([[401], [403], [422]])(
     'a refusal with %d logs the body, uncovers, signs out and shows /home',
     async (status) => {
-      const t = setup({ answers: [{ status, body: { message: 'no' } }] });
+      const t = scripted({ answers: [{ status, body: { message: 'no' } }] });
       await submitAnswers(t.deps, args, ui(t.events));
       expect(t.events.slice(2)).toEqual([
         'POST /api/peserta/post-answers',
@@ -132,13 +132,13 @@ describe('submitAnswers', () => {
 describe('question set', () => {
   it('fetches with the session code and stores the body whole', async () => {
     const body = { parsing: [], configLang: { language: 'english' }, extra: 1 };
-    const t = setup({ answers: [{ ok: body }] });
+    const t = scripted({ answers: [{ ok: body }] });
     await expect(fetchQuestionSet(t.deps, { assessmentId: '5' })).resolves.toEqual(body);
     expect(t.sent.map((r) => `${r.method} ${r.path}`)).toEqual(['GET /api/peserta/get-questions/5/DEMO24']);
     expect(t.store.getState().peserta.questions).toEqual(body);
   });
   it('signs out on a failure and stores nothing', async () => {
-    const t = setup({ answers: ['network'] });
+    const t = scripted({ answers: ['network'] });
     await expect(fetchQuestionSet(t.deps, { assessmentId: '5' })).resolves.toBeNull();
     expect(t.sent.map((r) => `${r.method} ${r.path}`)).toEqual(['GET /api/peserta/get-questions/5/DEMO24']);
     expect(t.store.getState().peserta.questions).toEqual([]);

@@ -2,7 +2,7 @@ import type { RequestDeps } from '../../service/deps';
 import { endpoints } from '../../service/endpoints';
 import { requestOrSignOut, signOutOnFailure } from '../../service/failure';
 import { asFailure } from '../../service/http';
-import { pathTo } from '../../service/routes';
+import { pathTo } from '../../routes';
 import { readUser } from '../../service/user';
 import { pictureAddress, hasPicture, type QuestionSet } from './questionSet';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryStorage } from '../../platform/memory';
-import { AppStorage } from '../../service/appStorage';
+import { AppStorage } from '../../storage/appStorage';
 import { boardOf } from '../../ui/question/grouping';
 import { emptyMatch } from '../../ui/question/matching';
 import { jsonCodec, textCodec, type AnswerCodec } from './useParkedAnswer';

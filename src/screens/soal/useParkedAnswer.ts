@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import type { AppStorage } from '../../service/appStorage';
+import type { AppStorage } from '../../storage/appStorage';
 
 /**
  * How a kind writes the answer of the item being left under its key, and reads it back when the

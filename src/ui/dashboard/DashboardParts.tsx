@@ -2,10 +2,11 @@ import { IonHeader, IonToolbar } from '@ionic/react';
 import type { ReactNode } from 'react';
 import type { UserRecord } from '../../store/types';
 import './dashboard.css';
+import { pathTo } from '../../routes';
+import { text } from '../../service/guards';
+import { Link } from '../Link';
 
 const EMPTY_ANIMATION = encodeURI('/assets/images/animation_300_kvbmsy69.gif');
-
-const text = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '');
 
 interface HeaderProps {
   /** The screen's class prefix: each dashboard has its own look. */
@@ -26,9 +27,9 @@ export function DashboardHeader({ prefix, user, onLogOut, picture }: HeaderProps
           <h1 className={`${prefix}-title`}>{text(user?.session_code)}</h1>
           <p className={`${prefix}-name`}>{text(user?.name)}</p>
           <p className={`${prefix}-wa`}>{text(user?.no_wa)}</p>
-          <a className={`${prefix}-logout`} href="/home" onClick={(e) => (e.preventDefault(), onLogOut())}>
+          <Link className={`${prefix}-logout`} to={pathTo('AccessSession')} onOpen={onLogOut}>
             Log Out
-          </a>
+          </Link>
         </div>
       </IonToolbar>
     </IonHeader>

@@ -1,4 +1,5 @@
-import { fireEvent, render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { render, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { StatistikCard, StatistikCards } from './StatistikCard';
 import { StatistikPager } from './StatistikPager';
@@ -95,12 +96,12 @@ describe('StatistikPager', () => {
     [0, 'Next', 1],
     [1, 'Prev', 0],
     [2, 'Next', 'nowhere'],
-  ])('at index %d, %s moves to %s', (index, link, to) => {
+  ])('at index %d, %s moves to %s', async (index, link, to) => {
     const onIndexChange = vi.fn();
     render(
       <StatistikPager list={list} index={index} count={3} backTo="/peserta/dashboard" onIndexChange={onIndexChange} />,
     );
-    fireEvent.click(screen.getByText(link));
+    await userEvent.click(screen.getByText(link));
     expect(onIndexChange.mock.calls).toEqual(to === 'nowhere' ? [] : [[to]]);
   });
 

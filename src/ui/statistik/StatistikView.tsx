@@ -1,23 +1,7 @@
 import { IonSpinner } from '@ionic/react';
-import { useEffect, useRef } from 'react';
 import { currentRecord, type PagerState } from './pager';
 import { StatistikCards } from './StatistikCard';
 import { StatistikPager } from './StatistikPager';
-
-/**
- * Calls `onArrive` with each list the store holds after the screen is built,
- * so that a list left there by an earlier visit never shows.
- */
-export function useArrivingList<T>(list: T, onArrive: (list: T) => void): void {
-  const seen = useRef(list);
-  const latest = useRef(onArrive);
-  latest.current = onArrive;
-  useEffect(() => {
-    if (list === seen.current) return;
-    seen.current = list;
-    latest.current(list);
-  }, [list]);
-}
 
 interface Props {
   pager: PagerState;

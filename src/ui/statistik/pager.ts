@@ -1,4 +1,5 @@
 import { positionOf } from '../../domain/position';
+import { isRecord, matchesRouteId } from '../../service/guards';
 import { formatDayLine } from '../dates';
 import type { StatistikRecord } from './scoreCategory';
 
@@ -12,17 +13,9 @@ export interface PagerState<R extends StatistikRecord = StatistikRecord> {
 
 export const EMPTY_PAGER: PagerState = { list: [], index: 0, count: 0 };
 
-function wholeNumber(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isInteger(value) ? value : null;
-  if (typeof value === 'string' && /^\s*-?\d+\s*$/.test(value)) return Number(value);
-  return null;
-}
-
 /** Index of the first record whose field equals the route's id read as a whole number; -1 when none does. */
 export function findPage(records: readonly StatistikRecord[], field: string, routeId: string | undefined): number {
-  const id = Number.parseInt(routeId ?? '', 10);
-  if (Number.isNaN(id)) return -1;
-  return records.findIndex((r) => r !== null && typeof r === 'object' && wholeNumber(r[field]) === id);
+  return records.findIndex((r) => isRecord(r) && matchesRouteId(r[field], routeId));
 }
 
 /**

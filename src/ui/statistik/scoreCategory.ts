@@ -24,8 +24,6 @@ export interface CategoryColours {
   bar: string;
 }
 
-export const BAR_TRACK = '#e5e5e5';
-
 const COLOURS: Readonly<Record<string, CategoryColours>> = {
   high: { text: '#00bba0', bar: '#77ed82' },
   medium: { text: '#21a0f5', bar: '#3498db' },

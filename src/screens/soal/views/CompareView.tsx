@@ -1,6 +1,6 @@
 import { useImperativeHandle, useState } from 'react';
 import type { Statement } from '../../../domain/answerParts';
-import { ANSWER_KEYS } from '../../../service/storageKeys';
+import { ANSWER_KEYS } from '../../../storage/storageKeys';
 import { reorder } from '../../../ui/question/reorder';
 import { StatementRows } from '../../../ui/question/StatementRows';
 import { langText } from '../language';

@@ -1,5 +1,5 @@
 import { useImperativeHandle } from 'react';
-import { ANSWER_KEYS } from '../../../service/storageKeys';
+import { ANSWER_KEYS } from '../../../storage/storageKeys';
 import { Html } from '../../../ui/Html';
 import { convertLineBreaks } from '../../../ui/lineBreaks';
 import { ServiceImage } from '../../../ui/ServiceImage';

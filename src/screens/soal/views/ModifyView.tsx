@@ -1,7 +1,7 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { refreshOutline } from 'ionicons/icons';
 import { useImperativeHandle } from 'react';
-import { ANSWER_KEYS } from '../../../service/storageKeys';
+import { ANSWER_KEYS } from '../../../storage/storageKeys';
 import { emptyMatch, resetMatch, tapBox } from '../../../ui/question/matching';
 import { MatchingGrid } from '../../../ui/question/MatchingGrid';
 import { langText } from '../language';

@@ -1,6 +1,6 @@
 import { useImperativeHandle } from 'react';
 import type { ChoiceOption } from '../../../domain/answerParts';
-import { ANSWER_KEYS } from '../../../service/storageKeys';
+import { ANSWER_KEYS } from '../../../storage/storageKeys';
 import { OptionsGrid } from '../../../ui/question/OptionsGrid';
 import type { QuestionViewProps } from '../questionView';
 import { useLaidOut } from '../useLaidOut';

@@ -1,6 +1,6 @@
 import { IonButton } from '@ionic/react';
 import { useEffect, useImperativeHandle, useRef } from 'react';
-import { ANSWER_KEYS } from '../../../service/storageKeys';
+import { ANSWER_KEYS } from '../../../storage/storageKeys';
 import { isEnglish, langText } from '../language';
 import type { QuestionViewProps } from '../questionView';
 import { useParkedAnswer } from '../useParkedAnswer';

@@ -1,5 +1,5 @@
 import type { GroupCard } from '../../../domain/answerParts';
-import { ANSWER_KEYS } from '../../../service/storageKeys';
+import { ANSWER_KEYS } from '../../../storage/storageKeys';
 import type { Board } from '../../../ui/question/grouping';
 import { copied, copiedQuestion, orderedRecord } from '../answerRecord';
 import { langText, type ConfigLang } from '../language';

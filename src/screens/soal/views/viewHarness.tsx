@@ -2,7 +2,7 @@
 import { act, render } from '@testing-library/react';
 import { createRef, useState, type ComponentType } from 'react';
 import { MemoryStorage } from '../../../platform/memory';
-import { AppStorage } from '../../../service/appStorage';
+import { AppStorage } from '../../../storage/appStorage';
 import type { SectionKey } from '../../../domain/sections';
 import type { AnswerRecord } from '../answerRecord';
 import type { ConfigLang } from '../language';

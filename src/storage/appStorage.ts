@@ -78,14 +78,3 @@ export class AppStorage {
     });
   }
 }
-
-let current: AppStorage | null = null;
-
-export function appStorage(): AppStorage {
-  if (!current) throw new Error('storage not installed');
-  return current;
-}
-
-export function installAppStorage(s: AppStorage): void {
-  current = s;
-}

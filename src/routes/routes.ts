@@ -102,6 +102,11 @@ export function routePattern(key: RouteKey): string {
   return (ROUTES.find((r) => r.key === key) as RouteDef).pattern;
 }
 
+/** The pattern as the router writes it: a non-exact route also takes longer paths. */
+export function routerPath(r: RouteDef): string {
+  return r.exact ? r.pattern : `${r.pattern}/*`;
+}
+
 /** The path of a screen, its parameters filled in. */
 export const pathTo = (key: RouteKey, params: Record<string, string | number> = {}): string =>
   buildPath(routePattern(key), params);

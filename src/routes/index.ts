@@ -1,0 +1,11 @@
+export {
+  buildPath,
+  matchRoute,
+  pathTo,
+  routePattern,
+  routerPath,
+  ROUTES,
+  type RouteDef,
+  type RouteKey,
+  type RouteMatch,
+} from './routes';
