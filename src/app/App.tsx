@@ -7,13 +7,14 @@ import { ErrorBoundary } from './ErrorBoundary';
 import NotFound from './NotFound';
 import RootRedirect from './RootRedirect';
 import { matchRoute, ROUTES, routerPath, type RouteKey } from './routeTable';
-import { loadedScreen, preloadAllScreens, preloadScreen, screens } from './screens';
+import { loadedScreen, preloadNextScreens, preloadScreen, screens } from './screens';
 import { setNavigationGate } from '../ui/useNav';
 
 // A move waits for its screen's chunk, so the screen mounts with the move itself.
 setNavigationGate((path) => {
   const m = matchRoute(path.split('?')[0]);
-  return m ? preloadScreen(m.key) : Promise.resolve();
+  if (!m) return Promise.resolve();
+  return preloadScreen(m.key).then(() => preloadNextScreens(m.key));
 });
 
 function ScreenSlot({ routeKey }: { routeKey: RouteKey }) {
@@ -48,8 +49,8 @@ export function AppRoutes() {
 
 export default function App() {
   useEffect(() => {
-    const idle = window.requestIdleCallback ?? ((cb: () => void) => window.setTimeout(cb, 200));
-    idle(() => preloadAllScreens());
+    const first = matchRoute(window.location.pathname);
+    if (first) preloadNextScreens(first.key);
   }, []);
   return (
     <IonApp>

@@ -1,4 +1,6 @@
 import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
+import { appStorage } from '../service/appStorage';
+import { KEY_TOKEN, KEY_WHICH_USER } from '../service/storageKeys';
 import type { RouteKey } from './routeTable';
 
 type Loader = () => Promise<{ default: ComponentType }>;
@@ -65,7 +67,62 @@ export function preloadScreen(key: RouteKey): Promise<unknown> {
   );
 }
 
-/** Fetches the other screens once the first one is up, so later moves do not wait. */
-export function preloadAllScreens(): void {
-  for (const k of Object.keys(loaders) as RouteKey[]) void preloadScreen(k);
+export type Role = 'peserta' | 'penguji' | null;
+
+// The screens each one can open, so that a move does not wait for its chunk. A visitor on "/home"
+// is a participant about to join: the examiner's links there load when tapped.
+const NEXT: Record<RouteKey, readonly RouteKey[]> = {
+  AccessSession: ['PesertaDashboard'],
+  CreateSession: ['SuccessCreateSession'],
+  SuccessCreateSession: ['LoginPenguji'],
+  LoginPenguji: ['OtpPage'],
+  OtpPage: ['PengujiDashboard'],
+  PesertaDashboard: ['PesertaLoadSoal', 'PesertaSoal', 'PesertaStatistik', 'PesertaReview', 'PesertaTopScorer'],
+  PesertaTopScorer: ['PesertaStatistikTopScorer'],
+  PesertaStatistikTopScorer: ['PesertaTopScorer'],
+  PesertaStatistik: ['PesertaReview'],
+  PesertaReview: ['PesertaDashboard'],
+  PesertaLoadSoal: ['PesertaSoal'],
+  PesertaSoal: ['PesertaTesSelesai'],
+  PesertaTesSelesai: ['PesertaStatistik'],
+  PengujiDashboard: ['PengujiCreateAssessment', 'PengujiListPeserta', 'PengujiStatistikKumulatif'],
+  PengujiCreateAssessment: ['PengujiAdditionalQuestion', 'PengujiDashboard'],
+  PengujiAdditionalQuestion: ['PengujiCreateAssessment'],
+  PengujiListPeserta: ['PengujiReviewEssay', 'PengujiStatistikPeserta'],
+  PengujiReviewEssay: ['PengujiListPeserta'],
+  PengujiStatistikKumulatif: ['PengujiDashboard'],
+  PengujiStatistikPeserta: ['PengujiListPeserta'],
+};
+
+/** What a screen can lead to for who is signed in ("/home" with a stored sign-in goes on to its dashboard). */
+export function nextScreens(key: RouteKey, role: Role): readonly RouteKey[] {
+  if (key === 'AccessSession' && role === 'penguji') return ['PengujiDashboard'];
+  return NEXT[key];
+}
+
+function signedInRole(): Role {
+  try {
+    const s = appStorage();
+    if (s.get(KEY_TOKEN) === null) return null;
+    const role = s.get(KEY_WHICH_USER);
+    return role === 'peserta' || role === 'penguji' ? role : null;
+  } catch {
+    return null;
+  }
+}
+
+// After the page's own load, then when the main thread has nothing to do: the screen on show and
+// its requests go first.
+function whenIdle(run: () => void): void {
+  const idle = () =>
+    window.requestIdleCallback ? window.requestIdleCallback(run, { timeout: 3000 }) : window.setTimeout(run, 200);
+  if (document.readyState === 'complete') idle();
+  else window.addEventListener('load', idle, { once: true });
+}
+
+/** Fetches, once the screen on show is idle, the screens it can open next. */
+export function preloadNextScreens(key: RouteKey): void {
+  whenIdle(() => {
+    for (const k of nextScreens(key, signedInRole())) void preloadScreen(k);
+  });
 }
