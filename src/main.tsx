@@ -6,6 +6,7 @@ import { matchRoute } from './app/routeTable';
 import { preloadScreen } from './app/screens';
 import { createCapacitorPlatform } from './platform/capacitor';
 import { installPlatform } from './platform';
+import { registerServiceWorker } from './platform/serviceWorker';
 import { AppStorage, installAppStorage } from './service/appStorage';
 import { createAppStore } from './store/store';
 
@@ -31,6 +32,7 @@ async function start() {
       <App />
     </Provider>,
   );
+  registerServiceWorker();
 }
 
 void start();
