@@ -175,6 +175,8 @@ async function signIn(page: Page, role: Move['role'], fresh: boolean) {
 interface Figures {
   shown: number;
   drawn: number;
+  /** Scripts the move itself had to fetch (none when the screen was fetched ahead). */
+  scripts: number;
 }
 
 async function measureMove(browser: Browser, url: string, move: Move): Promise<Figures> {
@@ -205,6 +207,8 @@ async function measureMove(browser: Browser, url: string, move: Move): Promise<F
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
     await page.evaluate(ARM(move.to.source));
+    const fetched: string[] = [];
+    page.on('request', (r) => void (/\.js$/.test(new URL(r.url()).pathname) && fetched.push(r.url())));
     await target.tap();
     // Polled from here: the service's policy forbids the page evaluating a predicate text.
     for (let t = 0; (await page.evaluate('window.__move.shown')) === null; t += 100) {
@@ -218,7 +222,8 @@ async function measureMove(browser: Browser, url: string, move: Move): Promise<F
     if (process.env.BENCH_TRACE) process.stderr.write(`${move.name} ${JSON.stringify(m)}\n`);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     if (!move.to.test(new URL(page.url()).pathname)) throw new Error(`${move.name}: ended on ${page.url()}`);
-    return { shown: m.shown - m.tap, drawn: Math.max(m.shown, m.drawn ?? 0) - m.tap };
+    if (process.env.BENCH_TRACE && fetched.length) process.stderr.write(`  fetched: ${fetched.join(' ')}\n`);
+    return { shown: m.shown - m.tap, drawn: Math.max(m.shown, m.drawn ?? 0) - m.tap, scripts: fetched.length };
   } finally {
     await context.close();
   }
@@ -255,7 +260,7 @@ async function main() {
     const ms = (n: number) => `${Math.round(n)}`;
     const rows = moves.map((move) => {
       const [b, o] = builds.map((x) => results.get(`${move.name}\u0000${x.name}`) ?? []);
-      const ratio = (k: keyof Figures) => (median(o.map((f) => f[k])) / median(b.map((f) => f[k]))).toFixed(2);
+      const ratio = (k: 'shown' | 'drawn') => (median(o.map((f) => f[k])) / median(b.map((f) => f[k]))).toFixed(2);
       return [
         move.name,
         spread(
@@ -276,13 +281,17 @@ async function main() {
           ms,
         ),
         `${ratio('drawn')}×`,
+        `${median(b.map((f) => f.scripts))} / ${median(o.map((f) => f.scripts))}`,
       ];
     });
     process.stdout.write(
       `navigation, ms, median (range) of ${ROUNDS} interleaved rounds, CPU throttled ${THROTTLE}x; goal: this tree within 1.1× of base\n`,
     );
     process.stdout.write(
-      table(['move', 'shown: base', 'shown: this', 'ratio', 'drawn: base', 'drawn: this', 'ratio'], rows),
+      table(
+        ['move', 'shown: base', 'shown: this', 'ratio', 'drawn: base', 'drawn: this', 'ratio', 'scripts fetched'],
+        rows,
+      ),
     );
   } finally {
     for (const b of builds) await b.served.close();
