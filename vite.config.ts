@@ -72,7 +72,8 @@ export default defineConfig({
           async (entries) => {
             const seen = new Set<string>();
             const keep = entries.filter((e) => {
-              if (seen.has(e.url) || (/\.(?:js|css)$/.test(e.url) && !shell.files.has(e.url))) return false;
+              if (seen.has(e.url) || (/^assets\/[^/]+\.(?:js|css)$/.test(e.url) && !shell.files.has(e.url)))
+                return false;
               seen.add(e.url);
               return true;
             });

@@ -18,6 +18,37 @@ import './theme.css';
 
 setupIonicReact({ hardwareBackButton: true });
 
+const BOOT_SHELL_MAX_MS = 10_000;
+
+/**
+ * Takes away index.html's first paint once the app's own page stands in its place: on show, its
+ * components upgraded and its pictures in, so that nothing moves or blinks in between.
+ */
+function dropBootShell(): void {
+  const shell = document.getElementById('boot');
+  if (!shell) return;
+  const started = performance.now();
+  const ready = () => {
+    const page = document.querySelector('#root .ion-page:not(.ion-page-invisible):not(.ion-page-hidden)');
+    if (!page) return false;
+    const pending = page.querySelectorAll(
+      'ion-input:not(.hydrated), ion-button:not(.hydrated), ion-icon:not(.hydrated)',
+    );
+    return pending.length === 0 && [...page.querySelectorAll('img')].every((img) => img.complete);
+  };
+  const check = () => {
+    const shown = document.documentElement.classList.contains('boot-home');
+    if (!shown || ready() || performance.now() - started > BOOT_SHELL_MAX_MS) {
+      // One more frame: the page's last change is painted before the cover goes.
+      requestAnimationFrame(() => {
+        shell.remove();
+        document.documentElement.classList.remove('boot-home');
+      });
+    } else requestAnimationFrame(check);
+  };
+  requestAnimationFrame(check);
+}
+
 async function start() {
   const p = createCapacitorPlatform();
   installPlatform(p);
@@ -32,6 +63,7 @@ async function start() {
       <App />
     </Provider>,
   );
+  dropBootShell();
   registerServiceWorker();
 }
 
