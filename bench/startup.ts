@@ -63,6 +63,13 @@ function count(list: { url: string; body: Buffer; wire: number }[]): JsCount {
 async function coldLoad(browser: Browser, url: string, ready: string): Promise<Load> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   try {
+    // The moment the first screen stood, by the page's own clock (a text: the page runs it as is).
+    await context.addInitScript(`(() => {
+      const done = () => document.querySelector(${JSON.stringify(ready)}) !== null;
+      new MutationObserver((_, o) => {
+        if (done()) { window.__readyAt = Date.now(); o.disconnect(); }
+      }).observe(document, { childList: true, subtree: true });
+    })()`);
     const page = await context.newPage();
     const scripts: Promise<{ url: string; body: Buffer; wire: number; encoded: boolean; at: number }>[] = [];
     let inflight = 0;
@@ -81,7 +88,8 @@ async function coldLoad(browser: Browser, url: string, ready: string): Promise<L
     context.on('response', (res: Response) => {
       const isScript = res.request().resourceType() === 'script' || /\.m?js$/.test(new URL(res.url()).pathname);
       if (!isScript || res.status() !== 200) return;
-      const at = Date.now();
+      // Asked for: a script requested before the screen stood was needed for it.
+      const at = res.request().timing().startTime;
       scripts.push(
         (async () => {
           const [body, sizes, headers] = await Promise.all([res.body(), res.request().sizes(), res.allHeaders()]);
@@ -91,7 +99,8 @@ async function coldLoad(browser: Browser, url: string, ready: string): Promise<L
     });
     await page.goto(`${url}/home`);
     await page.waitForSelector(ready);
-    const firstAt = Date.now();
+    const firstAt = (await page.evaluate('window.__readyAt')) as number;
+    if (typeof firstAt !== 'number') throw new Error(`${url}: the page did not see ${ready} arrive`);
     // Idle: no request open and none started for a while (the app preloads only once idle itself).
     const deadline = Date.now() + 60_000;
     while (!(inflight <= 0 && Date.now() - lastActivity >= QUIET_MS)) {
@@ -99,6 +108,11 @@ async function coldLoad(browser: Browser, url: string, ready: string): Promise<L
       await page.waitForTimeout(100);
     }
     const all = await Promise.all(scripts);
+    if (process.env.BENCH_TRACE)
+      for (const r of all)
+        process.stderr.write(
+          `  ${r.at <= firstAt ? 'first' : 'later'} ${(r.at - firstAt).toFixed(0)} ms ${new URL(r.url).pathname}\n`,
+        );
     const compressed = all.filter((r) => r.body.length > 1024).every((r) => r.encoded);
     return { first: count(all.filter((r) => r.at <= firstAt)), idle: count(all), compressed };
   } finally {
@@ -139,6 +153,8 @@ async function lighthouseScores(url: string): Promise<Scores> {
   }
 }
 
+const NO_SCORES: Scores = { performance: NaN, fcp: NaN, lcp: NaN, tbt: NaN };
+
 interface Target {
   name: string;
   ready: string;
@@ -174,7 +190,7 @@ async function main() {
           const t = TARGETS[i];
           const load = await coldLoad(browser, served[i].url, t.ready);
           if (!load.compressed) throw new Error(`${t.name}: a script came uncompressed`);
-          const scores = await lighthouseScores(served[i].url);
+          const scores = process.env.BENCH_LIGHTHOUSE === '0' ? NO_SCORES : await lighthouseScores(served[i].url);
           results.get(t.name)?.push({ load, scores });
         }
         process.stderr.write(`round ${round + 1} of ${ROUNDS} done\n`);

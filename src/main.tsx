@@ -18,15 +18,10 @@ import './theme.css';
 
 setupIonicReact({ hardwareBackButton: true });
 
-const BOOT_SHELL_MAX_MS = 10_000;
+const FIRST_SCREEN_MAX_MS = 10_000;
 
-/**
- * Takes away index.html's first paint once the app's own page stands in its place: on show, its
- * components upgraded and its pictures in, so that nothing moves or blinks in between.
- */
-function dropBootShell(): void {
-  const shell = document.getElementById('boot');
-  if (!shell) return;
+/** Calls back once the app's first page stands: on show, its components upgraded, its pictures in. */
+function whenFirstScreenStands(then: () => void): void {
   const started = performance.now();
   const ready = () => {
     const page = document.querySelector('#root .ion-page:not(.ion-page-invisible):not(.ion-page-hidden)');
@@ -37,16 +32,19 @@ function dropBootShell(): void {
     return pending.length === 0 && [...page.querySelectorAll('img')].every((img) => img.complete);
   };
   const check = () => {
-    const shown = document.documentElement.classList.contains('boot-home');
-    if (!shown || ready() || performance.now() - started > BOOT_SHELL_MAX_MS) {
-      // One more frame: the page's last change is painted before the cover goes.
-      requestAnimationFrame(() => {
-        shell.remove();
-        document.documentElement.classList.remove('boot-home');
-      });
-    } else requestAnimationFrame(check);
+    if (ready() || performance.now() - started > FIRST_SCREEN_MAX_MS) then();
+    else requestAnimationFrame(check);
   };
   requestAnimationFrame(check);
+}
+
+/** Takes away index.html's first paint of "/home", so that nothing moves or blinks in between. */
+function dropBootShell(): void {
+  // One more frame: the page's last change is painted before the cover goes.
+  requestAnimationFrame(() => {
+    document.getElementById('boot')?.remove();
+    document.documentElement.classList.remove('boot-home');
+  });
 }
 
 async function start() {
@@ -63,8 +61,10 @@ async function start() {
       <App />
     </Provider>,
   );
-  dropBootShell();
-  registerServiceWorker();
+  whenFirstScreenStands(() => {
+    dropBootShell();
+    registerServiceWorker();
+  });
 }
 
 void start();

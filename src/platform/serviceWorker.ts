@@ -5,7 +5,7 @@ import { Capacitor } from '@capacitor/core';
 export const SERVICE_WORKER_URL = '/sw.js';
 
 /**
- * Registers the worker once the page has loaded. A build newer than the one on show takes over
+ * Registers the worker once the page has loaded and gone idle. A build newer than the one on show takes over
  * on a start: when it is found before the visitor has touched anything, and not during a test,
  * the page reloads into it at once; otherwise it waits, and the next start takes it.
  */
@@ -44,6 +44,11 @@ export function registerServiceWorker(): void {
       })
       // Without a worker the app still runs; it just needs the network to start.
       .catch(() => undefined);
-  if (document.readyState === 'complete') void register();
-  else window.addEventListener('load', () => void register(), { once: true });
+  // Its install fetches the shell and pictures again: only once the first screen is up and idle.
+  const whenIdle = () =>
+    window.requestIdleCallback
+      ? window.requestIdleCallback(() => void register(), { timeout: 5000 })
+      : window.setTimeout(() => void register(), 1000);
+  if (document.readyState === 'complete') whenIdle();
+  else window.addEventListener('load', whenIdle, { once: true });
 }
