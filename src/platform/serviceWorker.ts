@@ -9,7 +9,7 @@ export const SERVICE_WORKER_URL = '/sw.js';
  * on a start: when it is found before the visitor has touched anything, and not during a test,
  * the page reloads into it at once; otherwise it waits, and the next start takes it.
  */
-export function registerServiceWorker(): void {
+export function registerServiceWorker(reload: () => void = () => window.location.reload()): void {
   if (Capacitor.isNativePlatform() || !('serviceWorker' in navigator)) return;
   const sw = navigator.serviceWorker;
   let used = false;
@@ -25,7 +25,7 @@ export function registerServiceWorker(): void {
     sw.addEventListener('controllerchange', () => {
       if (reloading) return;
       reloading = true;
-      window.location.reload();
+      reload();
     });
     waiting.postMessage({ type: 'SKIP_WAITING' });
   };
