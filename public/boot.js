@@ -6,8 +6,12 @@
   var signedIn = false;
   try {
     signedIn = localStorage.getItem('CapacitorStorage.whichUser') !== null;
-  } catch (e) {
+  } catch {
     // Storage may be refused; the first paint is then drawn anyway.
   }
-  if ((path === '/home' || path === '') && !signedIn) document.documentElement.classList.add('boot-home');
+  // Inside the phone shells the script comes from the device at once, and the sign-in is not in
+  // localStorage: nothing to draw ahead there.
+  var cap = window.Capacitor;
+  var native = !!(cap && cap.isNativePlatform && cap.isNativePlatform());
+  if ((path === '/home' || path === '') && !signedIn && !native) document.documentElement.classList.add('boot-home');
 })();

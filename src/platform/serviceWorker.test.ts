@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 
 const native = vi.hoisted(() => ({ value: false }));
 vi.mock('@capacitor/core', () => ({ Capacitor: { isNativePlatform: () => native.value } }));
@@ -25,7 +25,7 @@ class FakeContainer extends EventTarget {
 }
 
 let sw: FakeContainer;
-let reload: ReturnType<typeof vi.fn>;
+let reload: Mock<() => void>;
 
 async function start(path = '/home') {
   window.history.replaceState(null, '', path);
@@ -40,7 +40,7 @@ beforeEach(() => {
   sw = new FakeContainer();
   Object.defineProperty(navigator, 'serviceWorker', { value: sw, configurable: true });
   vi.stubGlobal('requestIdleCallback', undefined);
-  reload = vi.fn();
+  reload = vi.fn<() => void>();
 });
 
 afterEach(() => {
