@@ -12,7 +12,7 @@ import { chromium, type Browser, type Response } from '@playwright/test';
 import { build } from 'vite';
 import { precompress } from '../scripts/build';
 import { QUIET_FLAGS, chromePath, rootFlags } from './chrome';
-import { ROOT, benchTmp, buildThisApp, median, serveWithService, spread, table, type Served } from './lib';
+import { ROOT, benchTmp, buildAppAt, buildThisApp, median, serveWithService, spread, table, type Served } from './lib';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
 const tmp = benchTmp('startup');
@@ -170,6 +170,14 @@ const TARGETS: Target[] = [
   { name: 'blank Ionic starter', ready: 'ion-title', dist: () => buildFixture('ionic-blank') },
   { name: 'plain React page', ready: 'h1', dist: () => buildFixture('plain-react') },
 ];
+// BENCH_BASE=<commit>: the app as it was then as well, built by that commit's own build.
+const BASE = process.env.BENCH_BASE;
+if (BASE)
+  TARGETS.push({
+    name: `app at ${BASE}`,
+    ready: '.ion-page:not(.ion-page-hidden) ion-input',
+    dist: async () => buildAppAt(BASE, tmp),
+  });
 
 interface Round {
   load: Load;
