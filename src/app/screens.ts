@@ -111,11 +111,17 @@ function signedInRole(): Role {
   }
 }
 
-// After the page's own load, then when the main thread has nothing to do: the screen on show and
-// its requests go first.
+// Past a move's transition.
+const SETTLE_MS = 700;
+
+// After the page's own load, past the screen's transition, then when the main thread has nothing
+// to do: the screen on show and its requests go first.
 function whenIdle(run: () => void): void {
   const idle = () =>
-    window.requestIdleCallback ? window.requestIdleCallback(run, { timeout: 3000 }) : window.setTimeout(run, 200);
+    window.setTimeout(() => {
+      if (window.requestIdleCallback) window.requestIdleCallback(run, { timeout: 3000 });
+      else run();
+    }, SETTLE_MS);
   if (document.readyState === 'complete') idle();
   else window.addEventListener('load', idle, { once: true });
 }
