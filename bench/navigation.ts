@@ -249,7 +249,11 @@ async function main() {
         for (const move of moves)
           for (const b of order) {
             const key = `${move.name}\u0000${b.name}`;
-            const f = await measureMove(browser, b.served.url, move);
+            // A page lost on a loaded machine is measured again, once, and said so.
+            const f = await measureMove(browser, b.served.url, move).catch(async (e: Error) => {
+              process.stderr.write(`${move.name} on ${b.name}: ${e.message.split('\n')[0]}; measured again\n`);
+              return measureMove(browser, b.served.url, move);
+            });
             results.set(key, [...(results.get(key) ?? []), f]);
           }
         process.stderr.write(`round ${round + 1} of ${ROUNDS} done\n`);
