@@ -1,8 +1,43 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { contentSecurityPolicy, originOf } from './server/csp.ts';
+import { VitePWA } from 'vite-plugin-pwa';
 
 const IONIC_COMPONENT = /[\\/]@ionic[\\/]core[\\/]components[\\/](?!index\.js$)[^\\/]+\.js$/;
+const FIRST_SCREEN = /[\\/]src[\\/]screens[\\/]access[\\/]AccessSession\.tsx$/;
+const THEME = '#00a1f8';
+
+/**
+ * The files "/home" needs to start: the entry, the first screen's chunk, and what they import
+ * without waiting. The service worker keeps these ahead; other screens it keeps once fetched.
+ */
+function appShell(): { plugin: Plugin; files: Set<string> } {
+  const files = new Set<string>();
+  const plugin: Plugin = {
+    name: 'app-shell-files',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      files.clear();
+      const add = (name: string) => {
+        const chunk = bundle[name];
+        if (!chunk || files.has(name)) return;
+        files.add(name);
+        if (chunk.type !== 'chunk') return;
+        for (const css of chunk.viteMetadata?.importedCss ?? []) files.add(css);
+        for (const dep of chunk.imports) add(dep);
+      };
+      for (const [name, chunk] of Object.entries(bundle))
+        if (
+          chunk.type === 'chunk' &&
+          (chunk.isEntry || (chunk.facadeModuleId && FIRST_SCREEN.test(chunk.facadeModuleId)))
+        )
+          add(name);
+    },
+  };
+  return { plugin, files };
+}
+
+const shell = appShell();
 
 // The phone shells load index.html from files, without the service's headers: the page carries
 // the policy itself, with the configured service as the one other origin.
@@ -22,7 +57,69 @@ const cspMeta: Plugin = {
 };
 
 export default defineConfig({
-  plugins: [react(), cspMeta],
+  plugins: [
+    react(),
+    cspMeta,
+    shell.plugin,
+    VitePWA({
+      // Registered by the app itself, on the web only (src/platform/serviceWorker.ts).
+      injectRegister: false,
+      registerType: 'prompt',
+      // The pictures and icons come in through globPatterns below.
+      includeManifestIcons: false,
+      manifest: {
+        name: 'Brelquist Assessment',
+        short_name: 'Brelquist',
+        description: 'Creative and critical thinking assessment',
+        start_url: '/home',
+        scope: '/',
+        display: 'standalone',
+        orientation: 'portrait',
+        theme_color: THEME,
+        background_color: '#ffffff',
+        icons: [
+          { src: '/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+          { src: '/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+          { src: '/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+        ],
+      },
+      workbox: {
+        // The plugin adds the manifest itself.
+        globPatterns: ['**/*.{js,css,html,png,gif,svg}'],
+        // Only the shell's scripts and styles up front; pictures, page and icons all.
+        manifestTransforms: [
+          async (entries) => {
+            const seen = new Set<string>();
+            const keep = entries.filter((e) => {
+              if (seen.has(e.url) || (/^assets\/[^/]+\.(?:js|css)$/.test(e.url) && !shell.files.has(e.url)))
+                return false;
+              seen.add(e.url);
+              return true;
+            });
+            return { manifest: keep, warnings: [] };
+          },
+        ],
+        // Every path of the app opens the page; the service's own paths never reach it.
+        navigateFallback: 'index.html',
+        navigateFallbackDenylist: [/^\/api\//, /^\/oauth\//, /^\/uploads\//, /^\/assets\/soal-images\//],
+        // A screen's chunk is kept once fetched; hashed names never change their content.
+        runtimeCaching: [
+          {
+            urlPattern: ({ url, sameOrigin }) =>
+              sameOrigin && /^\/assets\/[^/]+-[\w-]{8,}\.(?:js|css)$/.test(url.pathname),
+            handler: 'CacheFirst',
+            options: { cacheName: 'app-chunks', expiration: { maxEntries: 200 } },
+          },
+        ],
+        cleanupOutdatedCaches: true,
+        // A new build waits until the next start (the app asks it to take over then).
+        skipWaiting: false,
+        clientsClaim: false,
+        inlineWorkboxRuntime: true,
+        sourcemap: false,
+      },
+    }),
+  ],
   build: {
     target: 'es2022',
     sourcemap: false,

@@ -2,6 +2,8 @@
 // CPU throttled 4x, while a C3 item is answered with five joins, while a C5 row is dragged from the
 // bottom of its list to the top with the mouse, and while a C6 card is dragged by touch from the
 // pool to the last group. Runs the built app against the local service on a fresh demo database.
+// Each drag is checked to have moved what it dragged; beside the window medians it prints the
+// worst frame (the longest gap between two frames) and every long task.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -49,8 +51,11 @@ interface Figures {
   seconds: number;
   medianFps: number;
   lowestFps: number;
+  worstFrameMs: number;
   longTasks: number;
   longestTaskMs: number;
+  /** Every long task, in ms, in order. */
+  tasks: number[];
 }
 
 function figures(scenario: string, frames: number[], tasks: number[]): Figures {
@@ -61,13 +66,17 @@ function figures(scenario: string, frames: number[], tasks: number[]): Figures {
     counts.push(frames.filter((f) => f >= t && f < t + WINDOW_MS).length * (1000 / WINDOW_MS));
   const sorted = [...counts].sort((a, b) => a - b);
   const median = sorted.length ? sorted[Math.floor(sorted.length / 2)] : 0;
+  let worst = 0;
+  for (let i = 1; i < frames.length; i++) worst = Math.max(worst, frames[i] - frames[i - 1]);
   return {
     scenario,
     seconds: Math.round((end - start) / 100) / 10,
     medianFps: median,
     lowestFps: sorted[0] ?? 0,
+    worstFrameMs: Math.round(worst),
     longTasks: tasks.length,
     longestTaskMs: Math.round(Math.max(0, ...tasks)),
+    tasks: tasks.map((t) => Math.round(t)),
   };
 }
 
@@ -132,6 +141,8 @@ async function main() {
     await page.waitForSelector('.test-position > span');
 
     const results: Figures[] = [];
+    const checks: string[] = [];
+    let failed = false;
 
     // The probe itself: a 100 ms busy loop must show up as one long task.
     results.push(
@@ -159,9 +170,13 @@ async function main() {
         await page.waitForFunction(() => document.querySelectorAll('#connection-canvas line').length === 5);
       }),
     );
+    checks.push('C3: five joins drawn');
 
     // C5: the bottom row to the top, with the mouse, in small steps.
     await skipTo(page, 'C5. Compare.');
+    const rowOrder = () =>
+      page.locator('.statement-row').evaluateAll((rows) => rows.map((r) => r.getAttribute('data-value')));
+    const rowsBefore = await rowOrder();
     const bottom = await centre(page, '.statement-row', 3);
     const top = await centre(page, '.statement-row', 0);
     results.push(
@@ -177,8 +192,31 @@ async function main() {
       }),
     );
 
+    const rowsAfter = await rowOrder();
+    const expected = [rowsBefore[3], ...rowsBefore.slice(0, 3), ...rowsBefore.slice(4)];
+    checks.push(
+      `C5: rows ${rowsBefore.join(',')} → ${rowsAfter.join(',')}: ${
+        rowsAfter.join(',') === expected.join(',') ? 'the bottom row is now on top' : 'NOT reordered as dragged'
+      }`,
+    );
+    failed ||= rowsAfter.join(',') !== expected.join(',');
+
     // C6: a card from the pool down to the last group, by touch (press, hold, move, let go).
     await skipTo(page, 'C6. Conclude.');
+    const cardText = (await page.locator('.group-card').first().innerText()).trim();
+    // Where a card stands in the list: after the last group's head means in the last group.
+    const place = (text: string) =>
+      page.locator('.grouping-board-list').evaluate((list, t) => {
+        const items = [...list.children];
+        const lastHead = items.map((e) => !!e.querySelector('.group-frame-top')).lastIndexOf(true);
+        const at = items.findIndex(
+          (e) =>
+            (e.classList.contains('group-card') || !!e.querySelector('.group-card')) &&
+            (e.textContent ?? '').trim() === t,
+        );
+        return { at, lastHead };
+      }, text);
+    const placeBefore = await place(cardText);
     const from = await centre(page, '.group-card', 0);
     const to = await centre(page, '.group-frame-top .group-hint', 1);
     results.push(
@@ -197,15 +235,28 @@ async function main() {
         await page.waitForTimeout(500);
       }),
     );
-    const moved = await page.locator('.group-slot-framed').count();
+    const placeAfter = await place(cardText);
+    const landed = placeAfter.at > placeAfter.lastHead && placeBefore.at < placeBefore.lastHead;
+    checks.push(
+      `C6: card “${cardText}” at ${placeBefore.at} → ${placeAfter.at} (last group's head at ${placeAfter.lastHead}): ${
+        landed ? 'it is in the last group' : 'NOT moved into the last group'
+      }`,
+    );
+    failed ||= !landed;
 
     console.log(`CPU throttled ${THROTTLE}x, 390x844 touch phone, frames counted in ${WINDOW_MS} ms windows`);
-    console.table(results);
+    console.table(results.map(({ tasks: _tasks, ...r }) => r));
     for (const r of results)
       console.log(
-        `${r.scenario}: median ${r.medianFps} fps, lowest ${r.lowestFps} fps, longest task ${r.longestTaskMs} ms (${r.longTasks} long tasks over ${r.seconds} s)`,
+        `${r.scenario}: median ${r.medianFps} fps, lowest ${r.lowestFps} fps (250 ms windows), worst frame ${r.worstFrameMs} ms, ${r.longTasks} long tasks over ${r.seconds} s${r.tasks.length ? `: ${r.tasks.join(', ')} ms` : ''}`,
       );
-    if (moved !== 1) console.log(`warning: the C6 card did not land in a group (${moved} cards in groups)`);
+    const probe = results[0];
+    checks.unshift(
+      `probe: ${probe.tasks.some((t) => t >= 100) ? 'the 100 ms busy loop was seen as a long task' : 'the 100 ms busy loop was NOT seen'}`,
+    );
+    failed ||= !probe.tasks.some((t) => t >= 100);
+    for (const c of checks) console.log(`check: ${c}`);
+    if (failed) process.exitCode = 1;
   } finally {
     await browser.close();
     await service.close();

@@ -1,95 +1,123 @@
-// First load of "/home": the app against a blank Ionic React starter and a plain React page,
-// built in the same run. Prints the JavaScript fetched before the first screen stands
-// (raw and gzip) and Lighthouse's mobile scores.
+// First load of "/home": the app against a blank Ionic React starter and a plain React page, all
+// three built with the project's own Vite configuration and build step (compressed copies too) and
+// served by the local service, in the same run, interleaved, BENCH_ROUNDS rounds (3). Prints the
+// JavaScript fetched until the first screen stands and until the network is idle (gzip -9 of each
+// file, and the bytes that crossed the wire), Lighthouse's mobile scores, and the goals' ratios.
 import fs from 'node:fs';
-import http from 'node:http';
-import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
-import react from '@vitejs/plugin-react';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
-import { chromium } from '@playwright/test';
+import { chromium, type Browser, type Response } from '@playwright/test';
 import { build } from 'vite';
-import { buildServer } from '../server/app';
-import { loadSettings } from '../server/settings';
-import { buildApp } from '../scripts/build';
+import { precompress } from '../scripts/build';
 import { QUIET_FLAGS, chromePath, rootFlags } from './chrome';
+import { ROOT, benchTmp, buildAppAt, buildThisApp, median, serveWithService, spread, table, type Served } from './lib';
 
-const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-startup-'));
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
+const tmp = benchTmp('startup');
 const here = path.dirname(new URL(import.meta.url).pathname);
 
+/** A fixture built as the app is: the project's vite.config.ts, only the root and output changed. */
 async function buildFixture(name: string): Promise<string> {
   const outDir = path.join(tmp, name);
   await build({
-    configFile: false,
+    configFile: path.join(ROOT, 'vite.config.ts'),
     root: path.join(here, 'fixtures', name),
-    plugins: [react()],
     logLevel: 'warn',
-    build: { outDir, emptyOutDir: true, target: 'es2022' },
+    build: { outDir, emptyOutDir: true },
   });
+  precompress(outDir);
   return outDir;
 }
 
-const TYPES: Record<string, string> = {
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.html': 'text/html',
-  '.svg': 'image/svg+xml',
-};
-
-function serveStatic(dir: string): Promise<{ url: string; close: () => void }> {
-  const server = http.createServer((req, res) => {
-    const url = decodeURIComponent((req.url ?? '/').split('?')[0]);
-    let file = path.join(dir, path.normalize(url).replace(/^(\.\.[/\\])+/, ''));
-    if (!file.startsWith(dir) || !fs.existsSync(file) || fs.statSync(file).isDirectory())
-      file = path.join(dir, 'index.html');
-    res.setHeader('Content-Type', TYPES[path.extname(file)] ?? 'application/octet-stream');
-    fs.createReadStream(file).pipe(res);
-  });
-  return new Promise((resolve) =>
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as { port: number };
-      resolve({ url: `http://127.0.0.1:${port}`, close: () => server.close() });
-    }),
-  );
+interface Load {
+  /** Scripts in when the first screen stood. */
+  first: JsCount;
+  /** Scripts in once nothing more came for a while (the page's and its worker's). */
+  idle: JsCount;
+  /** Every script the service sent compressed. */
+  compressed: boolean;
 }
 
-async function serveApp(): Promise<{ url: string; close: () => Promise<void> }> {
-  const dist = path.join(tmp, 'app');
-  buildApp(dist);
-  const dataDir = path.join(tmp, 'data');
-  const settings = { ...loadSettings({ ...process.env, DATA_DIR: dataDir, STATIC_DIR: dist }), logLevel: 'warn' };
-  const app = await buildServer(settings);
-  const address = await app.listen({ port: 0, host: '127.0.0.1' });
-  return { url: address, close: () => app.close() };
-}
-
-interface FirstLoad {
+interface JsCount {
   files: number;
-  raw: number;
   gzip: number;
+  wire: number;
 }
 
-/** Scripts fetched until the first screen stands (before the app's idle-time preloading). */
-async function firstLoadJs(url: string, ready: string): Promise<FirstLoad> {
-  const browser = await chromium.launch({ executablePath: chromePath(), args: QUIET_FLAGS });
-  const page = await browser.newPage();
-  const bodies: Promise<Buffer>[] = [];
-  let done = false;
-  page.on('response', (res) => {
-    if (!done && res.request().resourceType() === 'script') bodies.push(res.body());
-  });
-  await page.goto(`${url}/home`);
-  await page.waitForSelector(ready);
-  done = true;
-  const all = await Promise.all(bodies);
-  await browser.close();
+const QUIET_MS = 3000;
+
+function count(list: { url: string; body: Buffer; wire: number }[]): JsCount {
+  const seen = new Map<string, { body: Buffer; wire: number }>();
+  for (const r of list) if (!seen.has(r.url)) seen.set(r.url, r);
+  const all = [...seen.values()];
   return {
     files: all.length,
-    raw: all.reduce((n, b) => n + b.length, 0),
-    gzip: all.reduce((n, b) => n + zlib.gzipSync(b, { level: 9 }).length, 0),
+    gzip: all.reduce((n, r) => n + zlib.gzipSync(r.body, { level: 9 }).length, 0),
+    wire: all.reduce((n, r) => n + r.wire, 0),
   };
+}
+
+/** A cold visit of "/home" in a fresh profile: scripts to the first screen and to network idle. */
+async function coldLoad(browser: Browser, url: string, ready: string): Promise<Load> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  try {
+    // The moment the first screen stood, by the page's own clock (a text: the page runs it as is).
+    await context.addInitScript(`(() => {
+      const done = () => document.querySelector(${JSON.stringify(ready)}) !== null;
+      new MutationObserver((_, o) => {
+        if (done()) { window.__readyAt = Date.now(); o.disconnect(); }
+      }).observe(document, { childList: true, subtree: true });
+    })()`);
+    const page = await context.newPage();
+    const scripts: Promise<{ url: string; body: Buffer; wire: number; encoded: boolean; at: number }>[] = [];
+    let inflight = 0;
+    let lastActivity = Date.now();
+    // The context sees the service worker's requests too.
+    context.on('request', () => {
+      inflight++;
+      lastActivity = Date.now();
+    });
+    const settle = () => {
+      inflight--;
+      lastActivity = Date.now();
+    };
+    context.on('requestfailed', settle);
+    context.on('requestfinished', settle);
+    context.on('response', (res: Response) => {
+      const isScript = res.request().resourceType() === 'script' || /\.m?js$/.test(new URL(res.url()).pathname);
+      if (!isScript || res.status() !== 200) return;
+      // Asked for: a script requested before the screen stood was needed for it.
+      const at = res.request().timing().startTime;
+      scripts.push(
+        (async () => {
+          const [body, sizes, headers] = await Promise.all([res.body(), res.request().sizes(), res.allHeaders()]);
+          return { url: res.url(), body, wire: sizes.responseBodySize, encoded: !!headers['content-encoding'], at };
+        })(),
+      );
+    });
+    await page.goto(`${url}/home`);
+    await page.waitForSelector(ready);
+    const firstAt = (await page.evaluate('window.__readyAt')) as number;
+    if (typeof firstAt !== 'number') throw new Error(`${url}: the page did not see ${ready} arrive`);
+    // Idle: no request open and none started for a while (the app preloads only once idle itself).
+    const deadline = Date.now() + 60_000;
+    while (!(inflight <= 0 && Date.now() - lastActivity >= QUIET_MS)) {
+      if (Date.now() > deadline) throw new Error(`${url}: the network never went idle`);
+      await page.waitForTimeout(100);
+    }
+    const all = await Promise.all(scripts);
+    if (process.env.BENCH_TRACE)
+      for (const r of all)
+        process.stderr.write(
+          `  ${r.at <= firstAt ? 'first' : 'later'} ${(r.at - firstAt).toFixed(0)} ms ${new URL(r.url).pathname}\n`,
+        );
+    const compressed = all.filter((r) => r.body.length > 1024).every((r) => r.encoded);
+    return { first: count(all.filter((r) => r.at <= firstAt)), idle: count(all), compressed };
+  } finally {
+    await context.close();
+  }
 }
 
 interface Scores {
@@ -113,6 +141,7 @@ async function lighthouseScores(url: string): Promise<Scores> {
     });
     if (!result) throw new Error('lighthouse returned nothing');
     const a = result.lhr.audits;
+    if (result.lhr.runtimeError) throw new Error(`lighthouse: ${result.lhr.runtimeError.message}`);
     return {
       performance: Math.round((result.lhr.categories.performance.score ?? 0) * 100),
       fcp: a['first-contentful-paint'].numericValue ?? NaN,
@@ -120,48 +149,153 @@ async function lighthouseScores(url: string): Promise<Scores> {
       tbt: a['total-blocking-time'].numericValue ?? NaN,
     };
   } finally {
-    await chrome.kill();
+    chrome.kill();
   }
 }
 
-const kb = (n: number) => `${(n / 1024).toFixed(1)} KiB`;
-const ms = (n: number) => `${Math.round(n)} ms`;
+const NO_SCORES: Scores = { performance: NaN, fcp: NaN, lcp: NaN, tbt: NaN };
 
-const targets: { name: string; ready: string; start: () => Promise<{ url: string; close: () => unknown }> }[] = [
-  { name: 'app', ready: 'ion-input, .ion-page:not(.ion-page-hidden) ion-content', start: serveApp },
+interface Target {
+  name: string;
+  ready: string;
+  dist: () => Promise<string>;
+}
+
+const TARGETS: Target[] = [
   {
-    name: 'ionic blank starter',
-    ready: 'ion-title',
-    start: async () => serveStatic(await buildFixture('ionic-blank')),
+    name: 'app',
+    ready: '.ion-page:not(.ion-page-hidden) ion-input',
+    dist: async () => buildThisApp(path.join(tmp, 'app')),
   },
-  { name: 'plain React page', ready: 'h1', start: async () => serveStatic(await buildFixture('plain-react')) },
+  { name: 'blank Ionic starter', ready: 'ion-title', dist: () => buildFixture('ionic-blank') },
+  { name: 'plain React page', ready: 'h1', dist: () => buildFixture('plain-react') },
 ];
+// BENCH_BASE=<commit>: the app as it was then as well, built by that commit's own build.
+const BASE = process.env.BENCH_BASE;
+if (BASE)
+  TARGETS.push({
+    name: `app at ${BASE}`,
+    ready: '.ion-page:not(.ion-page-hidden) ion-input',
+    dist: async () => buildAppAt(BASE, tmp),
+  });
 
-const rows: string[][] = [];
-for (const t of targets) {
-  const served = await t.start();
-  try {
-    const js = await firstLoadJs(served.url, t.ready);
-    const lh = await lighthouseScores(served.url);
-    rows.push([
-      t.name,
-      String(js.files),
-      kb(js.raw),
-      kb(js.gzip),
-      String(lh.performance),
-      ms(lh.fcp),
-      ms(lh.lcp),
-      ms(lh.tbt),
-    ]);
-  } finally {
-    await served.close();
-  }
+interface Round {
+  load: Load;
+  scores: Scores;
 }
 
-const head = ['first load of /home', 'JS files', 'JS raw', 'JS gzip', 'perf', 'FCP', 'LCP', 'TBT'];
-const widths = head.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)));
-const line = (r: string[]) => r.map((c, i) => (i === 0 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join('  ');
-process.stdout.write(
-  `${line(head)}\n${rows.map(line).join('\n')}\n(Lighthouse 12 mobile preset, simulated throttling)\n`,
-);
-fs.rmSync(tmp, { recursive: true, force: true });
+async function main() {
+  const served: Served[] = [];
+  const results = new Map<string, Round[]>(TARGETS.map((t) => [t.name, []]));
+  try {
+    for (const t of TARGETS) served.push(await serveWithService(await t.dist(), tmp));
+    const browser = await chromium.launch({ executablePath: chromePath(), args: [...QUIET_FLAGS, ...rootFlags()] });
+    try {
+      for (let round = 0; round < ROUNDS; round++) {
+        // Interleaved, the order turning each round.
+        for (let k = 0; k < TARGETS.length; k++) {
+          const i = (k + round) % TARGETS.length;
+          const t = TARGETS[i];
+          const load = await coldLoad(browser, served[i].url, t.ready);
+          if (!load.compressed) throw new Error(`${t.name}: a script came uncompressed`);
+          const scores = process.env.BENCH_LIGHTHOUSE === '0' ? NO_SCORES : await lighthouseScores(served[i].url);
+          results.get(t.name)?.push({ load, scores });
+        }
+        process.stderr.write(`round ${round + 1} of ${ROUNDS} done\n`);
+      }
+    } finally {
+      await browser.close();
+    }
+  } finally {
+    for (const s of served) await s.close();
+    fs.rmSync(tmp, { recursive: true, force: true });
+  }
+
+  const kb = (n: number) => (n / 1024).toFixed(1);
+  const ms = (n: number) => String(Math.round(n));
+  const int = (n: number) => String(Math.round(n));
+  const rows = TARGETS.map((t) => {
+    const r = results.get(t.name) ?? [];
+    return [
+      t.name,
+      spread(
+        r.map((x) => x.load.first.gzip),
+        kb,
+      ),
+      spread(
+        r.map((x) => x.load.first.wire),
+        kb,
+      ),
+      spread(
+        r.map((x) => x.load.first.files),
+        int,
+      ),
+      spread(
+        r.map((x) => x.load.idle.gzip),
+        kb,
+      ),
+      spread(
+        r.map((x) => x.load.idle.wire),
+        kb,
+      ),
+      spread(
+        r.map((x) => x.load.idle.files),
+        int,
+      ),
+      spread(
+        r.map((x) => x.scores.performance),
+        int,
+      ),
+      spread(
+        r.map((x) => x.scores.fcp),
+        ms,
+      ),
+      spread(
+        r.map((x) => x.scores.lcp),
+        ms,
+      ),
+      spread(
+        r.map((x) => x.scores.tbt),
+        ms,
+      ),
+    ];
+  });
+  const head = [
+    'cold "/home"',
+    'first: JS gzip KiB',
+    'wire KiB',
+    'files',
+    'idle: JS gzip KiB',
+    'wire KiB',
+    'files',
+    'perf',
+    'FCP ms',
+    'LCP ms',
+    'TBT ms',
+  ];
+  process.stdout.write(
+    `median (range) of ${ROUNDS} interleaved rounds; all three built with the project's Vite configuration and served compressed by the local service\n`,
+  );
+  process.stdout.write(table(head, rows));
+  process.stdout.write(
+    '(Lighthouse 12 mobile preset, simulated throttling; gzip: each file at gzip -9; wire: as sent)\n',
+  );
+
+  const m = (name: string, f: (r: Round) => number) => median((results.get(name) ?? []).map(f));
+  const app = 'app';
+  const starter = 'blank Ionic starter';
+  const plain = 'plain React page';
+  const goal = (what: string, value: number, limit: string, ok: boolean) =>
+    `  ${what}: ${value.toFixed(2)} (goal ${limit}) ${ok ? 'met' : 'NOT met'}\n`;
+  const r1 = m(app, (r) => r.load.first.gzip) / m(starter, (r) => r.load.first.gzip);
+  const r2 = m(app, (r) => r.load.idle.gzip) / m(starter, (r) => r.load.idle.gzip);
+  const perf = m(app, (r) => r.scores.performance);
+  const r4 = m(app, (r) => r.scores.lcp) / m(plain, (r) => r.scores.lcp);
+  process.stdout.write('goals (medians):\n');
+  process.stdout.write(goal('JS to the first screen, app / starter', r1, '≤ 1.0×', r1 <= 1.0));
+  process.stdout.write(goal('JS until the network is idle, app / starter', r2, '≤ 1.3×', r2 <= 1.3));
+  process.stdout.write(goal('Lighthouse performance of the app', perf, '≥ 95', perf >= 95));
+  process.stdout.write(goal('LCP, app / plain React page', r4, '≤ 1.3×', r4 <= 1.3));
+}
+
+await main();

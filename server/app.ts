@@ -17,6 +17,7 @@ import { registerPengujiRoutes, UPLOAD_LIMIT_BYTES } from './routes/penguji/inde
 import { registerImageRoutes } from './routes/images';
 import { seedDemo } from './seed/seed';
 import { registerJsonParser } from './jsonBody';
+import { registerStaticFiles } from './staticFiles';
 
 export interface BuildOptions {
   /** Overrides for the login and one-time-code limits (the benchmark joins 500 participants from one address). */
@@ -121,16 +122,7 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
   const staticDir =
     settings.staticDir && fs.existsSync(path.join(settings.staticDir, 'index.html')) ? settings.staticDir : null;
   if (staticDir) {
-    await app.register(fastifyStatic, {
-      root: staticDir,
-      prefix: '/',
-      wildcard: true,
-      index: ['index.html'],
-      dotfiles: 'deny',
-      setHeaders: (res, filePath) => {
-        if (filePath.endsWith('index.html')) res.header('Cache-Control', 'no-cache');
-      },
-    });
+    await registerStaticFiles(app, staticDir);
   } else if (settings.staticDir) {
     app.log.warn({ staticDir: settings.staticDir }, 'no built app found; serving the API only');
   }

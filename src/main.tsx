@@ -7,6 +7,7 @@ import { preloadScreen, screenGate } from './app/screens';
 import { createCapacitorPlatform } from './platform/capacitor';
 import { installRuntime } from './service/runtime';
 import { AppStorage } from './storage/appStorage';
+import { registerServiceWorker } from './platform/serviceWorker';
 import { createAppStore } from './store/store';
 
 import '@ionic/react/css/core.css';
@@ -16,6 +17,35 @@ import '@ionic/react/css/typography.css';
 import './theme.css';
 
 setupIonicReact({ hardwareBackButton: true });
+
+const FIRST_SCREEN_MAX_MS = 10_000;
+
+/** Calls back once the app's first page stands: on show, its components upgraded, its pictures in. */
+function whenFirstScreenStands(then: () => void): void {
+  const started = performance.now();
+  const ready = () => {
+    const page = document.querySelector('#root .ion-page:not(.ion-page-invisible):not(.ion-page-hidden)');
+    if (!page) return false;
+    const pending = page.querySelectorAll(
+      'ion-input:not(.hydrated), ion-button:not(.hydrated), ion-icon:not(.hydrated)',
+    );
+    return pending.length === 0 && [...page.querySelectorAll('img')].every((img) => img.complete);
+  };
+  const check = () => {
+    if (ready() || performance.now() - started > FIRST_SCREEN_MAX_MS) then();
+    else requestAnimationFrame(check);
+  };
+  requestAnimationFrame(check);
+}
+
+/** Takes away index.html's first paint of "/home", so that nothing moves or blinks in between. */
+function dropBootShell(): void {
+  // One more frame: the page's last change is painted before the cover goes.
+  requestAnimationFrame(() => {
+    document.getElementById('boot')?.remove();
+    document.documentElement.classList.remove('boot-home');
+  });
+}
 
 async function start() {
   const p = createCapacitorPlatform();
@@ -30,6 +60,10 @@ async function start() {
       <App />
     </Provider>,
   );
+  whenFirstScreenStands(() => {
+    dropBootShell();
+    registerServiceWorker();
+  });
 }
 
 void start();

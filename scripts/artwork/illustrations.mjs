@@ -115,6 +115,9 @@ export const illustrations = {
     w: 100,
     h: 100,
     body: `<rect width="100" height="100" fill="${C.blue}"/><g transform="translate(14 14) scale(0.72)">${emblem({ tile: false })}</g>`,
-    out: [{ file: 'icon-512.png', w: 512, h: 512 }],
+    out: [
+      { file: 'icon-512.png', w: 512, h: 512 },
+      { file: 'icon-192.png', w: 192, h: 192 },
+    ],
   },
 };

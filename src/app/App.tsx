@@ -7,8 +7,8 @@ import { EntranceGuard } from './EntranceGuard';
 import { ErrorBoundary } from './ErrorBoundary';
 import NotFound from './NotFound';
 import RootRedirect from './RootRedirect';
-import { ROUTES, routerPath, type RouteKey } from '../routes';
-import { loadedScreen, preloadAllScreens, screens } from './screens';
+import { matchRoute, ROUTES, routerPath, type RouteKey } from '../routes';
+import { loadedScreen, preloadNextScreens, screens } from './screens';
 
 function ScreenSlot({ routeKey }: { routeKey: RouteKey }) {
   // Chosen once: switching from the lazy path to the ready one later would remount the screen.
@@ -42,8 +42,8 @@ export function AppRoutes() {
 
 export default function App() {
   useEffect(() => {
-    const idle = window.requestIdleCallback ?? ((cb: () => void) => window.setTimeout(cb, 200));
-    idle(() => preloadAllScreens());
+    const first = matchRoute(window.location.pathname);
+    if (first) preloadNextScreens(first.key);
   }, []);
   return (
     <IonApp>

@@ -1,5 +1,7 @@
 import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
 import { matchRoute, type RouteKey } from '../routes';
+import { appStorage } from '../service/runtime';
+import { KEY_TOKEN, KEY_WHICH_USER } from '../storage/storageKeys';
 
 type Loader = () => Promise<{ default: ComponentType }>;
 
@@ -65,13 +67,75 @@ export function preloadScreen(key: RouteKey): Promise<unknown> {
   );
 }
 
-/** Fetches the other screens once the first one is up, so later moves do not wait. */
-export function preloadAllScreens(): void {
-  for (const k of Object.keys(loaders) as RouteKey[]) void preloadScreen(k);
+export type Role = 'peserta' | 'penguji' | null;
+
+// The screens each one can open, so that a move does not wait for its chunk. A visitor on "/home"
+// is a participant about to join: the examiner's links there load when tapped.
+const NEXT: Record<RouteKey, readonly RouteKey[]> = {
+  AccessSession: ['PesertaDashboard'],
+  CreateSession: ['SuccessCreateSession'],
+  SuccessCreateSession: ['LoginPenguji'],
+  LoginPenguji: ['OtpPage'],
+  OtpPage: ['PengujiDashboard'],
+  PesertaDashboard: ['PesertaLoadSoal', 'PesertaSoal', 'PesertaStatistik', 'PesertaReview', 'PesertaTopScorer'],
+  PesertaTopScorer: ['PesertaStatistikTopScorer'],
+  PesertaStatistikTopScorer: ['PesertaTopScorer'],
+  PesertaStatistik: ['PesertaReview'],
+  PesertaReview: ['PesertaDashboard'],
+  PesertaLoadSoal: ['PesertaSoal'],
+  PesertaSoal: ['PesertaTesSelesai'],
+  PesertaTesSelesai: ['PesertaStatistik'],
+  PengujiDashboard: ['PengujiCreateAssessment', 'PengujiListPeserta', 'PengujiStatistikKumulatif'],
+  PengujiCreateAssessment: ['PengujiAdditionalQuestion', 'PengujiDashboard'],
+  PengujiAdditionalQuestion: ['PengujiCreateAssessment'],
+  PengujiListPeserta: ['PengujiReviewEssay', 'PengujiStatistikPeserta'],
+  PengujiReviewEssay: ['PengujiListPeserta'],
+  PengujiStatistikKumulatif: ['PengujiDashboard'],
+  PengujiStatistikPeserta: ['PengujiListPeserta'],
+};
+
+/** What a screen can lead to for who is signed in ("/home" with a stored sign-in goes on to its dashboard). */
+export function nextScreens(key: RouteKey, role: Role): readonly RouteKey[] {
+  if (key === 'AccessSession' && role === 'penguji') return ['PengujiDashboard'];
+  return NEXT[key];
+}
+
+function signedInRole(): Role {
+  try {
+    const s = appStorage();
+    if (s.get(KEY_TOKEN) === null) return null;
+    const role = s.get(KEY_WHICH_USER);
+    return role === 'peserta' || role === 'penguji' ? role : null;
+  } catch {
+    return null;
+  }
+}
+
+// Past a move's transition.
+const SETTLE_MS = 700;
+
+// After the page's own load, past the screen's transition, then when the main thread has nothing
+// to do: the screen on show and its requests go first.
+function whenIdle(run: () => void): void {
+  const idle = () =>
+    window.setTimeout(() => {
+      if (window.requestIdleCallback) window.requestIdleCallback(run, { timeout: 3000 });
+      else run();
+    }, SETTLE_MS);
+  if (document.readyState === 'complete') idle();
+  else window.addEventListener('load', idle, { once: true });
+}
+
+/** Fetches, once the screen on show is idle, the screens it can open next. */
+export function preloadNextScreens(key: RouteKey): void {
+  whenIdle(() => {
+    for (const k of nextScreens(key, signedInRole())) void preloadScreen(k);
+  });
 }
 
 /** A move waits for its screen's chunk, so the screen mounts with the move itself. */
 export function screenGate(path: string): Promise<unknown> {
   const m = matchRoute(path.split('?')[0]);
-  return m ? preloadScreen(m.key) : Promise.resolve();
+  if (!m) return Promise.resolve();
+  return preloadScreen(m.key).then(() => preloadNextScreens(m.key));
 }

@@ -1,0 +1,73 @@
+// index.html's own first paint of "/home": drawn before the app's script runs, the same to the pixel
+// as the app's page that replaces it, and drawn nowhere else.
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { field } from './helpers/session';
+
+/** Loads a path with the app's script held back: what the page draws by itself. */
+async function withoutApp(page: Page, path: string): Promise<void> {
+  await page.route(/\/assets\/index-[^/]+\.js$/, (r) => r.abort());
+  await page.goto(path);
+}
+
+/** Pixels that differ clearly between two screenshots of the same size, counted in a blank page. */
+async function differingPixels(page: Page, a: Buffer, b: Buffer): Promise<number> {
+  await page.goto('about:blank');
+  return page.evaluate(
+    async ([x, y]) => {
+      const pixels = async (b64: string) => {
+        const img = new Image();
+        img.src = `data:image/png;base64,${b64}`;
+        await img.decode();
+        const c = document.createElement('canvas');
+        [c.width, c.height] = [img.width, img.height];
+        const g = c.getContext('2d') as CanvasRenderingContext2D;
+        g.drawImage(img, 0, 0);
+        return g.getImageData(0, 0, c.width, c.height).data;
+      };
+      const [p, q] = [await pixels(x), await pixels(y)];
+      let n = 0;
+      for (let i = 0; i < p.length; i += 4)
+        if (Math.abs(p[i] - q[i]) + Math.abs(p[i + 1] - q[i + 1]) + Math.abs(p[i + 2] - q[i + 2]) > 48) n++;
+      return n;
+    },
+    [a.toString('base64'), b.toString('base64')] as const,
+  );
+}
+
+test.describe('first paint of "/home"', () => {
+  test('is drawn before the app and matches the page that replaces it', async ({ context }) => {
+    const early = await context.newPage();
+    await withoutApp(early, '/home');
+    const boot = early.locator('#boot');
+    await expect(boot).toBeVisible();
+    await expect(boot.getByText('Your Full Name')).toBeVisible();
+    await expect(boot.getByText('ENTER')).toBeVisible();
+    await expect
+      .poll(() => boot.locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
+      .toBe(true);
+    const before = await early.screenshot();
+
+    const page = await context.newPage();
+    await page.goto('/home');
+    await expect(field(page, 'Session Code')).toBeVisible();
+    await expect(page.locator('#boot')).toHaveCount(0);
+    // The app's page settled (no focus ring, no ripple) before it is compared.
+    await page.waitForTimeout(500);
+    const after = await page.screenshot();
+    // A few pixels of font smoothing at most; a moved line or field would be thousands.
+    expect(await differingPixels(early, before, after)).toBeLessThan(200);
+  });
+
+  for (const path of ['/login', '/peserta/dashboard'])
+    test(`is not drawn on ${path}`, async ({ page }) => {
+      await withoutApp(page, path);
+      await expect(page.locator('#boot')).toBeHidden();
+    });
+
+  test('is not drawn for a visitor with a stored sign-in (they go on to a dashboard)', async ({ page }) => {
+    await page.addInitScript(() => localStorage.setItem('CapacitorStorage.whichUser', 'peserta'));
+    await withoutApp(page, '/home');
+    await expect(page.locator('#boot')).toBeHidden();
+  });
+});
