@@ -28,6 +28,8 @@ const SMALL_CLASS = Number(process.env.BENCH_SMALL_CLASS ?? 500);
 const LARGE_CLASS = Number(process.env.BENCH_PARTICIPANTS ?? 2000);
 /** Client processes that play the phones, so that the clients' own work does not cap what is measured. */
 const CLIENTS = Number(process.env.BENCH_CLIENTS ?? 4);
+/** Which parts to run: throughput, burst, or both (the default). */
+const PARTS = (process.env.BENCH_PARTS ?? 'throughput,burst').split(',');
 // The development defaults the service starts with when nothing is set.
 const CLIENT_ID = 2;
 const CLIENT_SECRET = 'devLocalSecretAbcdefghijklmnopqrstuv0123';
@@ -227,6 +229,8 @@ interface ClientReport {
   start: number;
   end: number;
   participantsDone: number;
+  /** CPU seconds this client spent on the burst. */
+  cpuS: number;
 }
 
 async function runClient(job: Job): Promise<void> {
@@ -237,6 +241,7 @@ async function runClient(job: Job): Promise<void> {
     start: Infinity,
     end: 0,
     participantsDone: 0,
+    cpuS: 0,
   };
   const timed = async (endpoint: Endpoint, url: string, init: RequestInit): Promise<Response> => {
     const start = now();
@@ -309,8 +314,11 @@ async function runClient(job: Job): Promise<void> {
   };
   process.stdout.write('ready\n');
   await new Promise<void>((resolve) => process.stdin.once('data', () => resolve()));
+  const cpu = process.cpuUsage();
   const outcomes = await Promise.allSettled(Array.from({ length: job.count }, (_, i) => participant(job.from + i)));
   const failure = outcomes.find((o): o is PromiseRejectedResult => o.status === 'rejected');
+  const used = process.cpuUsage(cpu);
+  report.cpuS = (used.user + used.system) / 1e6;
   if (failure) report.firstError = String(failure.reason instanceof Error ? failure.reason.message : failure.reason);
   // Idle keep-alive connections would hold the process open a while longer.
   process.stdout.write(JSON.stringify(report) + '\n', () => process.exit(0));
@@ -397,6 +405,21 @@ async function stopService(s: Service): Promise<void> {
     ),
   );
   fs.rmSync(s.dataDir, { recursive: true, force: true });
+}
+
+/** CPU seconds the service's processes have used so far (Linux). */
+function cpuSecondsOf(s: Service): number {
+  const tick = 100; // USER_HZ
+  let total = 0;
+  for (const c of s.children) {
+    try {
+      const fields = fs.readFileSync(`/proc/${c.pid}/stat`, 'utf8').split(') ')[1].split(' ');
+      total += (Number(fields[11]) + Number(fields[12])) / tick;
+    } catch {
+      return NaN;
+    }
+  }
+  return total;
 }
 
 async function call(url: string, init: RequestInit = {}): Promise<Response> {
@@ -553,6 +576,10 @@ async function throughput(bareUrl: string, e: Examiner, lines: string[]): Promis
 interface Burst {
   wallS: number;
   requests: number;
+  /** CPU seconds used during the burst by the service's processes, and by the clients. */
+  serviceCpuS: number;
+  clientCpuS: number;
+  processes: number;
   ms: Record<Endpoint, number[]>;
   failed: Record<Endpoint, number>;
   lost: number;
@@ -582,9 +609,11 @@ async function burst(service: Service, e: Examiner, participants: number): Promi
   const reports = children.map((c) =>
     lineOf(c, (l) => (l.startsWith('{') ? (JSON.parse(l) as ClientReport) : undefined), 'client'),
   );
+  const cpuBefore = cpuSecondsOf(service);
   const go = now();
   for (const c of children) c.stdin!.end('go\n');
   const done = await Promise.all(reports);
+  const serviceCpuS = cpuSecondsOf(service) - cpuBefore;
   const end = Math.max(...done.map((r) => r.end));
   const ms = Object.fromEntries(ENDPOINTS.map((ep) => [ep, done.flatMap((r) => r.ms[ep])])) as Record<
     Endpoint,
@@ -597,6 +626,9 @@ async function burst(service: Service, e: Examiner, participants: number): Promi
   const stored = await submissionsOf(e, assessmentId);
   return {
     wallS: (end - go) / 1000,
+    serviceCpuS,
+    clientCpuS: done.reduce((n, r) => n + r.cpuS, 0),
+    processes: service.children.length,
     requests: ENDPOINTS.reduce((n, ep) => n + ms[ep].length, 0),
     ms,
     failed,
@@ -614,6 +646,15 @@ function printBursts(title: string, participants: number, runs: Map<string, Burs
         list.map((b) => b.wallS),
         2,
       )} s; ${spread(list.map((b) => participants / b.wallS))} participants/s; ${spread(list.map((b) => b.requests / b.wallS))} req/s`,
+    );
+    lines.push(
+      `     CPU seconds in the burst: service ${spread(
+        list.map((b) => b.serviceCpuS),
+        1,
+      )} (${spread(list.map((b) => (100 * b.serviceCpuS) / b.wallS / b.processes))} % of its processes' time), clients ${spread(
+        list.map((b) => b.clientCpuS),
+        1,
+      )}`,
     );
     lines.push(`     lost submissions per round: ${list.map((b) => b.lost).join(', ')}`);
     lines.push('     request          failed   p50 ms median (range)    p99 ms median (range)');
@@ -662,8 +703,11 @@ async function main(): Promise<void> {
     const examiners = new Map<Service, Examiner>();
     for (const s of services) examiners.set(s, await examinerOf(s.bases[0]));
 
-    ok = (await throughput(bareUrl, examiners.get(sqlite)!, lines)) && ok;
-    lines.push('');
+    if (PARTS.includes('throughput')) {
+      ok = (await throughput(bareUrl, examiners.get(sqlite)!, lines)) && ok;
+      lines.push('');
+    }
+    if (!PARTS.includes('burst')) return;
 
     // Warm each service (its first requests compile schemas and open connections) with a small class.
     for (const s of services) await burst(s, examiners.get(s)!, 50);

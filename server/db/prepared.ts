@@ -2,6 +2,7 @@
 // values: building and compiling a query costs more than SQLite takes to answer it. On SQLite the statement
 // itself is prepared once too (connect.ts keeps prepared statements by their SQL text).
 import type { Compilable, CompiledQuery } from 'kysely';
+import { sqliteHandleOf } from './connect';
 import type { Db } from './schema';
 
 const SLOT = Symbol('argument');
@@ -48,6 +49,13 @@ export function prepared<A extends unknown[], R>(build: (db: Db, ...args: A) => 
   const run = async (db: Db, args: A): Promise<R[]> => {
     const { query, slots } = compiled(db);
     const parameters = slots.map((s, i) => (s >= 0 ? args[s] : query.parameters[i]));
+    // SQLite answers at once on this thread. Outside a transaction nothing can come between, so a read
+    // skips the builder's connection queue; inside one it waits its turn as every other query does.
+    const sqlite = sqliteHandleOf(db);
+    if (sqlite && !sqlite.inTransaction) {
+      const stmt = sqlite.prepare(query.sql);
+      if (stmt.reader) return stmt.all(parameters) as R[];
+    }
     return (await db.executeQuery<R>({ ...query, parameters })).rows;
   };
   return {
