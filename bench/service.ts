@@ -27,7 +27,7 @@ const CANNON_CONNECTIONS = 50;
 const SMALL_CLASS = Number(process.env.BENCH_SMALL_CLASS ?? 500);
 const LARGE_CLASS = Number(process.env.BENCH_PARTICIPANTS ?? 2000);
 /** Client processes that play the phones, so that the clients' own work does not cap what is measured. */
-const CLIENTS = Number(process.env.BENCH_CLIENTS ?? 4);
+const CLIENTS = Number(process.env.BENCH_CLIENTS ?? 6);
 /** Which parts to run: throughput, burst, or both (the default). */
 const PARTS = (process.env.BENCH_PARTS ?? 'throughput,burst').split(',');
 // The development defaults the service starts with when nothing is set.

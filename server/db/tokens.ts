@@ -7,8 +7,12 @@ import type { Db, DownloadGrantTable, UserTable } from './schema';
 
 export type TokenUser = Pick<Selectable<UserTable>, 'id' | 'role' | 'username' | 'session_code' | 'name' | 'no_wa'>;
 
+const newToken = prepared((db: Db, hash: string, userId: number, expiresAt: number) =>
+  db.insertInto('tokens').values({ hash, user_id: userId, expires_at: expiresAt }),
+);
+
 export async function insertToken(db: Db, hash: string, userId: number, expiresAt: number): Promise<void> {
-  await db.insertInto('tokens').values({ hash, user_id: userId, expires_at: expiresAt }).execute();
+  await newToken.all(db, hash, userId, expiresAt);
 }
 
 // Every request with a token runs this.
