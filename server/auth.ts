@@ -22,7 +22,7 @@ declare module 'fastify' {
 }
 
 export function sha256(text: string): string {
-  return crypto.createHash('sha256').update(text).digest('hex');
+  return crypto.hash('sha256', text, 'hex');
 }
 
 // The token grant's password is the session code, which every participant knows,

@@ -5,7 +5,10 @@ import { DEMO_NEWCOMER, DEMO_PARTICIPANT, DEMO_SESSION_CODE } from './seed/demo'
 
 const settings = loadSettings();
 const app = await buildServer(settings);
-const address = await app.listen({ port: settings.port, host: settings.host });
+// A class joins within the same moment: with Node's default queue of 511 unaccepted connections the rest of
+// its phones' connection requests are dropped and retried a second or more later. The system caps the queue
+// at net.core.somaxconn.
+const address = await app.listen({ port: settings.port, host: settings.host, backlog: 4096 });
 
 const lines = [
   '',

@@ -3,6 +3,7 @@ import type { Selectable } from 'kysely';
 import type { AnswerKeys, BankItem, ScoredSection } from '../scoring/types';
 import { SCORED_SECTIONS } from '../scoring/types';
 import { nowIso } from './connect';
+import { prepared } from './prepared';
 import type { AssessmentTable, Db, EssayTable } from './schema';
 
 export type AssessmentRow = Selectable<AssessmentTable>;
@@ -18,9 +19,12 @@ const bankCache = new WeakMap<Db, { generation: number; bank: BankItem[] }>();
  * essays do not change once made.
  */
 export async function bankGeneration(db: Db): Promise<number> {
-  const row = await db.selectFrom('generations').select('value').where('name', '=', 'bank').executeTakeFirst();
-  return row?.value ?? 0;
+  return (await generationOf.first(db, 'bank'))?.value ?? 0;
 }
+
+const generationOf = prepared((db: Db, name: string) =>
+  db.selectFrom('generations').select('value').where('name', '=', name),
+);
 
 /** Every assessment draws on the whole bank, in section order. */
 export async function loadBank(db: Db): Promise<BankItem[]> {
@@ -74,18 +78,18 @@ export async function bankIsEmpty(db: Db): Promise<boolean> {
   return !(await db.selectFrom('questions').select('kode').limit(1).executeTakeFirst());
 }
 
+const assessmentById = prepared((db: Db, id: number) => db.selectFrom('assessments').selectAll().where('id', '=', id));
+
 export function findAssessment(db: Db, id: number): Promise<AssessmentRow | undefined> {
-  return db.selectFrom('assessments').selectAll().where('id', '=', id).executeTakeFirst();
+  return assessmentById.first(db, id);
 }
 
+const essaysById = prepared((db: Db, assessmentId: number) =>
+  db.selectFrom('essays').selectAll().where('assessment_id', '=', assessmentId).orderBy('position').orderBy('id'),
+);
+
 export function essaysOf(db: Db, assessmentId: number): Promise<EssayRow[]> {
-  return db
-    .selectFrom('essays')
-    .selectAll()
-    .where('assessment_id', '=', assessmentId)
-    .orderBy('position')
-    .orderBy('id')
-    .execute();
+  return essaysById.all(db, assessmentId);
 }
 
 export interface NewEssay {
@@ -151,9 +155,8 @@ export function assessmentsWithCounts(db: Db, sessionCode: string) {
     .execute();
 }
 
-/** The participant's list: every assessment of the session, with how many results the participant has for it. */
-export function assessmentsForParticipant(db: Db, sessionCode: string, userId: number) {
-  return db
+const participantsAssessments = prepared((db: Db, sessionCode: string, userId: number) =>
+  db
     .selectFrom('assessments as a')
     .select((eb) => [
       'a.id',
@@ -169,6 +172,10 @@ export function assessmentsForParticipant(db: Db, sessionCode: string, userId: n
         .as('cc_result'),
     ])
     .where('a.session_code', '=', sessionCode)
-    .orderBy('a.id')
-    .execute();
+    .orderBy('a.id'),
+);
+
+/** The participant's list: every assessment of the session, with how many results the participant has for it. */
+export function assessmentsForParticipant(db: Db, sessionCode: string, userId: number) {
+  return participantsAssessments.all(db, sessionCode, userId);
 }

@@ -49,6 +49,13 @@ function cachingSqlite(file: string): Database.Database {
   return raw;
 }
 
+const sqliteHandles = new WeakMap<Db, Database.Database>();
+
+/** The SQLite connection under a handle, for reads that need none of the query builder's machinery. */
+export function sqliteHandleOf(db: Db): Database.Database | undefined {
+  return sqliteHandles.get(db);
+}
+
 export function connect(settings: { databaseUrl: string | null; dbFile: string }): Opened {
   const engine = engineOf(settings.databaseUrl);
   if (engine === 'postgres') {
@@ -63,7 +70,10 @@ export function connect(settings: { databaseUrl: string | null; dbFile: string }
     return { db: new Kysely({ dialect: new PostgresDialect({ pool }) }), engine };
   }
   fs.mkdirSync(path.dirname(settings.dbFile), { recursive: true });
-  return { db: new Kysely({ dialect: new SqliteDialect({ database: cachingSqlite(settings.dbFile) }) }), engine };
+  const raw = cachingSqlite(settings.dbFile);
+  const db: Db = new Kysely({ dialect: new SqliteDialect({ database: raw }) });
+  sqliteHandles.set(db, raw);
+  return { db, engine };
 }
 
 /** Connects and brings the schema up to date. */

@@ -1,6 +1,7 @@
 // Counters of the limits, kept in the database so that every process counts the same attempts.
 // Each step is one statement, so that two processes counting at once never lose a count.
 import { sql } from 'kysely';
+import { prepared } from './prepared';
 import type { Db } from './schema';
 
 export interface DelayRule {
@@ -42,9 +43,14 @@ async function ensureBucket(db: Db, bucket: string, now: number): Promise<void> 
 
 /** Milliseconds until the bucket takes another attempt (0: now). */
 export async function waitOf(db: Db, bucket: string, now: number): Promise<number> {
-  const row = await db.selectFrom('guards').select('next_at').where('bucket', '=', bucket).executeTakeFirst();
+  const row = await nextAttemptOf.first(db, bucket);
   return row ? Math.max(0, row.next_at - now) : 0;
 }
+
+// Every join asks it.
+const nextAttemptOf = prepared((db: Db, bucket: string) =>
+  db.selectFrom('guards').select('next_at').where('bucket', '=', bucket),
+);
 
 /**
  * Takes one attempt, counted as a failure until `refund` says otherwise: so that a burst of guesses sent

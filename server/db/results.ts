@@ -4,15 +4,15 @@ import { sql } from 'kysely';
 import type { Selectable } from 'kysely';
 import type { ResultSummary, ScoreColumns } from '../scoring/index';
 import { isUniqueViolation, nowIso } from './connect';
+import { prepared } from './prepared';
 import type { AnswerTable, Db } from './schema';
 
+const resultOf = prepared((db: Db, assessmentId: number, userId: number) =>
+  db.selectFrom('results').select('id').where('assessment_id', '=', assessmentId).where('user_id', '=', userId),
+);
+
 export async function hasResult(db: Db, assessmentId: number, userId: number): Promise<boolean> {
-  return !!(await db
-    .selectFrom('results')
-    .select('id')
-    .where('assessment_id', '=', assessmentId)
-    .where('user_id', '=', userId)
-    .executeTakeFirst());
+  return !!(await resultOf.first(db, assessmentId, userId));
 }
 
 export interface StoredAnswer {

@@ -2,22 +2,31 @@
 // and the download grants of the unauthenticated results address.
 import type { Selectable } from 'kysely';
 import { nowIso } from './connect';
+import { prepared } from './prepared';
 import type { Db, DownloadGrantTable, UserTable } from './schema';
 
 export type TokenUser = Pick<Selectable<UserTable>, 'id' | 'role' | 'username' | 'session_code' | 'name' | 'no_wa'>;
 
+const newToken = prepared((db: Db, hash: string, userId: number, expiresAt: number) =>
+  db.insertInto('tokens').values({ hash, user_id: userId, expires_at: expiresAt }),
+);
+
 export async function insertToken(db: Db, hash: string, userId: number, expiresAt: number): Promise<void> {
-  await db.insertInto('tokens').values({ hash, user_id: userId, expires_at: expiresAt }).execute();
+  await newToken.all(db, hash, userId, expiresAt);
 }
 
-export function userForTokenHash(db: Db, hash: string, now: number): Promise<TokenUser | undefined> {
-  return db
+// Every request with a token runs this.
+const tokenUser = prepared((db: Db, hash: string, now: number) =>
+  db
     .selectFrom('tokens as t')
     .innerJoin('users as u', 'u.id', 't.user_id')
     .select(['u.id', 'u.role', 'u.username', 'u.session_code', 'u.name', 'u.no_wa'])
     .where('t.hash', '=', hash)
-    .where('t.expires_at', '>', now)
-    .executeTakeFirst();
+    .where('t.expires_at', '>', now),
+);
+
+export function userForTokenHash(db: Db, hash: string, now: number): Promise<TokenUser | undefined> {
+  return tokenUser.first(db, hash, now);
 }
 
 /** Drops what has run out: tokens, one-time codes, download grants. */

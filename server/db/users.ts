@@ -1,6 +1,7 @@
 // Sessions and their users: the examiner of each session and its participants.
 import type { Selectable } from 'kysely';
 import { isUniqueViolation, nowIso } from './connect';
+import { prepared } from './prepared';
 import type { Db, UserTable } from './schema';
 
 export type UserRow = Selectable<UserTable>;
@@ -9,8 +10,12 @@ export function findUserById(db: Db, id: number): Promise<UserRow | undefined> {
   return db.selectFrom('users').selectAll().where('id', '=', id).executeTakeFirst();
 }
 
+const userByUsername = prepared((db: Db, username: string) =>
+  db.selectFrom('users').selectAll().where('username', '=', username),
+);
+
 export function findUserByUsername(db: Db, username: string): Promise<UserRow | undefined> {
-  return db.selectFrom('users').selectAll().where('username', '=', username).executeTakeFirst();
+  return userByUsername.first(db, username);
 }
 
 export function findExaminer(db: Db, sessionCode: string): Promise<UserRow | undefined> {
@@ -22,23 +27,29 @@ export function findExaminer(db: Db, sessionCode: string): Promise<UserRow | und
     .executeTakeFirst();
 }
 
+const timeZoneOf = prepared((db: Db, code: string) =>
+  db.selectFrom('sessions').select('time_zone').where('code', '=', code),
+);
+
 export async function sessionExists(db: Db, code: string): Promise<boolean> {
-  return !!(await db.selectFrom('sessions').select('code').where('code', '=', code).executeTakeFirst());
+  return !!(await timeZoneOf.first(db, code));
 }
 
 export async function sessionTimeZone(db: Db, code: string): Promise<string | undefined> {
-  const row = await db.selectFrom('sessions').select('time_zone').where('code', '=', code).executeTakeFirst();
-  return row?.time_zone;
+  return (await timeZoneOf.first(db, code))?.time_zone;
 }
 
-function findParticipant(db: Db, sessionCode: string, noWa: string): Promise<UserRow | undefined> {
-  return db
+const participantByNumber = prepared((db: Db, sessionCode: string, noWa: string) =>
+  db
     .selectFrom('users')
     .selectAll()
     .where('session_code', '=', sessionCode)
     .where('no_wa', '=', noWa)
-    .where('role', '=', 'peserta')
-    .executeTakeFirst();
+    .where('role', '=', 'peserta'),
+);
+
+function findParticipant(db: Db, sessionCode: string, noWa: string): Promise<UserRow | undefined> {
+  return participantByNumber.first(db, sessionCode, noWa);
 }
 
 /**

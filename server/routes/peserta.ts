@@ -4,7 +4,7 @@ import { assertSession, authenticate, currentUser } from '../auth';
 import type { Ctx } from '../context';
 import { todayIn } from '../context';
 import type { AssessmentRow } from '../db/bank';
-import { assessmentsForParticipant, essaysOf, findAssessment, loadBank } from '../db/bank';
+import { assessmentsForParticipant, bankGeneration, essaysOf, findAssessment, loadBank } from '../db/bank';
 import { hasResult, resultWithAnswers, statisticsOf, topScorers } from '../db/results';
 import type { StatRow } from '../db/results';
 import type { Db } from '../db/schema';
@@ -31,7 +31,22 @@ type Id = string | number;
 
 /** Open from its start date on, counted in the session's time zone; there is no end date. */
 export function isOpen(startTime: string, timeZone: string, now = new Date()): boolean {
-  return startTime.slice(0, 10) <= todayIn(timeZone, now);
+  return isOpenOn(startTime, todayIn(timeZone, now));
+}
+
+function isOpenOn(startTime: string, today: string): boolean {
+  return startTime.slice(0, 10) <= today;
+}
+
+const JSON_TYPE = 'application/json; charset=utf-8';
+const QUESTION_SETS_KEPT = 1000;
+const ZONES_KEPT = 10_000;
+
+interface QuestionSet {
+  generation: number;
+  assessment: AssessmentRow;
+  /** The set as served, serialised and encoded once. */
+  body: Buffer;
 }
 
 function assertSelf(user: AuthUser, userId: Id): void {
@@ -50,13 +65,21 @@ export function registerPesertaRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db, settings } = ctx;
   const onRequest = authenticate(db, 'peserta');
 
-  async function timeZoneOf(user: AuthUser): Promise<string> {
-    return (await sessionTimeZone(db, user.session_code)) ?? settings.timeZone;
+  // A session's time zone never changes once made, so each process keeps the ones it has read.
+  const zones = new Map<string, string>();
+  async function timeZoneOf(sessionCode: string): Promise<string> {
+    const known = zones.get(sessionCode);
+    if (known) return known;
+    const zone = await sessionTimeZone(db, sessionCode);
+    if (!zone) return settings.timeZone;
+    if (zones.size >= ZONES_KEPT) zones.clear();
+    zones.set(sessionCode, zone);
+    return zone;
   }
 
   /** Questions are served and answers taken only from the assessment's start date on. */
   async function assertOpen(user: AuthUser, assessment: AssessmentRow): Promise<void> {
-    if (!isOpen(assessment.start_time, await timeZoneOf(user))) {
+    if (!isOpen(assessment.start_time, await timeZoneOf(user.session_code))) {
       throw new Forbidden('This test is not accessible yet');
     }
   }
@@ -68,51 +91,54 @@ export function registerPesertaRoutes(app: FastifyInstance, ctx: Ctx): void {
       const user = currentUser(req);
       assertSession(user, sessionCodeOf(req.params.session_code));
       assertSelf(user, req.params.user_id);
-      const tz = await timeZoneOf(user);
+      const today = todayIn(await timeZoneOf(user.session_code));
       const rows = await assessmentsForParticipant(db, user.session_code, user.id);
-      const now = new Date();
       return rows.map((a) => ({
         id: a.id,
         session_code: a.session_code,
         language: a.language,
         start_time: a.start_time,
-        availability: isOpen(a.start_time, tz, now) ? '1' : '0',
+        availability: isOpenOn(a.start_time, today) ? '1' : '0',
         cc_result: a.cc_result ?? 0,
         created_at: a.created_at,
       }));
     },
   );
 
-  app.get<{ Params: { assessment_id: string; session_code: string } }>(
-    '/api/peserta/get-questions/:assessment_id/:session_code',
-    { onRequest, schema: { params: assessmentSessionParams } },
-    async (req) => {
-      const user = currentUser(req);
-      assertSession(user, sessionCodeOf(req.params.session_code));
-      const assessment = await ownAssessment(db, user, req.params.assessment_id);
-      await assertOpen(user, assessment);
-      const set: Record<string, unknown[]> = {
-        parsing: [],
-        deviate: [],
-        modify: [],
-        verify: [],
-        compare: [],
-        conclude: [],
-      };
-      for (const item of await loadBank(db)) {
-        // The key never leaves the service.
-        set[item.section].push({ kode: item.kode, ...item.fields, score: item.score, timer: item.timer });
-      }
-      const essay = (await essaysOf(db, assessment.id)).map((e) => ({
-        id: e.id,
-        assessment_id: e.assessment_id,
-        session_code: assessment.session_code,
-        pertanyaan: e.pertanyaan,
-        gambar: e.gambar,
-        timer: e.minutes * 60,
-        score: e.score,
-      }));
-      return {
+  // The question set is the same for everyone taking an assessment: it is serialised once and kept as text
+  // while the bank's generation (read on every request, so a change on another process counts) stays the
+  // same. Assessments, their essays and sessions' time zones never change once made.
+  const questionSets = new Map<number, QuestionSet>();
+
+  async function questionSetOf(assessmentId: number): Promise<QuestionSet | undefined> {
+    const generation = await bankGeneration(db);
+    const cached = questionSets.get(assessmentId);
+    if (cached && cached.generation === generation) return cached;
+    const assessment = await findAssessment(db, assessmentId);
+    if (!assessment) return undefined;
+    const set: Record<string, unknown[]> = {
+      parsing: [],
+      deviate: [],
+      modify: [],
+      verify: [],
+      compare: [],
+      conclude: [],
+    };
+    for (const item of await loadBank(db)) {
+      // The key never leaves the service.
+      set[item.section].push({ kode: item.kode, ...item.fields, score: item.score, timer: item.timer });
+    }
+    const essay = (await essaysOf(db, assessment.id)).map((e) => ({
+      id: e.id,
+      assessment_id: e.assessment_id,
+      session_code: assessment.session_code,
+      pertanyaan: e.pertanyaan,
+      gambar: e.gambar,
+      timer: e.minutes * 60,
+      score: e.score,
+    }));
+    const body = Buffer.from(
+      JSON.stringify({
         ...set,
         essay,
         configLang: {
@@ -120,7 +146,28 @@ export function registerPesertaRoutes(app: FastifyInstance, ctx: Ctx): void {
           session_code: assessment.session_code,
           language: assessment.language,
         },
-      };
+      }),
+    );
+    const entry = { generation, assessment, body };
+    if (questionSets.size >= QUESTION_SETS_KEPT) questionSets.clear();
+    questionSets.set(assessmentId, entry);
+    return entry;
+  }
+
+  app.get<{ Params: { assessment_id: string; session_code: string } }>(
+    '/api/peserta/get-questions/:assessment_id/:session_code',
+    { onRequest, schema: { params: assessmentSessionParams } },
+    async (req, reply) => {
+      const user = currentUser(req);
+      assertSession(user, sessionCodeOf(req.params.session_code));
+      const set = await questionSetOf(Number(req.params.assessment_id));
+      if (!set) throw new NotFound('Assessment not found.');
+      const { assessment } = set;
+      if (assessment.session_code !== user.session_code) {
+        throw new Forbidden('This assessment is not part of your session.');
+      }
+      await assertOpen(user, assessment);
+      return reply.type(JSON_TYPE).send(set.body);
     },
   );
 
