@@ -1,4 +1,5 @@
 import type { ChoiceOption } from '../../../domain/answerParts';
+import { copied, copiedQuestion, orderedRecord } from '../answerRecord';
 import { langText, type ConfigLang } from '../language';
 import type { ScoredItem, Text } from '../questionSet';
 import { shuffle, type RandomSource } from '../shuffle';
@@ -31,3 +32,22 @@ export function buildChoiceOptions(item: ChoiceItem, configLang: ConfigLang, ran
 
 /** Options are pictures for any `jenis_opsi` other than "text". */
 export const pictureOptions = (item: ChoiceItem): boolean => item.jenis_opsi !== 'text';
+
+/** A C1 or C2 record: the same members in the same order, only `data` differs. */
+export function choiceRecord<R extends { section: 'parsing' | 'deviate' }>(
+  section: 'parsing' | 'deviate',
+  item: ChoiceItem,
+  configLang: ConfigLang,
+  data: unknown,
+  options: ChoiceOption[],
+): R {
+  return orderedRecord<R>([
+    ['section', section],
+    ['kode', copied(item, 'kode')],
+    ['data', data],
+    ['question', copiedQuestion(item, configLang)],
+    ['gambar', copied(item, 'gambar')],
+    ['option', options],
+    ['score', copied(item, 'score')],
+  ]);
+}

@@ -1,7 +1,6 @@
 import type { ChoiceOption } from '../../../domain/answerParts';
-import { copied, copiedQuestion, orderedRecord } from '../answerRecord';
 import type { ConfigLang } from '../language';
-import type { ChoiceItem } from './choice';
+import { choiceRecord, type ChoiceItem } from './choice';
 
 export interface DeviateRecord {
   section: 'deviate';
@@ -20,13 +19,5 @@ export function deviateRecord(
   data: string,
   options: ChoiceOption[],
 ): DeviateRecord {
-  return orderedRecord<DeviateRecord>([
-    ['section', 'deviate'],
-    ['kode', copied(item, 'kode')],
-    ['data', data],
-    ['question', copiedQuestion(item, configLang)],
-    ['gambar', copied(item, 'gambar')],
-    ['option', options],
-    ['score', copied(item, 'score')],
-  ]);
+  return choiceRecord<DeviateRecord>('deviate', item, configLang, data, options);
 }

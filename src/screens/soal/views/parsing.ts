@@ -1,7 +1,6 @@
 import type { ChoiceOption } from '../../../domain/answerParts';
-import { copied, copiedQuestion, orderedRecord } from '../answerRecord';
 import type { ConfigLang } from '../language';
-import type { ChoiceItem } from './choice';
+import { choiceRecord, type ChoiceItem } from './choice';
 
 export interface C1Slot {
   value: string;
@@ -57,13 +56,5 @@ export function parsingRecord(
   data: C1Selection,
   options: ChoiceOption[],
 ): ParsingRecord {
-  return orderedRecord<ParsingRecord>([
-    ['section', 'parsing'],
-    ['kode', copied(item, 'kode')],
-    ['data', data],
-    ['question', copiedQuestion(item, configLang)],
-    ['gambar', copied(item, 'gambar')],
-    ['option', options],
-    ['score', copied(item, 'score')],
-  ]);
+  return choiceRecord<ParsingRecord>('parsing', item, configLang, data, options);
 }
