@@ -87,3 +87,17 @@ it('a notice shows once however many examiner screens are alive', async () => {
   await act(async () => {});
   expect(shown('ion-alert')).toEqual(['Oops.. Something went wrong']);
 });
+
+it('a refusal that comes while the last one is still open shows once that one has closed', async () => {
+  const f = examiner(refused({ message: 'invalid' }));
+  showScreen(f, PengujiCreateAssessment, '/penguji/create-assessment', '/penguji/create-assessment');
+  await act(() => postAssessment(f.deps, assessment));
+  await waitFor(() => expect(shown('ion-alert')).toEqual(['Oops.. Something went wrong']));
+  const first = document.querySelector<Overlay>('ion-alert')!;
+  await waitFor(() => expect(first.presented).toBe(true));
+  // The second tap's answer arrives before the first alert has gone.
+  await act(() => postAssessment(f.deps, assessment));
+  await act(() => first.dismiss());
+  await waitFor(() => expect(shown('ion-alert')).toEqual(['Oops.. Something went wrong']));
+  expect(document.querySelector('ion-alert')).not.toBe(first);
+});

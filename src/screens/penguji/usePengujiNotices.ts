@@ -1,12 +1,13 @@
-import { useIonAlert, useIonToast } from '@ionic/react';
+import { useIonToast } from '@ionic/react';
 import { useArrived } from '../../store';
+import { useNoticeAlert } from '../../ui/useNoticeAlert';
 
 // Several examiner screens are alive at once; `once` shows each notice over one of them only.
 
 /** The refusal of an examiner's save, over whichever screen is in front, each time it comes. */
 export function useErrorMsgAlert(): void {
-  const [presentAlert] = useIonAlert();
-  useArrived('penguji', 'errorMsg', (message) => message !== '' && void presentAlert({ message, buttons: ['Ok'] }), {
+  const presentAlert = useNoticeAlert();
+  useArrived('penguji', 'errorMsg', (message) => message !== '' && presentAlert({ message, buttons: ['Ok'] }), {
     once: true,
   });
 }

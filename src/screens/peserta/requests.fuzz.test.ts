@@ -150,7 +150,8 @@ it('a dashboard answer of 2,000 records lands whole and is drawn', async () => {
   await landCase(OPERATIONS[0], body, (list) => {
     expect(list).toEqual(body);
     // Every card is drawn, the last one too.
-    expect(screen.getAllByRole('button', { name: /^Assessment \d+$/ })).toHaveLength(2000);
-    expect(screen.getByRole('button', { name: 'Assessment 2000' })).toBeInTheDocument();
+    // Counted by label: role queries over 2,000 cards take minutes in jsdom.
+    expect(document.querySelectorAll('button[aria-label^="Assessment "]')).toHaveLength(2000);
+    expect(document.querySelector('button[aria-label="Assessment 2000"]')).toBeInTheDocument();
   });
 });
