@@ -1,4 +1,4 @@
-import { useIonAlert } from '@ionic/react';
+import { useIonAlert } from '../ui/ionic/alert';
 import { useEffect, useRef } from 'react';
 import { useLocation } from 'react-router-dom';
 import { platform } from '../service/runtime';

@@ -1,4 +1,4 @@
-import { useIonAlert } from '@ionic/react';
+import { useIonAlert } from '../../ui/ionic/alert';
 import { pathTo, type RouteKey } from '../../routes';
 import { useArrived } from '../../store';
 

@@ -1,4 +1,5 @@
-import { useIonAlert, useIonToast } from '@ionic/react';
+import { useIonAlert } from '../../ui/ionic/alert';
+import { useIonToast } from '../../ui/ionic/toast';
 import { useArrived } from '../../store';
 
 // Several examiner screens are alive at once; `once` shows each notice over one of them only.
