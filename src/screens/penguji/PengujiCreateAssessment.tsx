@@ -1,4 +1,5 @@
-import { IonIcon, IonModal, IonPage } from '@ionic/react';
+import { IonIcon, IonPage } from '@ionic/react';
+import { IonModal } from '../../ui/ionic/modal';
 import { IonContent } from '../../ui/ionic/content';
 import { IonInput } from '../../ui/ionic/input';
 import { IonRadio, IonRadioGroup } from '../../ui/ionic/radio';
