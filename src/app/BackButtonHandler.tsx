@@ -1,4 +1,4 @@
-import { useIonAlert } from '@ionic/react';
+import { useLateAlert } from '../ui/ionic/lateAlert';
 import { useEffect, useRef } from 'react';
 import { useLocation } from 'react-router-dom';
 import { platform } from '../service/runtime';
@@ -11,7 +11,7 @@ export function BackButtonHandler() {
   const path = useRef(location.pathname);
   path.current = location.pathname;
   const nav = useNav();
-  const [presentAlert] = useIonAlert();
+  const presentAlert = useLateAlert();
   const alertRef = useRef(presentAlert);
   alertRef.current = presentAlert;
 

@@ -1,4 +1,4 @@
-import { IonSpinner } from '@ionic/react';
+import { IonSpinner } from './ionic/spinner';
 import type { ReactNode } from 'react';
 
 export interface ListAreaProps {

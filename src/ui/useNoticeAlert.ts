@@ -1,4 +1,4 @@
-import { useIonAlert } from '@ionic/react';
+import { useIonAlert } from './ionic/alert';
 import { useCallback, useRef } from 'react';
 
 type AlertOptions = Parameters<ReturnType<typeof useIonAlert>[0]>[0];

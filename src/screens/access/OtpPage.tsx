@@ -1,13 +1,10 @@
-import {
-  IonButton,
-  IonContent,
-  IonInput,
-  IonPage,
-  IonSpinner,
-  useIonAlert,
-  useIonLoading,
-  useIonViewWillLeave,
-} from '@ionic/react';
+import { IonPage, useIonViewWillLeave } from '@ionic/react';
+import { IonButton } from '../../ui/ionic/button';
+import { IonContent } from '../../ui/ionic/content';
+import { IonInput } from '../../ui/ionic/input';
+import { IonSpinner } from '../../ui/ionic/spinner';
+import { useIonAlert } from '../../ui/ionic/alert';
+import { useIonLoading } from '../../ui/ionic/loading';
 import { useRef, useState } from 'react';
 import { useAppSelector } from '../../store/hooks';
 import { useRequestDeps } from '../../ui/useRequestDeps';

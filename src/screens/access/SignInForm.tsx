@@ -1,4 +1,7 @@
-import { IonButton, IonContent, IonPage, IonSpinner } from '@ionic/react';
+import { IonPage } from '@ionic/react';
+import { IonButton } from '../../ui/ionic/button';
+import { IonContent } from '../../ui/ionic/content';
+import { IonSpinner } from '../../ui/ionic/spinner';
 import type { ReactNode } from 'react';
 import { useAppSelector } from '../../store/hooks';
 import { LOGO } from './images';

@@ -1,4 +1,6 @@
-import { IonContent, IonPage, useIonToast } from '@ionic/react';
+import { IonPage } from '@ionic/react';
+import { IonContent } from '../../ui/ionic/content';
+import { useIonToast } from '../../ui/ionic/toast';
 import { platform } from '../../service/runtime';
 import { useAppSelector } from '../../store/hooks';
 import { LOGO, SESSION_CREATED } from './images';

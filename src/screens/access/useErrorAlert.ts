@@ -1,6 +1,6 @@
+import { useLateAlert } from '../../ui/ionic/lateAlert';
 import { pathTo, type RouteKey } from '../../routes';
 import { useArrived } from '../../store';
-import { useNoticeAlert } from '../../ui/useNoticeAlert';
 
 function onPath(path: string): boolean {
   const now = window.location.pathname.replace(/\/+$/, '');
@@ -12,8 +12,8 @@ function onPath(path: string): boolean {
  * `errorMessage`; only the form whose path is current raises the alert.
  */
 export function useErrorAlert(screen: RouteKey, button: string): void {
-  const presentAlert = useNoticeAlert();
+  const presentAlert = useLateAlert({ queue: true });
   useArrived('userInfo', 'errorMessage', (message) => {
-    if (message !== '' && onPath(pathTo(screen))) presentAlert({ message, buttons: [button] });
+    if (message !== '' && onPath(pathTo(screen))) void presentAlert({ message, buttons: [button] });
   });
 }

@@ -1,4 +1,10 @@
-import { IonButton, IonButtons, IonFooter, IonHeader, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton } from '../../ui/ionic/button';
+import { IonButtons } from '../../ui/ionic/buttons';
+import { IonFooter } from '../../ui/ionic/footer';
+import { IonHeader } from '../../ui/ionic/header';
+import { IonSpinner } from '../../ui/ionic/spinner';
+import { IonTitle } from '../../ui/ionic/title';
+import { IonToolbar } from '../../ui/ionic/toolbar';
 import { Link } from '../../ui/Link';
 
 const BACK = encodeURI('/assets/images/arrow_forward-24px 2 (1).png');

@@ -1,5 +1,8 @@
-import { IonContent, IonInput, IonPage, useIonAlert, useIonViewWillEnter, useIonViewWillLeave } from '@ionic/react';
-import { IonTextarea } from '../../ui/ionicLate';
+import { IonPage, useIonViewWillEnter, useIonViewWillLeave } from '@ionic/react';
+import { IonContent } from '../../ui/ionic/content';
+import { IonInput } from '../../ui/ionic/input';
+import { useIonAlert } from '../../ui/ionic/alert';
+import { IonTextarea } from '../../ui/ionic/textarea';
 import { useRef, useState } from 'react';
 import type { PickedFile } from '../../platform';
 import { platform } from '../../service/runtime';

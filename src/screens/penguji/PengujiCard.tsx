@@ -1,4 +1,4 @@
-import { IonCard } from '@ionic/react';
+import { IonCard } from '../../ui/ionic/card';
 import { text } from '../../service/guards';
 import { dayParts } from '../../ui/dates';
 import { participantCount, type AssessmentCard } from './dashboardRequests';

@@ -1,5 +1,10 @@
-import { IonContent, IonIcon, IonInput, IonModal, IonPage, IonRadio, IonRadioGroup, useIonAlert } from '@ionic/react';
-import { IonDatetime } from '../../ui/ionicLate';
+import { IonIcon, IonPage } from '@ionic/react';
+import { IonModal } from '../../ui/ionic/modal';
+import { IonContent } from '../../ui/ionic/content';
+import { IonInput } from '../../ui/ionic/input';
+import { IonRadio, IonRadioGroup } from '../../ui/ionic/radio';
+import { useIonAlert } from '../../ui/ionic/alert';
+import { IonDatetime } from '../../ui/ionic/datetime';
 import { addCircle } from 'ionicons/icons';
 import { useState } from 'react';
 import { pathTo } from '../../routes';

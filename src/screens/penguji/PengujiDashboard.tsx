@@ -1,14 +1,8 @@
-import {
-  IonContent,
-  IonFab,
-  IonFabButton,
-  IonIcon,
-  IonPage,
-  useIonAlert,
-  useIonToast,
-  useIonViewDidEnter,
-  useIonViewWillLeave,
-} from '@ionic/react';
+import { IonIcon, IonPage, useIonViewDidEnter, useIonViewWillLeave } from '@ionic/react';
+import { IonContent } from '../../ui/ionic/content';
+import { IonFab, IonFabButton } from '../../ui/ionic/fab';
+import { useIonAlert } from '../../ui/ionic/alert';
+import { useIonToast } from '../../ui/ionic/toast';
 import { add } from 'ionicons/icons';
 import { useCallback, useRef, useState, type CSSProperties } from 'react';
 import { pathTo } from '../../routes';

@@ -1,4 +1,8 @@
-import { IonButton, IonContent, IonHeader, IonIcon, IonInput, IonPage, useIonViewWillLeave } from '@ionic/react';
+import { IonIcon, IonPage, useIonViewWillLeave } from '@ionic/react';
+import { IonButton } from '../../ui/ionic/button';
+import { IonContent } from '../../ui/ionic/content';
+import { IonHeader } from '../../ui/ionic/header';
+import { IonInput } from '../../ui/ionic/input';
 import { searchOutline } from 'ionicons/icons';
 import { useRef, useState, type MouseEvent } from 'react';
 import { useParams } from 'react-router-dom';

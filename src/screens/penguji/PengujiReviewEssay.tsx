@@ -1,4 +1,6 @@
-import { IonContent, IonPage, IonSpinner, useIonViewWillLeave } from '@ionic/react';
+import { IonPage, useIonViewWillLeave } from '@ionic/react';
+import { IonContent } from '../../ui/ionic/content';
+import { IonSpinner } from '../../ui/ionic/spinner';
 import { useState } from 'react';
 import { useParams } from 'react-router-dom';
 import { pathTo } from '../../routes';

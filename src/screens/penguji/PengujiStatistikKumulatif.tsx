@@ -1,4 +1,5 @@
-import { IonContent, IonPage, useIonViewWillLeave } from '@ionic/react';
+import { IonPage, useIonViewWillLeave } from '@ionic/react';
+import { IonContent } from '../../ui/ionic/content';
 import { useState } from 'react';
 import { useParams } from 'react-router-dom';
 import { pathTo } from '../../routes';

@@ -1,4 +1,4 @@
-import { useIonToast } from '@ionic/react';
+import { useIonToast } from '../../ui/ionic/toast';
 import { useArrived } from '../../store';
 import { useNoticeAlert } from '../../ui/useNoticeAlert';
 

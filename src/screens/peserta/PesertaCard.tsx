@@ -1,4 +1,5 @@
-import { IonCard, IonCol, IonGrid, IonRow } from '@ionic/react';
+import { IonCard } from '../../ui/ionic/card';
+import { IonCol, IonGrid, IonRow } from '../../ui/ionic/grid';
 import { text } from '../../service/guards';
 import { dayParts } from '../../ui/dates';
 import { cardAction, hasStar, iconAction, topScorerPath, type CardRecord, type CardTarget } from './dashboardRequests';

@@ -1,4 +1,6 @@
-import { IonContent, IonPage, useIonAlert, useIonViewDidEnter, useIonViewWillLeave } from '@ionic/react';
+import { IonPage, useIonViewDidEnter, useIonViewWillLeave } from '@ionic/react';
+import { IonContent } from '../../ui/ionic/content';
+import { useIonAlert } from '../../ui/ionic/alert';
 import { useEffect, useState } from 'react';
 import { text } from '../../service/guards';
 import { readUser } from '../../service/user';

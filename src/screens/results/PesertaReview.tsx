@@ -1,12 +1,8 @@
-import {
-  IonContent,
-  IonHeader,
-  IonPage,
-  IonSpinner,
-  IonToolbar,
-  useIonViewDidEnter,
-  useIonViewWillLeave,
-} from '@ionic/react';
+import { IonPage, useIonViewDidEnter, useIonViewWillLeave } from '@ionic/react';
+import { IonContent } from '../../ui/ionic/content';
+import { IonHeader } from '../../ui/ionic/header';
+import { IonSpinner } from '../../ui/ionic/spinner';
+import { IonToolbar } from '../../ui/ionic/toolbar';
 import { useState } from 'react';
 import { useParams } from 'react-router-dom';
 import { pagePosition } from '../../domain/position';

@@ -1,4 +1,7 @@
-import { IonButton, IonContent, IonFooter, IonPage } from '@ionic/react';
+import { IonPage } from '@ionic/react';
+import { IonButton } from '../../ui/ionic/button';
+import { IonContent } from '../../ui/ionic/content';
+import { IonFooter } from '../../ui/ionic/footer';
 import { useState } from 'react';
 import { useParams } from 'react-router-dom';
 import { pathTo } from '../../routes';

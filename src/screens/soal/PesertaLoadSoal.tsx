@@ -1,4 +1,5 @@
-import { IonContent, IonPage } from '@ionic/react';
+import { IonPage } from '@ionic/react';
+import { IonContent } from '../../ui/ionic/content';
 import { useState } from 'react';
 import { useParams } from 'react-router-dom';
 import { platform } from '../../service/runtime';

@@ -1,4 +1,6 @@
-import { IonPage, useIonAlert, useIonLoading, useIonViewWillLeave } from '@ionic/react';
+import { IonPage, useIonViewWillLeave } from '@ionic/react';
+import { useIonAlert } from '../../ui/ionic/alert';
+import { useIonLoading } from '../../ui/ionic/loading';
 import { useMemo, useRef, useState } from 'react';
 import { useParams } from 'react-router-dom';
 import { useAppSelector } from '../../store';

@@ -1,4 +1,6 @@
-import { IonButton, IonContent, IonPage } from '@ionic/react';
+import { IonPage } from '@ionic/react';
+import { IonButton } from '../../ui/ionic/button';
+import { IonContent } from '../../ui/ionic/content';
 import { useParams } from 'react-router-dom';
 import { useNav } from '../../ui/useNav';
 import { statistikPath } from './requests';

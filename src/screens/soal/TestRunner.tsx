@@ -1,5 +1,7 @@
-import { IonButton, IonContent, IonHeader } from '@ionic/react';
-import { IonProgressBar } from '../../ui/ionicLate';
+import { IonButton } from '../../ui/ionic/button';
+import { IonContent } from '../../ui/ionic/content';
+import { IonHeader } from '../../ui/ionic/header';
+import { IonProgressBar } from '../../ui/ionic/progressBar';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { RequestDeps } from '../../service/deps';
 import { useAppSelector, useAppStore } from '../../store';

@@ -1,4 +1,5 @@
-import { IonHeader, IonToolbar } from '@ionic/react';
+import { IonHeader } from '../ionic/header';
+import { IonToolbar } from '../ionic/toolbar';
 import type { ReactNode } from 'react';
 import type { UserRecord } from '../../store/types';
 import './dashboard.css';

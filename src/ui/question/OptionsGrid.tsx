@@ -1,4 +1,6 @@
-import { IonCheckbox, IonCol, IonGrid, IonRadio, IonRadioGroup, IonRow } from '@ionic/react';
+import { IonCheckbox } from '../ionic/checkbox';
+import { IonCol, IonGrid, IonRow } from '../ionic/grid';
+import { IonRadio, IonRadioGroup } from '../ionic/radio';
 import { ServiceImage } from '../ServiceImage';
 import type { ChoiceOption, MarkKind } from '../../domain/answerParts';
 import { Mark } from './Mark';

@@ -1,5 +1,5 @@
-import { IonCard } from '@ionic/react';
-import { IonProgressBar } from '../ionicLate';
+import { IonCard } from '../ionic/card';
+import { IonProgressBar } from '../ionic/progressBar';
 import { useId, type CSSProperties } from 'react';
 import { barValue, categoryColours, formatScore, styleKey, type StatistikRecord } from './scoreCategory';
 import './statistik.css';

@@ -1,4 +1,4 @@
-import { IonSpinner } from '@ionic/react';
+import { IonSpinner } from '../ionic/spinner';
 import { currentRecord, type PagerState } from './pager';
 import { StatistikCards } from './StatistikCard';
 import { StatistikPager } from './StatistikPager';

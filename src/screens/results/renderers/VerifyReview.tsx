@@ -1,4 +1,4 @@
-import { IonButton } from '@ionic/react';
+import { IonButton } from '../../../ui/ionic/button';
 import { useMemo } from 'react';
 import { Mark } from '../../../ui/question/Mark';
 import { textOf } from './reviewRecord';

@@ -1,4 +1,5 @@
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
+import { IonButton } from '../../../ui/ionic/button';
 import { refreshOutline } from 'ionicons/icons';
 import { useImperativeHandle } from 'react';
 import { ANSWER_KEYS } from '../../../storage/storageKeys';

@@ -1,4 +1,4 @@
-import { IonButton } from '@ionic/react';
+import { IonButton } from '../../../ui/ionic/button';
 import { useEffect, useImperativeHandle, useRef } from 'react';
 import { ANSWER_KEYS } from '../../../storage/storageKeys';
 import { isEnglish, langText } from '../language';
