@@ -22,8 +22,9 @@ export function dayLine(startTime: unknown): string {
 }
 
 /** The page shown now: only one Ionic page is visible at a time. */
+/** The page in front: while a move's transition runs, the page it leaves is not hidden yet. */
 export function shown(page: Page) {
-  return page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
+  return page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
 }
 
 /** The pager's lines; a date line left out only has to be a date. */
