@@ -1,5 +1,5 @@
-const img = (name: string) => encodeURI(`/assets/images/${name}`);
+import { appImage } from '../../ui/images';
 
-export const LOGO = img('brelquist.png');
-export const WHATSAPP_ANIMATION = img('49796-share-whatsapp-egpid.gif');
-export const SESSION_CREATED = img('Group 340 (1).png');
+export const LOGO = appImage('brelquist.png');
+export const WHATSAPP_ANIMATION = appImage('49796-share-whatsapp-egpid.gif');
+export const SESSION_CREATED = appImage('Group 340 (1).png');

@@ -6,8 +6,9 @@ import { IonSpinner } from '../../ui/ionic/spinner';
 import { IonTitle } from '../../ui/ionic/title';
 import { IonToolbar } from '../../ui/ionic/toolbar';
 import { Link } from '../../ui/Link';
+import { appImage } from '../../ui/images';
 
-const BACK = encodeURI('/assets/images/arrow_forward-24px 2 (1).png');
+const BACK = appImage('arrow_forward-24px 2 (1).png');
 
 /** The examiner's form screens: a back link to `backTo`, then the title. */
 export function FormHeader({ title, backTo }: { title: string; backTo: string }) {

@@ -13,9 +13,9 @@ import { FormHeader, SaveFooter } from './FormHeader';
 import { useErrorMsgAlert } from './usePengujiNotices';
 import './PengujiAssessment.css';
 import { pathTo } from '../../routes';
+import { appImage } from '../../ui/images';
 
-const img = (name: string) => encodeURI(`/assets/images/${name}`);
-const FOLDER = img('folder-24px 2.png');
+const FOLDER = appImage('folder-24px 2.png');
 const NO_IMAGE = 'Add Image';
 
 export default function PengujiAdditionalQuestion() {

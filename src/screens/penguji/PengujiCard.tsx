@@ -2,11 +2,11 @@ import { IonCard } from '../../ui/ionic/card';
 import { text } from '../../service/guards';
 import { dayParts } from '../../ui/dates';
 import { participantCount, type AssessmentCard } from './dashboardRequests';
+import { appImage } from '../../ui/images';
 
-const img = (name: string) => encodeURI(`/assets/images/${name}`);
-const DOWNLOAD = img('Vector.png');
-const PARTICIPANTS = img('Group 190.png');
-const CHART = img('bar_chart-24px 2.png');
+const DOWNLOAD = appImage('Vector.png');
+const PARTICIPANTS = appImage('Group 190.png');
+const CHART = appImage('bar_chart-24px 2.png');
 
 interface Props {
   card: AssessmentCard;

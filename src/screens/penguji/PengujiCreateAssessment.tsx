@@ -24,10 +24,10 @@ import {
 import { FormHeader, SaveFooter } from './FormHeader';
 import { useErrorMsgAlert } from './usePengujiNotices';
 import './PengujiAssessment.css';
+import { appImage } from '../../ui/images';
 
-const img = (name: string) => encodeURI(`/assets/images/${name}`);
-const PACKAGE = img('library_books_white_24dp 1.png');
-const CALENDAR = img('date_range-24px 1.png');
+const PACKAGE = appImage('library_books_white_24dp 1.png');
+const CALENDAR = appImage('date_range-24px 1.png');
 
 export default function PengujiCreateAssessment() {
   const deps = useRequestDeps();

@@ -17,10 +17,11 @@ import { useShown } from '../../ui/useShown';
 import { getListPeserta } from './pesertaRequests';
 import '../../ui/tapIcon.css';
 import './PengujiListPeserta.css';
+import { appImage } from '../../ui/images';
 
-const BACK = encodeURI('/assets/images/arrow_forward-24px 2 (1).png');
-const ESSAY = encodeURI('/assets/images/description-24px 5.png');
-const CHART = encodeURI('/assets/images/bar_chart-24px 2.png');
+const BACK = appImage('arrow_forward-24px 2 (1).png');
+const ESSAY = appImage('description-24px 5.png');
+const CHART = appImage('bar_chart-24px 2.png');
 
 export default function PengujiListPeserta() {
   const { assessment_id: assessmentId = '' } = useParams();

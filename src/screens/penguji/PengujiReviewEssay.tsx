@@ -16,9 +16,10 @@ import { getReviewEssay } from './pesertaRequests';
 import '../../ui/statistik/statistik.css';
 import '../../ui/tapIcon.css';
 import './PengujiReviewEssay.css';
+import { appImage } from '../../ui/images';
 
-const PREV = encodeURI('/assets/images/arrow_drop_down-24px 9.png');
-const NEXT = encodeURI('/assets/images/arrow_drop_down-24px 8.png');
+const PREV = appImage('arrow_drop_down-24px 9.png');
+const NEXT = appImage('arrow_drop_down-24px 8.png');
 
 export default function PengujiReviewEssay() {
   const { assessment_id: assessmentId = '', user_id: userId = '' } = useParams();

@@ -3,11 +3,11 @@ import { IonCol, IonGrid, IonRow } from '../../ui/ionic/grid';
 import { text } from '../../service/guards';
 import { dayParts } from '../../ui/dates';
 import { cardAction, hasStar, iconAction, topScorerPath, type CardRecord, type CardTarget } from './dashboardRequests';
+import { appImage } from '../../ui/images';
 
-const img = (name: string) => encodeURI(`/assets/images/${name}`);
-const STAR = img('icon-star.png');
-const ARROW = img('arrow_forward-24px 2.png');
-const CHART = img('bar_chart-24px 2.png');
+const STAR = appImage('icon-star.png');
+const ARROW = appImage('arrow_forward-24px 2.png');
+const CHART = appImage('bar_chart-24px 2.png');
 
 interface Props {
   card: CardRecord;

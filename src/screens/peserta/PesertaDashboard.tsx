@@ -12,9 +12,9 @@ import { useRequestDeps } from '../../ui/useRequestDeps';
 import { loadListTest, logOut, type CardRecord, type CardTarget } from './dashboardRequests';
 import { PesertaCard } from './PesertaCard';
 import './PesertaDashboard.css';
+import { appImage } from '../../ui/images';
 
-const img = (name: string) => encodeURI(`/assets/images/${name}`);
-const ASTRONAUT = img('68688-cute-astronaut-floating-with-rocket-on-space-cartoon.gif');
+const ASTRONAUT = appImage('68688-cute-astronaut-floating-with-rocket-on-space-cartoon.gif');
 
 export default function PesertaDashboard() {
   const deps = useRequestDeps();

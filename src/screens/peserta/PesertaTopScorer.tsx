@@ -12,9 +12,10 @@ import { useShown } from '../../ui/useShown';
 import { getTopScorer, writeTopUserIds } from './topScorerRequests';
 import '../../ui/tapIcon.css';
 import './PesertaTopScorer.css';
+import { appImage } from '../../ui/images';
 
-const ANIMATION = '/assets/images/21291-done-copy.gif';
-const CHART = encodeURI('/assets/images/bar_chart-24px 2.png');
+const ANIMATION = appImage('21291-done-copy.gif');
+const CHART = appImage('bar_chart-24px 2.png');
 
 export default function PesertaTopScorer() {
   const { assessment_id: assessmentId = '', date = '' } = useParams();

@@ -6,8 +6,9 @@ import './dashboard.css';
 import { pathTo } from '../../routes';
 import { text } from '../../service/guards';
 import { Link } from '../Link';
+import { appImage } from '../images';
 
-const EMPTY_ANIMATION = encodeURI('/assets/images/animation_300_kvbmsy69.gif');
+const EMPTY_ANIMATION = appImage('animation_300_kvbmsy69.gif');
 
 interface HeaderProps {
   /** The screen's class prefix: each dashboard has its own look. */

@@ -4,8 +4,9 @@ import { chevronBack, chevronForward } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { Link } from '../Link';
 import '../statistik/statistik.css';
+import { appImage } from '../images';
 
-const BACK_PICTURE = encodeURI('/assets/images/arrow_forward-24px 2 (1).png');
+const BACK_PICTURE = appImage('arrow_forward-24px 2 (1).png');
 
 /** The back link and the position line ("2 of 5"), centred between the link and a spacer. */
 export function PagerTop({ backTo, position, testId }: { backTo: string; position: string; testId: string }) {

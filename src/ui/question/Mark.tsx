@@ -1,8 +1,9 @@
 import type { MarkKind } from '../../domain/answerParts';
+import { appImage } from '../images';
 
 const PICTURES: Record<MarkKind, { src: string; alt: string }> = {
-  tick: { src: encodeURI('/assets/images/done-24px 5.png'), alt: 'Right' },
-  cross: { src: encodeURI('/assets/images/close-24px 1.png'), alt: 'Wrong' },
+  tick: { src: appImage('done-24px 5.png'), alt: 'Right' },
+  cross: { src: appImage('close-24px 1.png'), alt: 'Wrong' },
 };
 
 /** The review's right or wrong mark, in the top right corner of its (relatively placed) cell. */

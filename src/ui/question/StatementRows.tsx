@@ -3,11 +3,12 @@ import type { HTMLAttributes, ReactNode, Ref } from 'react';
 import type { Statement } from '../../domain/answerParts';
 import { Html } from '../Html';
 import './question.css';
+import { appImage } from '../images';
 
 export type RowVerdict = 'right' | 'wrong';
 
-const ARROW_UP = encodeURI('/assets/images/arrow_drop_down-24px 5.png');
-const ARROW_DOWN = encodeURI('/assets/images/arrow_drop_down-24px 6.png');
+const ARROW_UP = appImage('arrow_drop_down-24px 5.png');
+const ARROW_DOWN = appImage('arrow_drop_down-24px 6.png');
 
 interface RowProps extends HTMLAttributes<HTMLDivElement> {
   statement: Statement;
