@@ -128,16 +128,15 @@ export async function createAssessment(
   });
 }
 
+// An assessment as both dashboards list it.
+const ASSESSMENT = ['a.id', 'a.session_code', 'a.language', 'a.start_time', 'a.created_at'] as const;
+
 /** The examiner's dashboard: every assessment of the session, with its submissions and essays counted. */
 export function assessmentsWithCounts(db: Db, sessionCode: string) {
   return db
     .selectFrom('assessments as a')
     .select((eb) => [
-      'a.id',
-      'a.session_code',
-      'a.language',
-      'a.start_time',
-      'a.created_at',
+      ...ASSESSMENT,
       eb
         .selectFrom('results as r')
         .select(eb.fn.countAll<number>().as('n'))
@@ -159,11 +158,7 @@ const participantsAssessments = prepared((db: Db, sessionCode: string, userId: n
   db
     .selectFrom('assessments as a')
     .select((eb) => [
-      'a.id',
-      'a.session_code',
-      'a.language',
-      'a.start_time',
-      'a.created_at',
+      ...ASSESSMENT,
       eb
         .selectFrom('results as r')
         .select(eb.fn.countAll<number>().as('n'))

@@ -94,29 +94,26 @@ export interface StatRow extends ScoreColumns {
   created_at: string;
 }
 
+// A result's scores and categories, as every listing of results reads them.
+const SCORES = [
+  'r.c1',
+  'r.c2',
+  'r.c3',
+  'r.c4',
+  'r.c5',
+  'r.c6',
+  'r.creative_thinking',
+  'r.creative_category',
+  'r.critical_thinking',
+  'r.critical_category',
+] as const;
+
 function statistics(db: Db) {
   return db
     .selectFrom('results as r')
     .innerJoin('users as u', 'u.id', 'r.user_id')
     .innerJoin('assessments as a', 'a.id', 'r.assessment_id')
-    .select([
-      'r.assessment_id',
-      'r.user_id',
-      'u.name',
-      'a.start_time',
-      'r.language',
-      'r.c1',
-      'r.c2',
-      'r.c3',
-      'r.c4',
-      'r.c5',
-      'r.c6',
-      'r.creative_thinking',
-      'r.creative_category',
-      'r.critical_thinking',
-      'r.critical_category',
-      'r.created_at',
-    ]);
+    .select(['r.assessment_id', 'r.user_id', 'u.name', 'a.start_time', 'r.language', ...SCORES, 'r.created_at']);
 }
 
 /** Every assessment the participant took in the session, by start date. */
@@ -170,16 +167,7 @@ export async function participantsOf(db: Db, assessmentId: number): Promise<Part
       'u.no_wa',
       'u.session_code',
       'u.created_at as user_created_at',
-      'r.c1',
-      'r.c2',
-      'r.c3',
-      'r.c4',
-      'r.c5',
-      'r.c6',
-      'r.creative_thinking',
-      'r.critical_thinking',
-      'r.creative_category',
-      'r.critical_category',
+      ...SCORES,
       'r.created_at as submitted_at',
     ])
     .where('r.assessment_id', '=', assessmentId)
