@@ -278,14 +278,7 @@ async function runClient(job: Job): Promise<void> {
     const granted = await timed('oauth/token', base() + '/oauth/token', {
       method: 'POST',
       headers: jsonHeaders(),
-      body: JSON.stringify({
-        grant_type: 'password',
-        client_id: CLIENT_ID,
-        client_secret: CLIENT_SECRET,
-        username: user.username,
-        password: user.session_code,
-        scope: '',
-      }),
+      body: JSON.stringify(passwordGrant(user)),
     });
     const token = ((await granted.json()) as { access_token: string }).access_token;
     const list = (await (
@@ -430,15 +423,20 @@ async function call(url: string, init: RequestInit = {}): Promise<Response> {
 const post = (url: string, body: unknown, token?: string) =>
   call(url, { method: 'POST', headers: jsonHeaders(token), body: JSON.stringify(body) });
 
-async function tokenFor(base: string, user: Json): Promise<string> {
-  const res = await post(base + '/oauth/token', {
+/** A participant's token grant: the session code is the password. */
+function passwordGrant(user: Json) {
+  return {
     grant_type: 'password',
     client_id: CLIENT_ID,
     client_secret: CLIENT_SECRET,
     username: user.username,
     password: user.session_code,
     scope: '',
-  });
+  };
+}
+
+async function tokenFor(base: string, user: Json): Promise<string> {
+  const res = await post(base + '/oauth/token', passwordGrant(user));
   return ((await res.json()) as { access_token: string }).access_token;
 }
 
