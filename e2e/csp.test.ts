@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { DEMO_ASSESSMENTS, DEMO_PARTICIPANT } from '../server/seed/demo';
 import { expect, expectPath, test } from './fixtures';
 import { EVIL_ORIGIN } from './fixtures/xss-vectors';
+import { noSections } from './fixtures/hostile';
 import { freshParticipant } from './helpers/quality';
 import { joinAsParticipant } from './helpers/session';
 
@@ -148,6 +149,7 @@ test.describe('content security policy', () => {
     });
     await freshParticipant(page, 'Policy Reader');
     const set = {
+      ...noSections(),
       parsing: [
         {
           kode: 'P1',
@@ -165,12 +167,6 @@ test.describe('content security policy', () => {
           timer: 600,
         },
       ],
-      deviate: [],
-      modify: [],
-      verify: [],
-      compare: [],
-      conclude: [],
-      essay: [],
       configLang: { assessment_id: 1, session_code: 'DEMO24', language: 'english' },
     };
     await page.route('**/api/peserta/get-questions/**', (route) => route.fulfill({ json: set }));

@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { DEMO_ASSESSMENTS } from '../server/seed/demo';
 import { expect, test } from './fixtures';
 import { IMG } from './fixtures/longTexts';
+import { noSections } from './fixtures/hostile';
 import { freshParticipant } from './helpers/quality';
 import { next, skipTo, startTest } from './helpers/views';
 
@@ -113,13 +114,8 @@ test('a picture that failed is asked for once more when it is shown again, and t
     jawaban: JSON.stringify(pictures.map(() => ({ isChecked: false, isTrue: false }))),
   });
   const record = {
+    ...noSections(),
     parsing: [item('P1', first), item('P2', [...second, 'c2-circle-red.svg'])],
-    deviate: [],
-    modify: [],
-    verify: [],
-    compare: [],
-    conclude: [],
-    essay: [],
   };
   await freshParticipant(page, 'Pia Pictures');
   const { asked, state } = await failPictures(page);
