@@ -127,7 +127,21 @@ interface Scores {
   tbt: number;
 }
 
+// Lighthouse now and then loses its own trace (NO_NAVSTART); such a run says nothing of the page.
+const LIGHTHOUSE_TRIES = 3;
+
 async function lighthouseScores(url: string): Promise<Scores> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await lighthouseOnce(url);
+    } catch (e) {
+      if (attempt >= LIGHTHOUSE_TRIES || !/NO_NAVSTART|NO_FCP|trace/i.test(String(e))) throw e;
+      process.stderr.write(`  ${url}: ${String(e)}; Lighthouse run again\n`);
+    }
+  }
+}
+
+async function lighthouseOnce(url: string): Promise<Scores> {
   const chrome = await chromeLauncher.launch({
     chromePath: chromePath(),
     chromeFlags: ['--headless=new', ...QUIET_FLAGS, ...rootFlags()],
