@@ -226,67 +226,25 @@ async function main() {
   }
 
   const kb = (n: number) => (n / 1024).toFixed(1);
-  const ms = (n: number) => String(Math.round(n));
-  const int = (n: number) => String(Math.round(n));
+  const whole = (n: number) => String(Math.round(n));
+  // One column a figure: its heading, how it is read off a round, how it is printed.
+  const columns: [string, (r: Round) => number, (n: number) => string][] = [
+    ['first: JS gzip KiB', (r) => r.load.first.gzip, kb],
+    ['wire KiB', (r) => r.load.first.wire, kb],
+    ['files', (r) => r.load.first.files, whole],
+    ['idle: JS gzip KiB', (r) => r.load.idle.gzip, kb],
+    ['wire KiB', (r) => r.load.idle.wire, kb],
+    ['files', (r) => r.load.idle.files, whole],
+    ['perf', (r) => r.scores.performance, whole],
+    ['FCP ms', (r) => r.scores.fcp, whole],
+    ['LCP ms', (r) => r.scores.lcp, whole],
+    ['TBT ms', (r) => r.scores.tbt, whole],
+  ];
   const rows = TARGETS.map((t) => {
     const r = results.get(t.name) ?? [];
-    return [
-      t.name,
-      spread(
-        r.map((x) => x.load.first.gzip),
-        kb,
-      ),
-      spread(
-        r.map((x) => x.load.first.wire),
-        kb,
-      ),
-      spread(
-        r.map((x) => x.load.first.files),
-        int,
-      ),
-      spread(
-        r.map((x) => x.load.idle.gzip),
-        kb,
-      ),
-      spread(
-        r.map((x) => x.load.idle.wire),
-        kb,
-      ),
-      spread(
-        r.map((x) => x.load.idle.files),
-        int,
-      ),
-      spread(
-        r.map((x) => x.scores.performance),
-        int,
-      ),
-      spread(
-        r.map((x) => x.scores.fcp),
-        ms,
-      ),
-      spread(
-        r.map((x) => x.scores.lcp),
-        ms,
-      ),
-      spread(
-        r.map((x) => x.scores.tbt),
-        ms,
-      ),
-    ];
+    return [t.name, ...columns.map(([, read, show]) => spread(r.map(read), show))];
   });
-  const head = [
-    'cold "/home"',
-    'first: JS gzip KiB',
-    'wire KiB',
-    'files',
-    'idle: JS gzip KiB',
-    'wire KiB',
-    'files',
-    'perf',
-    'FCP ms',
-    'LCP ms',
-    'TBT ms',
-  ];
+  const head = ['cold "/home"', ...columns.map(([name]) => name)];
   process.stdout.write(
     `median (range) of ${ROUNDS} interleaved rounds; all three built with the project's Vite configuration and served compressed by the local service\n`,
   );
