@@ -1,5 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import type { SectionKey } from '../../domain/sections';
 import type { QuestionViewProps } from './questionView';
+import type { SectionItems } from './questionSet';
 
 type SectionEnd = Pick<QuestionViewProps, 'total' | 'log' | 'nextSection'>;
 
@@ -31,4 +33,16 @@ export function useOwnIndex(index: number, section?: SectionEnd) {
     }
   };
   return { own, ownRef, recorded, moveOn };
+}
+
+type ItemInputs<K extends SectionKey> = Pick<
+  QuestionViewProps<K>,
+  'question' | 'parentIndex' | 'index' | 'total' | 'log' | 'nextSection'
+>;
+
+/** A scored view's own index with the item it shows: none once the runner is past this section. */
+export function useShownItem<K extends SectionKey>(props: ItemInputs<K>) {
+  const own = useOwnIndex(props.index, props);
+  const item: SectionItems[K] | undefined = props.parentIndex < props.total ? props.question[own.own] : undefined;
+  return { ...own, item };
 }

@@ -7,7 +7,7 @@ import { langText } from '../language';
 import type { QuestionViewProps } from '../questionView';
 import { useLaidOut } from '../useLaidOut';
 import { jsonCodec, useParkedAnswer } from '../useParkedAnswer';
-import { useOwnIndex } from '../useOwnIndex';
+import { useShownItem } from '../useOwnIndex';
 import { buildStatements, compareRecord, orderOf } from './compare';
 import './views.css';
 
@@ -15,22 +15,9 @@ import './views.css';
 const orderCodec = jsonCodec<unknown[]>();
 
 /** C5: four statements put in order by dragging. */
-export function CompareView({
-  question,
-  configLang,
-  parentIndex,
-  index,
-  total,
-  handleNext,
-  nextSection,
-  appendAnswer,
-  storage,
-  log,
-  random,
-  ref,
-}: QuestionViewProps<'compare'>) {
-  const { own, ownRef, moveOn } = useOwnIndex(index, { total, log, nextSection });
-  const item = parentIndex < total ? question[own] : undefined;
+export function CompareView(props: QuestionViewProps<'compare'>) {
+  const { question, configLang, handleNext, appendAnswer, storage, random, ref } = props;
+  const { item, own, ownRef, moveOn } = useShownItem(props);
   const [rows, setRows] = useState<Statement[]>([]);
   const order = useParkedAnswer<unknown[]>(storage, ANSWER_KEYS.c5, orderCodec, []);
   // `statements` keeps the order first shown; `rows` is what the participant sees now.

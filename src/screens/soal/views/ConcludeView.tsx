@@ -5,27 +5,14 @@ import { langText } from '../language';
 import type { QuestionViewProps } from '../questionView';
 import { useLaidOut } from '../useLaidOut';
 import { useParkedAnswer } from '../useParkedAnswer';
-import { useOwnIndex } from '../useOwnIndex';
+import { useShownItem } from '../useOwnIndex';
 import { boardCodec, buildPool, C6_KEYS, concludeRecord, groupNames } from './conclude';
 import './views.css';
 
 /** C6: four items sorted into two or three named groups by dragging. */
-export function ConcludeView({
-  question,
-  configLang,
-  parentIndex,
-  index,
-  total,
-  handleNext,
-  nextSection,
-  appendAnswer,
-  storage,
-  log,
-  random,
-  ref,
-}: QuestionViewProps<'conclude'>) {
-  const { own, ownRef, moveOn } = useOwnIndex(index, { total, log, nextSection });
-  const item = parentIndex < total ? question[own] : undefined;
+export function ConcludeView(props: QuestionViewProps<'conclude'>) {
+  const { question, configLang, handleNext, appendAnswer, storage, log, random, ref } = props;
+  const { item, own, ownRef, moveOn } = useShownItem(props);
   const grouped = useParkedAnswer(storage, C6_KEYS, boardCodec, () => ({ board: boardOf([]), names: [] }));
   // The pool and the names live in the answer, which is parked whole.
   const { ready } = useLaidOut(item, own, null, (shown) => {

@@ -5,28 +5,15 @@ import { OptionsGrid } from '../../../ui/question/OptionsGrid';
 import type { QuestionViewProps } from '../questionView';
 import { useLaidOut } from '../useLaidOut';
 import { textCodec, useParkedAnswer } from '../useParkedAnswer';
-import { useOwnIndex } from '../useOwnIndex';
+import { useShownItem } from '../useOwnIndex';
 import { buildChoiceOptions, pictureOptions } from './choice';
 import { ChoiceQuestion } from './ChoiceQuestion';
 import { deviateRecord } from './deviate';
 
 /** C2: one of the five options, or none. */
-export function DeviateView({
-  question,
-  configLang,
-  parentIndex,
-  index,
-  total,
-  handleNext,
-  nextSection,
-  appendAnswer,
-  storage,
-  log,
-  random,
-  ref,
-}: QuestionViewProps<'deviate'>) {
-  const { own, ownRef, moveOn } = useOwnIndex(index, { total, log, nextSection });
-  const item = parentIndex < total ? question[own] : undefined;
+export function DeviateView(props: QuestionViewProps<'deviate'>) {
+  const { question, configLang, handleNext, appendAnswer, storage, random, ref } = props;
+  const { item, own, ownRef, moveOn } = useShownItem(props);
   const choice = useParkedAnswer(storage, ANSWER_KEYS.c2, textCodec, '');
   const { layout: options, ready } = useLaidOut(item, own, [] as ChoiceOption[], (shown) => {
     choice.set('');

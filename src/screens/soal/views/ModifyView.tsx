@@ -9,27 +9,14 @@ import { langText } from '../language';
 import type { QuestionViewProps } from '../questionView';
 import { useLaidOut } from '../useLaidOut';
 import { useParkedAnswer } from '../useParkedAnswer';
-import { useOwnIndex } from '../useOwnIndex';
+import { useShownItem } from '../useOwnIndex';
 import { buildBoxes, LINE_COLOR, modifyRecord, pairsCodec } from './modify';
 import './views.css';
 
 /** C3: join a left picture to a right one by tapping both; each join is a line. */
-export function ModifyView({
-  question,
-  configLang,
-  parentIndex,
-  index,
-  total,
-  handleNext,
-  nextSection,
-  appendAnswer,
-  storage,
-  log,
-  random,
-  ref,
-}: QuestionViewProps<'modify'>) {
-  const { own, ownRef, moveOn } = useOwnIndex(index, { total, log, nextSection });
-  const item = parentIndex < total ? question[own] : undefined;
+export function ModifyView(props: QuestionViewProps<'modify'>) {
+  const { question, configLang, handleNext, appendAnswer, storage, random, ref } = props;
+  const { item, own, ownRef, moveOn } = useShownItem(props);
   const match = useParkedAnswer(storage, ANSWER_KEYS.c3, pairsCodec, () => emptyMatch());
   const { layout: boxes, ready } = useLaidOut(item, own, { left: [], right: [] }, (shown) => {
     // A box tapped but never joined does not carry over into the new item.

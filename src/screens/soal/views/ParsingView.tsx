@@ -5,7 +5,7 @@ import { OptionsGrid } from '../../../ui/question/OptionsGrid';
 import type { QuestionViewProps } from '../questionView';
 import { useLaidOut } from '../useLaidOut';
 import { jsonCodec, useParkedAnswer } from '../useParkedAnswer';
-import { useOwnIndex } from '../useOwnIndex';
+import { useShownItem } from '../useOwnIndex';
 import { buildChoiceOptions, pictureOptions } from './choice';
 import { ChoiceQuestion } from './ChoiceQuestion';
 import { checkedSlots, emptyC1Selection, parsingRecord, toggleSlot, type C1Selection } from './parsing';
@@ -14,22 +14,9 @@ import './views.css';
 const selectionCodec = jsonCodec<C1Selection>();
 
 /** C1: any number of the five options may be ticked. */
-export function ParsingView({
-  question,
-  configLang,
-  parentIndex,
-  index,
-  total,
-  handleNext,
-  nextSection,
-  appendAnswer,
-  storage,
-  log,
-  random,
-  ref,
-}: QuestionViewProps<'parsing'>) {
-  const { own, ownRef, moveOn } = useOwnIndex(index, { total, log, nextSection });
-  const item = parentIndex < total ? question[own] : undefined;
+export function ParsingView(props: QuestionViewProps<'parsing'>) {
+  const { question, configLang, handleNext, appendAnswer, storage, random, ref } = props;
+  const { item, own, ownRef, moveOn } = useShownItem(props);
   const selection = useParkedAnswer(storage, ANSWER_KEYS.c1, selectionCodec, emptyC1Selection);
   const { layout: options, ready } = useLaidOut(item, own, [] as ChoiceOption[], (shown) => {
     selection.set(emptyC1Selection());
