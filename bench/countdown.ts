@@ -5,7 +5,7 @@
 // its never goes to the background.
 import { build } from 'esbuild';
 import puppeteer, { type Page } from 'puppeteer-core';
-import { chromePath, QUIET_FLAGS, rootFlags } from './chrome';
+import { chromePath, QUIET_FLAGS, rootFlags } from '../scripts/chrome';
 
 const TIMER = Number(process.env.BENCH_TIMER ?? 120);
 const SCALE = TIMER / 120;

@@ -12,7 +12,7 @@ import { buildServer } from '../server/app';
 import { DEMO_ASSESSMENTS, DEMO_SESSION_CODE } from '../server/seed/demo';
 import { loadSettings } from '../server/settings';
 import { buildApp } from '../scripts/build';
-import { QUIET_FLAGS, chromePath, rootFlags } from './chrome';
+import { QUIET_FLAGS, chromePath, rootFlags } from '../scripts/chrome';
 
 const THROTTLE = Number(process.env.BENCH_CPU_RATE ?? 4);
 const WINDOW_MS = 250;

@@ -8,7 +8,7 @@ import fs from 'node:fs';
 import { chromium, devices, type Browser, type Page } from '@playwright/test';
 import { DEMO_ASSESSMENTS, DEMO_PARTICIPANT, DEMO_SESSION_CODE } from '../server/seed/demo';
 import { loadSettings } from '../server/settings';
-import { QUIET_FLAGS, chromePath, rootFlags } from './chrome';
+import { QUIET_FLAGS, chromePath, rootFlags } from '../scripts/chrome';
 import { benchTmp, buildAppAt, buildThisApp, median, serveWithService, spread, table, type Served } from './lib';
 
 const BASE = process.env.BENCH_BASE ?? '3b63e37';

@@ -11,7 +11,7 @@ import lighthouse from 'lighthouse';
 import { chromium, type Browser, type Response } from '@playwright/test';
 import { build } from 'vite';
 import { precompress } from '../scripts/build';
-import { QUIET_FLAGS, chromePath, rootFlags } from './chrome';
+import { QUIET_FLAGS, chromePath, rootFlags } from '../scripts/chrome';
 import { ROOT, benchTmp, buildAppAt, buildThisApp, median, serveWithService, spread, table, type Served } from './lib';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);

@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 
-/** Debian's chromium, or CHROME_PATH; the benchmarks never download a browser. */
+/** Debian's chromium, or CHROME_PATH: the browser tests and the benchmarks never download a browser. */
 export function chromePath(): string {
   const found = [process.env.CHROME_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser'].find(
     (p) => p && fs.existsSync(p),
