@@ -9,3 +9,4 @@ export {
   type RouteKey,
   type RouteMatch,
 } from './routes';
+export { appImage } from './images';

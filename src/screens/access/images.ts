@@ -1,4 +1,4 @@
-import { appImage } from '../../ui/images';
+import { appImage } from '../../routes';
 
 export const LOGO = appImage('brelquist.png');
 export const WHATSAPP_ANIMATION = appImage('49796-share-whatsapp-egpid.gif');

@@ -6,7 +6,7 @@ import { IonSpinner } from '../../ui/ionic/spinner';
 import { IonTitle } from '../../ui/ionic/title';
 import { IonToolbar } from '../../ui/ionic/toolbar';
 import { Link } from '../../ui/Link';
-import { appImage } from '../../ui/images';
+import { appImage } from '../../routes';
 
 const BACK = appImage('arrow_forward-24px 2 (1).png');
 

@@ -12,8 +12,7 @@ import { chooseImage, FILE_INVALID, questionProblem, saveAdditionalQuestion } fr
 import { FormHeader, SaveFooter } from './FormHeader';
 import { useErrorMsgAlert } from './usePengujiNotices';
 import './PengujiAssessment.css';
-import { pathTo } from '../../routes';
-import { appImage } from '../../ui/images';
+import { appImage, pathTo } from '../../routes';
 
 const FOLDER = appImage('folder-24px 2.png');
 const NO_IMAGE = 'Add Image';

@@ -2,7 +2,7 @@ import { IonCard } from '../../ui/ionic/card';
 import { text } from '../../service/guards';
 import { dayParts } from '../../ui/dates';
 import { participantCount, type AssessmentCard } from './dashboardRequests';
-import { appImage } from '../../ui/images';
+import { appImage } from '../../routes';
 
 const DOWNLOAD = appImage('Vector.png');
 const PARTICIPANTS = appImage('Group 190.png');

@@ -7,7 +7,7 @@ import { useIonAlert } from '../../ui/ionic/alert';
 import { IonDatetime } from '../../ui/ionic/datetime';
 import { addCircle } from 'ionicons/icons';
 import { useState } from 'react';
-import { pathTo } from '../../routes';
+import { appImage, pathTo } from '../../routes';
 import { useAppDispatch, useAppSelector } from '../../store';
 import { Link } from '../../ui/Link';
 import { Html } from '../../ui/Html';
@@ -24,7 +24,6 @@ import {
 import { FormHeader, SaveFooter } from './FormHeader';
 import { useErrorMsgAlert } from './usePengujiNotices';
 import './PengujiAssessment.css';
-import { appImage } from '../../ui/images';
 
 const PACKAGE = appImage('library_books_white_24dp 1.png');
 const CALENDAR = appImage('date_range-24px 1.png');

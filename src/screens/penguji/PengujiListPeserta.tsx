@@ -6,7 +6,7 @@ import { IonInput } from '../../ui/ionic/input';
 import { searchOutline } from 'ionicons/icons';
 import { useRef, useState, type MouseEvent } from 'react';
 import { useParams } from 'react-router-dom';
-import { pathTo } from '../../routes';
+import { appImage, pathTo } from '../../routes';
 import { selectPenguji, useAppSelector, useArrived, type ServiceRecord } from '../../store';
 import { Link } from '../../ui/Link';
 import { ListArea } from '../../ui/ListArea';
@@ -17,7 +17,6 @@ import { useShown } from '../../ui/useShown';
 import { getListPeserta } from './pesertaRequests';
 import '../../ui/tapIcon.css';
 import './PengujiListPeserta.css';
-import { appImage } from '../../ui/images';
 
 const BACK = appImage('arrow_forward-24px 2 (1).png');
 const ESSAY = appImage('description-24px 5.png');

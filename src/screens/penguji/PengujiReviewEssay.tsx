@@ -3,7 +3,7 @@ import { IonContent } from '../../ui/ionic/content';
 import { IonSpinner } from '../../ui/ionic/spinner';
 import { useState } from 'react';
 import { useParams } from 'react-router-dom';
-import { pathTo } from '../../routes';
+import { appImage, pathTo } from '../../routes';
 import { selectPenguji, useAppSelector, useArrived, type ServiceRecord } from '../../store';
 import { Html } from '../../ui/Html';
 import { ServiceImage } from '../../ui/ServiceImage';
@@ -16,7 +16,6 @@ import { getReviewEssay } from './pesertaRequests';
 import '../../ui/statistik/statistik.css';
 import '../../ui/tapIcon.css';
 import './PengujiReviewEssay.css';
-import { appImage } from '../../ui/images';
 
 const PREV = appImage('arrow_drop_down-24px 9.png');
 const NEXT = appImage('arrow_drop_down-24px 8.png');

@@ -3,7 +3,7 @@ import { IonCol, IonGrid, IonRow } from '../../ui/ionic/grid';
 import { text } from '../../service/guards';
 import { dayParts } from '../../ui/dates';
 import { cardAction, hasStar, iconAction, topScorerPath, type CardRecord, type CardTarget } from './dashboardRequests';
-import { appImage } from '../../ui/images';
+import { appImage } from '../../routes';
 
 const STAR = appImage('icon-star.png');
 const ARROW = appImage('arrow_forward-24px 2.png');

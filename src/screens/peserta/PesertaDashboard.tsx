@@ -12,7 +12,7 @@ import { useRequestDeps } from '../../ui/useRequestDeps';
 import { loadListTest, logOut, type CardRecord, type CardTarget } from './dashboardRequests';
 import { PesertaCard } from './PesertaCard';
 import './PesertaDashboard.css';
-import { appImage } from '../../ui/images';
+import { appImage } from '../../routes';
 
 const ASTRONAUT = appImage('68688-cute-astronaut-floating-with-rocket-on-space-cartoon.gif');
 

@@ -2,7 +2,7 @@ import { IonPage, useIonViewWillLeave } from '@ionic/react';
 import { IonContent } from '../../ui/ionic/content';
 import { useEffect, useState } from 'react';
 import { useParams } from 'react-router-dom';
-import { pathTo } from '../../routes';
+import { appImage, pathTo } from '../../routes';
 import { selectPeserta, useAppSelector, useArrived, type ServiceRecord } from '../../store';
 import { formatDayLine } from '../../ui/dates';
 import { Link } from '../../ui/Link';
@@ -12,7 +12,6 @@ import { useShown } from '../../ui/useShown';
 import { getTopScorer, writeTopUserIds } from './topScorerRequests';
 import '../../ui/tapIcon.css';
 import './PesertaTopScorer.css';
-import { appImage } from '../../ui/images';
 
 const ANIMATION = appImage('21291-done-copy.gif');
 const CHART = appImage('bar_chart-24px 2.png');

@@ -5,7 +5,7 @@ import { useParams } from 'react-router-dom';
 import { useNav } from '../../ui/useNav';
 import { statistikPath } from './requests';
 import './PesertaTesSelesai.css';
-import { appImage } from '../../ui/images';
+import { appImage } from '../../routes';
 
 export default function PesertaTesSelesai() {
   const { assessment_id: assessmentId = '' } = useParams<{ assessment_id: string }>();

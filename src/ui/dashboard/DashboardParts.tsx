@@ -3,10 +3,9 @@ import { IonToolbar } from '../ionic/toolbar';
 import type { ReactNode } from 'react';
 import type { UserRecord } from '../../store/types';
 import './dashboard.css';
-import { pathTo } from '../../routes';
+import { appImage, pathTo } from '../../routes';
 import { text } from '../../service/guards';
 import { Link } from '../Link';
-import { appImage } from '../images';
 
 const EMPTY_ANIMATION = appImage('animation_300_kvbmsy69.gif');
 

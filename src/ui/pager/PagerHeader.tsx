@@ -4,7 +4,7 @@ import { chevronBack, chevronForward } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { Link } from '../Link';
 import '../statistik/statistik.css';
-import { appImage } from '../images';
+import { appImage } from '../../routes';
 
 const BACK_PICTURE = appImage('arrow_forward-24px 2 (1).png');
 

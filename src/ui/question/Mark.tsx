@@ -1,5 +1,5 @@
 import type { MarkKind } from '../../domain/answerParts';
-import { appImage } from '../images';
+import { appImage } from '../../routes';
 
 const PICTURES: Record<MarkKind, { src: string; alt: string }> = {
   tick: { src: appImage('done-24px 5.png'), alt: 'Right' },

@@ -3,7 +3,7 @@ import type { HTMLAttributes, ReactNode, Ref } from 'react';
 import type { Statement } from '../../domain/answerParts';
 import { Html } from '../Html';
 import './question.css';
-import { appImage } from '../images';
+import { appImage } from '../../routes';
 
 export type RowVerdict = 'right' | 'wrong';
 
