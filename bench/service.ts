@@ -1,6 +1,7 @@
 // The service as it ships (`tsx server/main.ts`, shipped limits), each service process a real OS process:
 //  1. Throughput: autocannon against a bare Fastify route (a process of its own) and, in the same rounds,
-//     the question set and the participant's assessment list of one service process on SQLite.
+//     the question set and the participant's assessment list of one service process on SQLite, every request
+//     with a phone browser's Accept-Encoding, and the question set once more uncompressed.
 //  2. A class joining at once: every participant joins, gets a token, fetches the assessment list and the
 //     question set, and submits. A 500-participant burst against one process on SQLite, and the same burst
 //     with 2,000 participants against one process on SQLite, one process on PostgreSQL, and three processes
@@ -34,6 +35,8 @@ const PARTS = (process.env.BENCH_PARTS ?? 'throughput,burst').split(',');
 const CLIENT_ID = 2;
 const CLIENT_SECRET = 'devLocalSecretAbcdefghijklmnopqrstuv0123';
 const TIME_ZONE = 'Asia/Jakarta';
+/** What Chromium on a phone sends with every request. */
+const PHONE_ACCEPT_ENCODING = 'gzip, deflate, br, zstd';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const SELF = fileURLToPath(import.meta.url);
@@ -501,20 +504,33 @@ async function throughput(bareUrl: string, e: Examiner, lines: string[]): Promis
     await post(e.base + '/api/access-session', { no_wa: '087799999999', session_code: e.code, fullname: 'Load' })
   ).json()) as Json;
   const token = await tokenFor(e.base, user);
-  const auth = { Authorization: `Bearer ${token}`, Accept: 'application/json' };
+  // Every request carries what a phone's browser sends; the question set is measured once more as a client
+  // that takes no compression would fetch it.
+  const phone = { 'Accept-Encoding': PHONE_ACCEPT_ENCODING };
+  const auth = { ...phone, Authorization: `Bearer ${token}`, Accept: 'application/json' };
+  const wholeSet = (encoding: string | null) => (res: Response, b: string) => {
+    const set = JSON.parse(b) as Json;
+    const items = ['parsing', 'deviate', 'modify', 'verify', 'compare', 'conclude'].map(
+      (s) => (set[s] as unknown[] | undefined)?.length ?? 0,
+    );
+    if (!items.every((n) => n > 0) || (set.essay as unknown[]).length !== 1) return 'not a whole set';
+    const sent = res.headers.get('content-encoding');
+    return sent === encoding ? null : `sent with Content-Encoding ${sent}, not ${encoding}`;
+  };
+  const questionsUrl = `${e.base}/api/peserta/get-questions/${ids[0]}/${e.code}`;
   const targets: Target[] = [
-    { name: 'bare Fastify route', url: bareUrl, check: (_r, b) => (b === '{"ok":true}' ? null : b.slice(0, 80)) },
     {
-      name: 'get-questions',
-      url: `${e.base}/api/peserta/get-questions/${ids[0]}/${e.code}`,
-      headers: auth,
-      check: (_r, b) => {
-        const set = JSON.parse(b) as Json;
-        const items = ['parsing', 'deviate', 'modify', 'verify', 'compare', 'conclude'].map(
-          (s) => (set[s] as unknown[] | undefined)?.length ?? 0,
-        );
-        return items.every((n) => n > 0) && (set.essay as unknown[]).length === 1 ? null : 'not a whole set';
-      },
+      name: 'bare Fastify route',
+      url: bareUrl,
+      headers: phone,
+      check: (_r, b) => (b === '{"ok":true}' ? null : b.slice(0, 80)),
+    },
+    { name: 'get-questions', url: questionsUrl, headers: auth, check: wholeSet('br') },
+    {
+      name: 'get-questions, plain',
+      url: questionsUrl,
+      headers: { ...auth, 'Accept-Encoding': 'identity' },
+      check: wholeSet(null),
     },
     {
       name: 'list-test',
@@ -556,6 +572,7 @@ async function throughput(bareUrl: string, e: Examiner, lines: string[]): Promis
   lines.push(
     `1. Throughput: autocannon, ${CANNON_CONNECTIONS} connections, ${CANNON_SECONDS} s per target, ${ROUNDS} interleaved rounds; one service process on SQLite`,
   );
+  lines.push(`   Accept-Encoding "${PHONE_ACCEPT_ENCODING}" on every request ("plain": identity)`);
   lines.push(`   load average at each round's start: ${loads.join(' | ')}`);
   lines.push('   target                req/s median (range)      p99 ms median (range)   share of the bare route');
   for (const t of targets) {
@@ -729,6 +746,7 @@ async function main(): Promise<void> {
     lines.push(
       `2. A class at once (join, token, assessment list, question set, submission), ${ROUNDS} interleaved rounds, shipped limits, PostgreSQL durable (fsync on), ${CLIENTS} client processes`,
     );
+    lines.push(`   Accept-Encoding "${PHONE_ACCEPT_ENCODING}" on every request ("plain": identity)`);
     lines.push(`   load average at each round's start: ${loads.join(' | ')}`);
     printBursts(`   ${SMALL_CLASS} participants`, SMALL_CLASS, small, lines);
     printBursts(`   ${LARGE_CLASS} participants`, LARGE_CLASS, large, lines);

@@ -1,3 +1,5 @@
+import http from 'node:http';
+import zlib from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { isOpen } from '../routes/peserta';
 import { DEMO_ASSESSMENTS, DEMO_NEWCOMER, DEMO_PARTICIPANT, DEMO_PARTICIPANTS, DEMO_SESSION_CODE } from '../seed/demo';
@@ -35,6 +37,19 @@ const body = (who: Signed, assessmentId: number | string) => ({
   session_code: who.user.session_code,
   assessment_id: String(assessmentId),
 });
+
+/** A GET with exactly these headers, its body as the bytes sent (fetch would ask for and undo compression). */
+function rawGet(urlPath: string, headers: Record<string, string>) {
+  return new Promise<{ status: number; headers: http.IncomingHttpHeaders; body: Buffer }>((resolve, reject) => {
+    http
+      .get(svc.url + urlPath, { headers }, (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () => resolve({ status: res.statusCode!, headers: res.headers, body: Buffer.concat(chunks) }));
+      })
+      .on('error', reject);
+  });
+}
 
 async function questions(who: Signed, assessmentId: number): Promise<QuestionSet> {
   const r = await call(svc, 'GET', `/api/peserta/get-questions/${assessmentId}/${who.user.session_code}`, {
@@ -129,6 +144,46 @@ describe('question set', () => {
 
   it('gives the Indonesian assessment its language', async () => {
     expect((await questions(lina, DEMO_ASSESSMENTS.openIndonesian)).configLang.language).toBe('indonesia');
+  });
+
+  it.each([
+    ['gzip, deflate, br', 'br'],
+    ['gzip', 'gzip'],
+    ['br;q=0.5, gzip', 'gzip'],
+    ['identity', null],
+    ['gzip;q=0, br;q=0', null],
+    [undefined, null],
+  ])('with Accept-Encoding %s, sends the set encoded as %s', async (accept, encoding) => {
+    const headers: Record<string, string> = { Authorization: `Bearer ${lina.token}` };
+    if (accept) headers['Accept-Encoding'] = accept;
+    const r = await rawGet(`/api/peserta/get-questions/${DEMO_ASSESSMENTS.open}/${DEMO_SESSION_CODE}`, headers);
+    expect(r.status).toBe(200);
+    expect(r.headers['content-encoding']).toBe(encoding ?? undefined);
+    expect(r.headers.vary).toBe('Accept-Encoding');
+    expect(Number(r.headers['content-length'])).toBe(r.body.length);
+    const text = (encoding === 'br' ? zlib.brotliDecompressSync : encoding === 'gzip' ? zlib.gunzipSync : String)(
+      r.body,
+    ).toString();
+    expect(JSON.parse(text)).toEqual(await questions(lina, DEMO_ASSESSMENTS.open));
+  });
+
+  it('serves an assessment that was asked for before it was made', async () => {
+    const id = 900_001;
+    const ask = () =>
+      call(svc, 'GET', `/api/peserta/get-questions/${id}/${examiner.user.session_code}`, { token: other.token });
+    const asked = await Promise.all([ask(), ask()]);
+    expect(asked.map((r) => r.status)).toEqual([404, 404]);
+    await svc.db
+      .insertInto('assessments')
+      .values({
+        id,
+        session_code: examiner.user.session_code,
+        language: 'english',
+        start_time: '2020-01-01',
+        created_at: new Date().toISOString(),
+      })
+      .execute();
+    expect((await questions(other, id)).configLang.assessment_id).toBe(id);
   });
 
   it('refuses an assessment that is not open yet', async () => {

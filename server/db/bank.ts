@@ -3,6 +3,7 @@ import type { Selectable } from 'kysely';
 import type { AnswerKeys, BankItem, ScoredSection } from '../scoring/types';
 import { SCORED_SECTIONS } from '../scoring/types';
 import { nowIso } from './connect';
+import { keptWhileUnchanged } from './kept';
 import { prepared } from './prepared';
 import type { AssessmentTable, Db, EssayTable } from './schema';
 
@@ -19,12 +20,13 @@ const bankCache = new WeakMap<Db, { generation: number; bank: BankItem[] }>();
  * essays do not change once made.
  */
 export async function bankGeneration(db: Db): Promise<number> {
-  return (await generationOf.first(db, 'bank'))?.value ?? 0;
+  return (await generationOf(db, 'bank'))?.value ?? 0;
 }
 
-const generationOf = prepared((db: Db, name: string) =>
+const generationRow = prepared((db: Db, name: string) =>
   db.selectFrom('generations').select('value').where('name', '=', name),
 );
+const generationOf = keptWhileUnchanged((db: Db, name: string) => generationRow.first(db, name), 100);
 
 /** Every assessment draws on the whole bank, in section order. */
 export async function loadBank(db: Db): Promise<BankItem[]> {
@@ -170,7 +172,19 @@ const participantsAssessments = prepared((db: Db, sessionCode: string, userId: n
     .orderBy('a.id'),
 );
 
+type ParticipantsAssessment = Awaited<ReturnType<typeof participantsAssessments.all>>[number];
+
+// A participant's phone asks for the list each time the dashboard shows.
+const keptParticipantsAssessments = keptWhileUnchanged(async (db: Db, sessionCode: string, userId: number) => {
+  const rows = await participantsAssessments.all(db, sessionCode, userId);
+  return Object.freeze(rows.map((r) => Object.freeze(r)));
+}, 10_000);
+
 /** The participant's list: every assessment of the session, with how many results the participant has for it. */
-export function assessmentsForParticipant(db: Db, sessionCode: string, userId: number) {
-  return participantsAssessments.all(db, sessionCode, userId);
+export async function assessmentsForParticipant(
+  db: Db,
+  sessionCode: string,
+  userId: number,
+): Promise<readonly ParticipantsAssessment[]> {
+  return (await keptParticipantsAssessments(db, sessionCode, userId)) ?? [];
 }

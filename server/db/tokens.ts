@@ -2,6 +2,7 @@
 // and the download grants of the unauthenticated results address.
 import type { Selectable } from 'kysely';
 import { nowIso } from './connect';
+import { keptWhileUnchanged } from './kept';
 import { prepared } from './prepared';
 import type { Db, DownloadGrantTable, UserTable } from './schema';
 
@@ -16,17 +17,24 @@ export async function insertToken(db: Db, hash: string, userId: number, expiresA
 }
 
 // Every request with a token runs this.
-const tokenUser = prepared((db: Db, hash: string, now: number) =>
+const tokenUser = prepared((db: Db, hash: string) =>
   db
     .selectFrom('tokens as t')
     .innerJoin('users as u', 'u.id', 't.user_id')
-    .select(['u.id', 'u.role', 'u.username', 'u.session_code', 'u.name', 'u.no_wa'])
-    .where('t.hash', '=', hash)
-    .where('t.expires_at', '>', now),
+    .select(['u.id', 'u.role', 'u.username', 'u.session_code', 'u.name', 'u.no_wa', 't.expires_at'])
+    .where('t.hash', '=', hash),
 );
 
-export function userForTokenHash(db: Db, hash: string, now: number): Promise<TokenUser | undefined> {
-  return tokenUser.first(db, hash, now);
+const keptTokenUser = keptWhileUnchanged(async (db: Db, hash: string) => {
+  const row = await tokenUser.first(db, hash);
+  if (!row) return undefined;
+  const { expires_at: expiresAt, ...user } = row;
+  return { expiresAt, user: Object.freeze(user) };
+}, 50_000);
+
+export async function userForTokenHash(db: Db, hash: string, now: number): Promise<TokenUser | undefined> {
+  const found = await keptTokenUser(db, hash);
+  return found && found.expiresAt > now ? found.user : undefined;
 }
 
 /** Drops what has run out: tokens, one-time codes, download grants. */

@@ -9,6 +9,8 @@ import { hasResult, resultWithAnswers, statisticsOf, topScorers } from '../db/re
 import type { StatRow } from '../db/results';
 import type { Db } from '../db/schema';
 import { sessionTimeZone } from '../db/users';
+import type { Encoded } from '../encoded';
+import { encodeOnce, sendEncoded } from '../encoded';
 import { AlreadySubmitted, Forbidden, NotFound } from '../errors';
 import { round2 } from '../scoring/index';
 import type { AnswerRecord, EssayRecord, RecordOf, ScoredSection, SectionKey } from '../scoring/index';
@@ -43,10 +45,9 @@ const QUESTION_SETS_KEPT = 1000;
 const ZONES_KEPT = 10_000;
 
 interface QuestionSet {
-  generation: number;
   assessment: AssessmentRow;
-  /** The set as served, serialised and encoded once. */
-  body: Buffer;
+  /** The set as served, serialised and compressed once. */
+  body: Encoded;
 }
 
 function assertSelf(user: AuthUser, userId: Id): void {
@@ -105,15 +106,28 @@ export function registerPesertaRoutes(app: FastifyInstance, ctx: Ctx): void {
     },
   );
 
-  // The question set is the same for everyone taking an assessment: it is serialised once and kept as text
-  // while the bank's generation (read on every request, so a change on another process counts) stays the
-  // same. Assessments, their essays and sessions' time zones never change once made.
-  const questionSets = new Map<number, QuestionSet>();
+  // The question set is the same for everyone taking an assessment: it is serialised and compressed once and
+  // kept while the bank's generation (read on every request, so a change on another process counts) stays the
+  // same. Assessments, their essays and sessions' time zones never change once made. A class asks at once:
+  // the first request builds the set and the others wait for it.
+  const questionSets = new Map<number, { generation: number; set: Promise<QuestionSet | undefined> }>();
 
   async function questionSetOf(assessmentId: number): Promise<QuestionSet | undefined> {
     const generation = await bankGeneration(db);
-    const cached = questionSets.get(assessmentId);
-    if (cached && cached.generation === generation) return cached;
+    const kept = questionSets.get(assessmentId);
+    if (kept && kept.generation === generation) return kept.set;
+    const entry = { generation, set: buildQuestionSet(assessmentId) };
+    if (questionSets.size >= QUESTION_SETS_KEPT) questionSets.clear();
+    questionSets.set(assessmentId, entry);
+    // An assessment not made yet, or a failed read, is asked for again next time.
+    const forget = () => {
+      if (questionSets.get(assessmentId) === entry) questionSets.delete(assessmentId);
+    };
+    entry.set.then((set) => set ?? forget(), forget);
+    return entry.set;
+  }
+
+  async function buildQuestionSet(assessmentId: number): Promise<QuestionSet | undefined> {
     const assessment = await findAssessment(db, assessmentId);
     if (!assessment) return undefined;
     const set: Record<string, unknown[]> = {
@@ -137,7 +151,7 @@ export function registerPesertaRoutes(app: FastifyInstance, ctx: Ctx): void {
       timer: e.minutes * 60,
       score: e.score,
     }));
-    const body = Buffer.from(
+    const body = await encodeOnce(
       JSON.stringify({
         ...set,
         essay,
@@ -148,10 +162,7 @@ export function registerPesertaRoutes(app: FastifyInstance, ctx: Ctx): void {
         },
       }),
     );
-    const entry = { generation, assessment, body };
-    if (questionSets.size >= QUESTION_SETS_KEPT) questionSets.clear();
-    questionSets.set(assessmentId, entry);
-    return entry;
+    return { assessment, body };
   }
 
   app.get<{ Params: { assessment_id: string; session_code: string } }>(
@@ -167,7 +178,7 @@ export function registerPesertaRoutes(app: FastifyInstance, ctx: Ctx): void {
         throw new Forbidden('This assessment is not part of your session.');
       }
       await assertOpen(user, assessment);
-      return reply.type(JSON_TYPE).send(set.body);
+      return sendEncoded(req, reply, JSON_TYPE, set.body);
     },
   );
 

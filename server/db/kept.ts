@@ -1,0 +1,60 @@
+// Answers of the reads every request makes (whose token this is, which bank is current), kept in memory for
+// as long as the database has not changed. On SQLite a change is cheap to see: PRAGMA data_version moves with
+// every commit by another connection, another process included, and total_changes() with every row this
+// connection writes. Asking both costs a fraction of the reads they stand for. PostgreSQL offers no such
+// stamp, so there every call reads.
+import type Database from 'better-sqlite3';
+import { sqliteHandleOf } from './connect';
+import type { Db } from './schema';
+
+interface Stamps {
+  version: Database.Statement;
+  changes: Database.Statement;
+}
+
+const stampsByHandle = new WeakMap<Database.Database, Stamps>();
+
+/** The database's state as this connection sees it, or null where no stamp can be had. */
+export function changeStamp(db: Db): string | null {
+  const sqlite = sqliteHandleOf(db);
+  // Inside a transaction the connection sees writes that may yet be undone.
+  if (!sqlite || sqlite.inTransaction) return null;
+  let s = stampsByHandle.get(sqlite);
+  if (!s) {
+    s = {
+      version: sqlite.prepare('PRAGMA data_version').pluck(),
+      changes: sqlite.prepare('SELECT total_changes()').pluck(),
+    };
+    stampsByHandle.set(sqlite, s);
+  }
+  return `${String(s.version.get())}:${String(s.changes.get())}`;
+}
+
+type Key = string | number;
+
+/**
+ * `read`, with each answer kept, by its arguments, while the database's stamp stays the same. Misses are not
+ * kept: a row that is not there yet is looked for again.
+ */
+export function keptWhileUnchanged<A extends Key[], V>(
+  read: (db: Db, ...args: A) => Promise<V | undefined>,
+  maxKept: number,
+): (db: Db, ...args: A) => Promise<V | undefined> {
+  const byDb = new WeakMap<Db, Map<Key, { stamp: string; value: V }>>();
+  return async (db, ...args) => {
+    const stamp = changeStamp(db);
+    if (stamp === null) return read(db, ...args);
+    let kept = byDb.get(db);
+    if (!kept) byDb.set(db, (kept = new Map()));
+    const key = args.length === 1 ? args[0] : args.join('\u0000');
+    const hit = kept.get(key);
+    if (hit && hit.stamp === stamp) return hit.value;
+    const value = await read(db, ...args);
+    // Kept only if nothing changed while it was read.
+    if (value !== undefined && changeStamp(db) === stamp) {
+      if (kept.size >= maxKept) kept.clear();
+      kept.set(key, { stamp, value });
+    }
+    return value;
+  };
+}
