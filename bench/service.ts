@@ -746,7 +746,6 @@ async function main(): Promise<void> {
     lines.push(
       `2. A class at once (join, token, assessment list, question set, submission), ${ROUNDS} interleaved rounds, shipped limits, PostgreSQL durable (fsync on), ${CLIENTS} client processes`,
     );
-    lines.push(`   Accept-Encoding "${PHONE_ACCEPT_ENCODING}" on every request ("plain": identity)`);
     lines.push(`   load average at each round's start: ${loads.join(' | ')}`);
     printBursts(`   ${SMALL_CLASS} participants`, SMALL_CLASS, small, lines);
     printBursts(`   ${LARGE_CLASS} participants`, LARGE_CLASS, large, lines);
