@@ -259,7 +259,7 @@ export type QuestionSet = Record<
   'parsing' | 'deviate' | 'modify' | 'verify' | 'compare' | 'conclude' | 'essay',
   Item[]
 > & {
-  configLang: { language: string };
+  configLang: { language: string; assessment_id: number; session_code: string };
 };
 
 const keys = new Map(BANK.map((b) => [b.kode, b.key]));
