@@ -70,7 +70,7 @@ export default tseslint.config(
   // Globals by where the code runs: the app in the browser, the service and scripts in Node; the
   // browser tests and benchmarks run in Node and hand functions to the page.
   {
-    files: ['src/**/*.{ts,tsx}', 'bench/fixtures/**', 'public/**/*.js'],
+    files: ['src/**/*.{ts,tsx}', 'src/boot.js', 'bench/fixtures/**', 'public/**/*.js'],
     languageOptions: { globals: globals.browser },
   },
   { files: ['src/**/*.test.{ts,tsx}'], languageOptions: { globals: { ...globals.browser, ...globals.node } } },

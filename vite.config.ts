@@ -1,6 +1,8 @@
+import fs from 'node:fs';
+import path from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
-import { contentSecurityPolicy, originOf } from './server/csp.ts';
+import { BOOT_SCRIPT, contentSecurityPolicy, originOf } from './server/csp.ts';
 import { VitePWA } from 'vite-plugin-pwa';
 
 const IONIC_COMPONENT = /[\\/]@ionic[\\/]core[\\/]components[\\/](?!index\.js$)[^\\/]+\.js$/;
@@ -40,26 +42,61 @@ function appShell(): { plugin: Plugin; files: Set<string> } {
 const shell = appShell();
 
 // The phone shells load index.html from files, without the service's headers: the page carries
-// the policy itself, with the configured service as the one other origin.
-const cspMeta: Plugin = {
-  name: 'csp-meta',
+// the policy itself, with the configured service as the one other origin. The first-paint script
+// runs inline, by the hash the policy names.
+const pageHead: Plugin = {
+  name: 'page-head',
+  transformIndexHtml: (html, ctx) => ({
+    html: ctx.server ? html : html.replace(/(<img class="boot-logo" src=")\/([^"]+)"/, inlinePicture),
+    tags: [
+      ...(ctx.server
+        ? []
+        : [
+            {
+              tag: 'meta',
+              attrs: {
+                'http-equiv': 'Content-Security-Policy',
+                content: contentSecurityPolicy({ serviceOrigin: originOf(process.env.VITE_SERVICE_URL), meta: true }),
+              },
+              injectTo: 'head-prepend' as const,
+            },
+          ]),
+      ...(html.includes('id="boot"') ? [{ tag: 'script', children: BOOT_SCRIPT, injectTo: 'head' as const }] : []),
+    ],
+  }),
+};
+
+// The first paint's logo comes with the page: as a picture of its own it would wait for a round trip of
+// its own, sharing the link with the app's script, while the rest of the first paint already shows.
+function inlinePicture(_match: string, start: string, file: string): string {
+  const bytes = fs.readFileSync(path.join(import.meta.dirname, 'public', file));
+  const ext = path.extname(file).slice(1);
+  return `${start}data:image/${ext === 'svg' ? 'svg+xml' : ext};base64,${bytes.toString('base64')}"`;
+}
+
+// The entry's styles go into index.html itself: the first paint waits for them, and on a slow link a
+// stylesheet of its own is one more round trip before anything shows.
+const inlineEntryStyles: Plugin = {
+  name: 'inline-entry-styles',
   apply: 'build',
-  transformIndexHtml: () => [
-    {
-      tag: 'meta',
-      attrs: {
-        'http-equiv': 'Content-Security-Policy',
-        content: contentSecurityPolicy({ serviceOrigin: originOf(process.env.VITE_SERVICE_URL), meta: true }),
-      },
-      injectTo: 'head-prepend',
+  transformIndexHtml: {
+    order: 'post',
+    handler(html, ctx) {
+      return html.replace(/<link rel="stylesheet"(?: crossorigin)? href="\/([^"]+\.css)">/g, (link, file: string) => {
+        const asset = ctx.bundle?.[file];
+        if (!asset || asset.type !== 'asset') return link;
+        delete ctx.bundle![file];
+        return `<style>${String(asset.source)}</style>`;
+      });
     },
-  ],
+  },
 };
 
 export default defineConfig({
   plugins: [
     react(),
-    cspMeta,
+    pageHead,
+    inlineEntryStyles,
     shell.plugin,
     VitePWA({
       // Registered by the app itself, on the web only (src/platform/serviceWorker.ts).

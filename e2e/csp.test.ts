@@ -1,4 +1,6 @@
+import crypto from 'node:crypto';
 import type { Page } from '@playwright/test';
+import { BOOT_SCRIPT_SOURCE } from '../server/csp';
 import { DEMO_ASSESSMENTS, DEMO_PARTICIPANT } from '../server/seed/demo';
 import { expect, expectPath, test } from './fixtures';
 import { EVIL_ORIGIN } from './fixtures/xss-vectors';
@@ -38,8 +40,15 @@ test.describe('content security policy', () => {
     const res = await page.goto('/home');
     const header = res?.headers()['content-security-policy'] ?? '';
     const d = directives(header);
-    // No 'unsafe-inline', no 'unsafe-eval', no host: the app's own files only.
-    expect(d.get('script-src')).toEqual(["'self'"]);
+    // No 'unsafe-inline', no 'unsafe-eval', no host: the app's own files and the first paint's inline
+    // script, which is the page's only one and exactly the one the hash allows.
+    expect(d.get('script-src')).toEqual(["'self'", BOOT_SCRIPT_SOURCE]);
+    const inline = await page.evaluate(() =>
+      [...document.querySelectorAll('script:not([src])')].map((s) => s.textContent ?? ''),
+    );
+    expect(inline.map((text) => `'sha256-${crypto.createHash('sha256').update(text).digest('base64')}'`)).toEqual([
+      BOOT_SCRIPT_SOURCE,
+    ]);
     expect(d.get('default-src')).toEqual(["'self'"]);
     expect(d.get('object-src')).toEqual(["'none'"]);
     expect(d.get('base-uri')).toEqual(["'self'"]);
@@ -47,7 +56,10 @@ test.describe('content security policy', () => {
     expect(d.get('connect-src')).toEqual(["'self'"]);
     // Only the page's own origin, or sources that name no origin at all.
     for (const [name, values] of d) {
-      for (const v of values) expect(`${name} ${v}`).toMatch(/ ('self'|'none'|'unsafe-inline'|data:|blob:)$/);
+      for (const v of values)
+        expect(`${name} ${v}`).toMatch(
+          name === 'script-src' ? / ('self'|'sha256-[\w+/=]+')$/ : / ('self'|'none'|'unsafe-inline'|data:|blob:)$/,
+        );
     }
     expect(d.get('style-src')).toContain("'unsafe-inline'");
     // The deep links fall back to the same page and carry the same policy.

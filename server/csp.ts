@@ -1,5 +1,14 @@
 // One Content-Security-Policy for the page: sent as a header by the service, and written into
 // index.html as a meta tag so that the phone shells, which load the app from files, carry it too.
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+
+/**
+ * The script index.html runs inline before its first paint (a request of its own would cost a slow link a
+ * round trip before anything shows), and the one inline script the policy allows, by its hash.
+ */
+export const BOOT_SCRIPT = fs.readFileSync(new URL('../src/boot.js', import.meta.url), 'utf8');
+export const BOOT_SCRIPT_SOURCE = `'sha256-${crypto.createHash('sha256').update(BOOT_SCRIPT).digest('base64')}'`;
 
 /** The origin of a configured service address ("https://example.org/brelquist/public" → "https://example.org"). */
 export function originOf(url: string | undefined): string | null {
@@ -20,7 +29,7 @@ export function contentSecurityPolicy(options: { serviceOrigin?: string | null; 
   const service = options.serviceOrigin ? [options.serviceOrigin] : [];
   const directives: [string, string[]][] = [
     ['default-src', ["'self'"]],
-    ['script-src', ["'self'"]],
+    ['script-src', ["'self'", BOOT_SCRIPT_SOURCE]],
     // Ionic sets inline styles on its components.
     ['style-src', ["'self'", "'unsafe-inline'"]],
     ['img-src', ["'self'", 'data:', 'blob:', ...service]],

@@ -1,6 +1,6 @@
 #!/usr/bin/env node
 // Regenerates every picture the app ships from the hand-written SVG in this folder.
-// Usage: node scripts/artwork/build.mjs [filter]   (needs rsvg-convert and ImageMagick's convert)
+// Usage: node scripts/artwork/build.mjs [filter]   (needs rsvg-convert, ImageMagick's convert and pngquant)
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -39,14 +39,16 @@ for (const [name, body] of Object.entries(icons)) {
   console.log('icon', name);
 }
 
-// Illustrations (PNG, transparent background). Each entry: { w, h, body, out?: [{file, w, h}] }.
+// Illustrations (PNG, transparent background). Each entry: { w, h, body, out?: [{file, w, h}], quantize? }.
 for (const [name, ill] of Object.entries(illustrations)) {
   if (!want(name)) continue;
   const text = svg(ill.w, ill.h, ill.body);
   fs.writeFileSync(path.join(svgDir, svgName(name)), text);
   const targets = ill.out || [{ file: path.join('assets/images', name), w: ill.w, h: ill.h }];
   for (const t of targets) {
-    renderPng(text, path.join(root, 'public', t.file), t.w, t.h);
+    const file = path.join(root, 'public', t.file);
+    renderPng(text, file, t.w, t.h);
+    if (ill.quantize) execFileSync('pngquant', ['--quality=70-95', '--speed', '1', '--force', '--output', file, file]);
     console.log('illustration', t.file);
   }
 }

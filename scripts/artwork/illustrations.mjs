@@ -102,7 +102,8 @@ ${badge}
 ${person}`;
 
 export const illustrations = {
-  'brelquist.png': { w: 600, h: 200, body: logoBody },
+  // Reduced to a palette: the logo is the largest thing of the first paint, and a third of the bytes.
+  'brelquist.png': { w: 600, h: 200, body: logoBody, quantize: true },
   'Group 340 (1).png': { w: 500, h: 400, body: congratsBody },
   'favicon.png': {
     w: 100,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { contentSecurityPolicy, originOf } from '../csp';
+import { BOOT_SCRIPT_SOURCE, contentSecurityPolicy, originOf } from '../csp';
 
 const directive = (policy: string, name: string) =>
   policy
@@ -22,7 +22,8 @@ describe('content security policy', () => {
     const meta = contentSecurityPolicy({ serviceOrigin: 'https://example.org', meta: true });
     expect(directive(meta, 'connect-src')).toEqual(["'self'", 'https://example.org']);
     expect(directive(meta, 'img-src')).toEqual(["'self'", 'data:', 'blob:', 'https://example.org']);
-    expect(directive(meta, 'script-src')).toEqual(["'self'"]);
+    // The first paint's inline script, by its hash, and nothing else inline.
+    expect(directive(meta, 'script-src')).toEqual(["'self'", BOOT_SCRIPT_SOURCE]);
     // A meta tag cannot carry frame-ancestors; the header keeps it.
     expect(directive(meta, 'frame-ancestors')).toBeUndefined();
     expect(directive(contentSecurityPolicy(), 'frame-ancestors')).toEqual(["'none'"]);
