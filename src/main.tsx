@@ -1,4 +1,5 @@
 import { setupIonicReact } from '@ionic/react';
+import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Provider } from 'react-redux';
 import App from './app/App';
@@ -55,10 +56,15 @@ async function start() {
   // Nothing is drawn until the saved state is back.
   await Promise.all([storage.load(), preloadScreen(first?.key ?? 'AccessSession')]);
   const store = createAppStore(storage);
-  createRoot(document.getElementById('root') as HTMLElement).render(
-    <Provider store={store}>
-      <App />
-    </Provider>,
+  const root = createRoot(document.getElementById('root') as HTMLElement);
+  // As a transition the first render gives the main thread back every few milliseconds, so that a slow
+  // phone still paints and scrolls the first paint while the app builds its own page behind it.
+  startTransition(() =>
+    root.render(
+      <Provider store={store}>
+        <App />
+      </Provider>,
+    ),
   );
   whenFirstScreenStands(() => {
     dropBootShell();
