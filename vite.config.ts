@@ -42,28 +42,33 @@ function appShell(): { plugin: Plugin; files: Set<string> } {
 const shell = appShell();
 
 // The phone shells load index.html from files, without the service's headers: the page carries
-// the policy itself, with the configured service as the one other origin. The first-paint script
-// runs inline, by the hash the policy names.
-const pageHead: Plugin = {
-  name: 'page-head',
-  transformIndexHtml: (html, ctx) => ({
-    html: ctx.server ? html : html.replace(/(<img class="boot-logo" src=")\/([^"]+)"/, inlinePicture),
-    tags: [
-      ...(ctx.server
-        ? []
-        : [
-            {
-              tag: 'meta',
-              attrs: {
-                'http-equiv': 'Content-Security-Policy',
-                content: contentSecurityPolicy({ serviceOrigin: originOf(process.env.VITE_SERVICE_URL), meta: true }),
-              },
-              injectTo: 'head-prepend' as const,
-            },
-          ]),
-      ...(html.includes('id="boot"') ? [{ tag: 'script', children: BOOT_SCRIPT, injectTo: 'head' as const }] : []),
-    ],
-  }),
+// the policy itself, with the configured service as the one other origin.
+const cspMeta: Plugin = {
+  name: 'csp-meta',
+  apply: 'build',
+  transformIndexHtml: () => [
+    {
+      tag: 'meta',
+      attrs: {
+        'http-equiv': 'Content-Security-Policy',
+        content: contentSecurityPolicy({ serviceOrigin: originOf(process.env.VITE_SERVICE_URL), meta: true }),
+      },
+      injectTo: 'head-prepend',
+    },
+  ],
+};
+
+// The page's first paint: its script runs inline, by the hash the policy names, and in a build its logo
+// comes with the page.
+const firstPaint: Plugin = {
+  name: 'first-paint',
+  transformIndexHtml: (html, ctx) =>
+    html.includes('id="boot"')
+      ? {
+          html: ctx.server ? html : html.replace(/(<img class="boot-logo" src=")\/([^"]+)"/, inlinePicture),
+          tags: [{ tag: 'script', children: BOOT_SCRIPT, injectTo: 'head' }],
+        }
+      : html,
 };
 
 // The first paint's logo comes with the page: as a picture of its own it would wait for a round trip of
@@ -95,7 +100,8 @@ const inlineEntryStyles: Plugin = {
 export default defineConfig({
   plugins: [
     react(),
-    pageHead,
+    cspMeta,
+    firstPaint,
     inlineEntryStyles,
     shell.plugin,
     VitePWA({
