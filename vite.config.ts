@@ -79,26 +79,6 @@ function inlinePicture(_match: string, start: string, file: string): string {
   return `${start}data:image/${ext === 'svg' ? 'svg+xml' : ext};base64,${bytes.toString('base64')}"`;
 }
 
-// The app's scripts are named in a meta tag, and the first-paint script (src/boot.js) asks for them.
-// A module script tag of the page's own holds Chromium's first paint until the script has arrived,
-// which on a slow link kept the first paint of "/home" off the screen for as long as the app took.
-const scriptsFromBoot: Plugin = {
-  name: 'scripts-from-boot',
-  apply: 'build',
-  transformIndexHtml: {
-    order: 'post',
-    handler(html) {
-      const entry = /\s*<script type="module" crossorigin src="([^"]+)"><\/script>/.exec(html);
-      if (!entry) throw new Error('index.html: no entry script to hand to the first-paint script');
-      const preloads = [...html.matchAll(/\s*<link rel="modulepreload" crossorigin href="([^"]+)">/g)];
-      const urls = [entry[1], ...preloads.map((m) => m[1])];
-      let out = html.replace(entry[0], `\n    <meta name="app-scripts" content="${urls.join(' ')}">`);
-      for (const m of preloads) out = out.replace(m[0], '');
-      return out;
-    },
-  },
-};
-
 // The entry's styles go into index.html itself: the first paint waits for them, and on a slow link a
 // stylesheet of its own is one more round trip before anything shows.
 const inlineEntryStyles: Plugin = {
@@ -123,7 +103,6 @@ export default defineConfig({
     cspMeta,
     firstPaint,
     inlineEntryStyles,
-    scriptsFromBoot,
     shell.plugin,
     VitePWA({
       // Registered by the app itself, on the web only (src/platform/serviceWorker.ts).

@@ -59,21 +59,6 @@ test.describe('first paint of "/home"', () => {
     expect(await differingPixels(early, before, after)).toBeLessThan(200);
   });
 
-  test("is on the screen before the app's scripts are asked for", async ({ page }) => {
-    await page.goto('/home');
-    await expect(field(page, 'Session Code')).toBeVisible();
-    const { painted, asked } = await page.evaluate(() => ({
-      painted: performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
-      asked: performance
-        .getEntriesByType('resource')
-        .filter((r) => /\/assets\/[^/]+\.js$/.test(r.name))
-        .map((r) => r.startTime),
-    }));
-    expect(painted).toBeGreaterThan(0);
-    expect(asked.length).toBeGreaterThan(0);
-    expect(Math.min(...asked)).toBeGreaterThanOrEqual(painted as number);
-  });
-
   for (const path of ['/login', '/peserta/dashboard'])
     test(`is not drawn on ${path}`, async ({ page }) => {
       await withoutApp(page, path);

@@ -48,20 +48,13 @@ function dropBootShell(): void {
   });
 }
 
-// The first-paint script may start the app while the page is still arriving (it does so at once where
-// there is no first paint to show).
-function documentParsed(): Promise<void> {
-  if (document.readyState !== 'loading') return Promise.resolve();
-  return new Promise((resolve) => document.addEventListener('DOMContentLoaded', () => resolve(), { once: true }));
-}
-
 async function start() {
   const p = createCapacitorPlatform();
   const storage = new AppStorage(p.storage, p.secureStorage);
   installRuntime({ platform: p, storage, gate: screenGate });
   const first = matchRoute(window.location.pathname);
   // Nothing is drawn until the saved state is back.
-  await Promise.all([storage.load(), preloadScreen(first?.key ?? 'AccessSession'), documentParsed()]);
+  await Promise.all([storage.load(), preloadScreen(first?.key ?? 'AccessSession')]);
   const store = createAppStore(storage);
   const root = createRoot(document.getElementById('root') as HTMLElement);
   // As a transition the first render gives the main thread back every few milliseconds, so that a slow
