@@ -4,9 +4,9 @@ import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { buildServer } from '../server/app';
-import { loadSettings } from '../server/settings';
 import { buildApp, precompress } from '../scripts/build';
+import type * as ServerApp from '../server/app';
+import type * as ServerSettings from '../server/settings';
 
 export const ROOT = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
 
@@ -30,7 +30,7 @@ export function buildThisApp(outDir: string): string {
  * tree's installed packages (the lock file must not have changed what the app itself uses).
  */
 export function buildAppAt(ref: string, tmp: string): string {
-  const src = path.join(tmp, `src-${ref}`);
+  const src = sourceAt(ref, tmp);
   fs.mkdirSync(src, { recursive: true });
   execFileSync('sh', ['-c', `git archive --format=tar ${JSON.stringify(ref)} | tar -x -C ${JSON.stringify(src)}`], {
     cwd: ROOT,
@@ -43,8 +43,18 @@ export function buildAppAt(ref: string, tmp: string): string {
   return out;
 }
 
-/** The local service on a fresh database in `tmp`, serving `dist`. */
-export async function serveWithService(dist: string, tmp: string): Promise<Served> {
+/** Where buildAppAt put `ref`'s tree. */
+export function sourceAt(ref: string, tmp: string): string {
+  return path.join(tmp, `src-${ref}`);
+}
+
+/**
+ * The local service on a fresh database in `tmp`, serving `dist`: the service of the tree at `root`,
+ * so that an earlier build is served as it was then (its page's own inline script allowed by its hash).
+ */
+export async function serveWithService(dist: string, tmp: string, root = ROOT): Promise<Served> {
+  const { buildServer } = (await import(path.join(root, 'server/app.ts'))) as typeof ServerApp;
+  const { loadSettings } = (await import(path.join(root, 'server/settings.ts'))) as typeof ServerSettings;
   const settings = {
     ...loadSettings({ ...process.env, DATA_DIR: fs.mkdtempSync(path.join(tmp, 'data-')), STATIC_DIR: dist }),
     logLevel: 'warn',
@@ -62,7 +72,8 @@ export function median(xs: number[]): number {
 }
 
 /** "median (lowest–highest)" with the given formatter. */
-export function spread(xs: number[], f: (n: number) => string): string {
+export function spread(all: number[], f: (n: number) => string): string {
+  const xs = all.filter(Number.isFinite);
   if (xs.length === 0) return 'n/a';
   return `${f(median(xs))} (${f(Math.min(...xs))}–${f(Math.max(...xs))})`;
 }

@@ -9,7 +9,17 @@ import { chromium, devices, type Browser, type Page } from '@playwright/test';
 import { DEMO_ASSESSMENTS, DEMO_PARTICIPANT, DEMO_SESSION_CODE } from '../server/seed/demo';
 import { loadSettings } from '../server/settings';
 import { QUIET_FLAGS, chromePath, rootFlags } from '../scripts/chrome';
-import { benchTmp, buildAppAt, buildThisApp, median, serveWithService, spread, table, type Served } from './lib';
+import {
+  benchTmp,
+  buildAppAt,
+  buildThisApp,
+  median,
+  serveWithService,
+  sourceAt,
+  spread,
+  table,
+  type Served,
+} from './lib';
 
 const BASE = process.env.BENCH_BASE ?? '3b63e37';
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
@@ -238,7 +248,7 @@ async function main() {
   try {
     const base = buildAppAt(BASE, tmp);
     const ours = buildThisApp(`${tmp}/dist-this`);
-    builds.push({ name: `base ${BASE}`, served: await serveWithService(base, tmp) });
+    builds.push({ name: `base ${BASE}`, served: await serveWithService(base, tmp, sourceAt(BASE, tmp)) });
     builds.push({ name: 'this tree', served: await serveWithService(ours, tmp) });
     const browser = await chromium.launch({ executablePath: chromePath(), args: [...QUIET_FLAGS, ...rootFlags()] });
     const results = new Map<string, Figures[]>();

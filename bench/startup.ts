@@ -12,7 +12,18 @@ import { chromium, type Browser, type Response } from '@playwright/test';
 import { build } from 'vite';
 import { precompress } from '../scripts/build';
 import { QUIET_FLAGS, chromePath, rootFlags } from '../scripts/chrome';
-import { ROOT, benchTmp, buildAppAt, buildThisApp, median, serveWithService, spread, table, type Served } from './lib';
+import {
+  ROOT,
+  benchTmp,
+  buildAppAt,
+  buildThisApp,
+  median,
+  serveWithService,
+  sourceAt,
+  spread,
+  table,
+  type Served,
+} from './lib';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
 const tmp = benchTmp('startup');
@@ -120,6 +131,52 @@ async function coldLoad(browser: Browser, url: string, ready: string): Promise<L
   }
 }
 
+// A phone on a slow link, as Lighthouse's mobile preset models one: 150 ms round trips, 1.6 Mbit/s
+// down, 750 kbit/s up, the CPU four times slower.
+const SLOW_LINK = { offline: false, latency: 150, downloadThroughput: 1.6e6 / 8, uploadThroughput: 750e3 / 8 };
+
+interface Slow {
+  /** The page's first contentful paint, by its own paint timing. */
+  paint: number;
+  /** The page's largest contentful paint, by its own timing. */
+  lcp: number;
+  /** The moment the first screen can be used: drawn by the app, its components upgraded. */
+  usable: number;
+}
+
+/** A cold visit of "/home" on a throttled link and CPU: when something shows, and when it can be used. */
+async function slowLoad(browser: Browser, url: string, usable: () => boolean): Promise<Slow> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', SLOW_LINK);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await page.goto(`${url}/home`, { waitUntil: 'commit' });
+    await page.waitForFunction(usable, undefined, { polling: 'raf', timeout: 60_000 });
+    const usableAt = await page.evaluate(() => performance.now());
+    // A paint is reported a frame or so after it was shown.
+    await page.waitForTimeout(500);
+    const paint = await page.evaluate(
+      () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN,
+    );
+    const lcp = await page.evaluate(
+      () =>
+        new Promise<number>((resolve) => {
+          new PerformanceObserver((list) => resolve(list.getEntries().at(-1)?.startTime ?? Number.NaN)).observe({
+            type: 'largest-contentful-paint',
+            buffered: true,
+          });
+          setTimeout(() => resolve(Number.NaN), 1000);
+        }),
+    );
+    return { paint, lcp, usable: usableAt };
+  } finally {
+    await context.close();
+  }
+}
+
 interface Scores {
   performance: number;
   fcp: number;
@@ -172,17 +229,36 @@ const NO_SCORES: Scores = { performance: NaN, fcp: NaN, lcp: NaN, tbt: NaN };
 interface Target {
   name: string;
   ready: string;
+  /** The tree whose service serves it (this one unless said). */
+  root?: string;
+  /** True in the page once its first screen can be used. */
+  usable: () => boolean;
   dist: () => Promise<string>;
 }
+
+// The app's own page on show in place of the first paint, its fields upgraded.
+const appUsable = () =>
+  !document.getElementById('boot') && !!document.querySelector('.ion-page:not(.ion-page-hidden) ion-input.hydrated');
 
 const TARGETS: Target[] = [
   {
     name: 'app',
     ready: '.ion-page:not(.ion-page-hidden) ion-input',
+    usable: appUsable,
     dist: async () => buildThisApp(path.join(tmp, 'app')),
   },
-  { name: 'blank Ionic starter', ready: 'ion-title', dist: () => buildFixture('ionic-blank') },
-  { name: 'plain React page', ready: 'h1', dist: () => buildFixture('plain-react') },
+  {
+    name: 'blank Ionic starter',
+    ready: 'ion-title',
+    usable: () => !!document.querySelector('ion-title.hydrated'),
+    dist: () => buildFixture('ionic-blank'),
+  },
+  {
+    name: 'plain React page',
+    ready: 'h1',
+    usable: () => !!document.querySelector('h1'),
+    dist: () => buildFixture('plain-react'),
+  },
 ];
 // BENCH_BASE=<commit>: the app as it was then as well, built by that commit's own build.
 const BASE = process.env.BENCH_BASE;
@@ -190,11 +266,14 @@ if (BASE)
   TARGETS.push({
     name: `app at ${BASE}`,
     ready: '.ion-page:not(.ion-page-hidden) ion-input',
+    usable: appUsable,
     dist: async () => buildAppAt(BASE, tmp),
+    root: sourceAt(BASE, tmp),
   });
 
 interface Round {
   load: Load;
+  slow: Slow;
   scores: Scores;
 }
 
@@ -202,7 +281,7 @@ async function main() {
   const served: Served[] = [];
   const results = new Map<string, Round[]>(TARGETS.map((t) => [t.name, []]));
   try {
-    for (const t of TARGETS) served.push(await serveWithService(await t.dist(), tmp));
+    for (const t of TARGETS) served.push(await serveWithService(await t.dist(), tmp, t.root));
     const browser = await chromium.launch({ executablePath: chromePath(), args: [...QUIET_FLAGS, ...rootFlags()] });
     try {
       for (let round = 0; round < ROUNDS; round++) {
@@ -212,8 +291,9 @@ async function main() {
           const t = TARGETS[i];
           const load = await coldLoad(browser, served[i].url, t.ready);
           if (!load.compressed) throw new Error(`${t.name}: a script came uncompressed`);
+          const slow = await slowLoad(browser, served[i].url, t.usable);
           const scores = process.env.BENCH_LIGHTHOUSE === '0' ? NO_SCORES : await lighthouseScores(served[i].url);
-          results.get(t.name)?.push({ load, scores });
+          results.get(t.name)?.push({ load, slow, scores });
         }
         process.stderr.write(`round ${round + 1} of ${ROUNDS} done\n`);
       }
@@ -239,6 +319,9 @@ async function main() {
     ['FCP ms', (r) => r.scores.fcp, whole],
     ['LCP ms', (r) => r.scores.lcp, whole],
     ['TBT ms', (r) => r.scores.tbt, whole],
+    ['slow: paint ms', (r) => r.slow.paint, whole],
+    ['LCP ms', (r) => r.slow.lcp, whole],
+    ['usable ms', (r) => r.slow.usable, whole],
   ];
   const rows = TARGETS.map((t) => {
     const r = results.get(t.name) ?? [];
@@ -250,7 +333,9 @@ async function main() {
   );
   process.stdout.write(table(head, rows));
   process.stdout.write(
-    '(Lighthouse 12 mobile preset, simulated throttling; gzip: each file at gzip -9; wire: as sent)\n',
+    '(Lighthouse 12 mobile preset, simulated throttling; gzip: each file at gzip -9; wire: as sent;\n' +
+      ' slow: a real load with 150 ms round trips, 1.6 Mbit/s down and the CPU 4x slower, its first contentful\n' +
+      ' and largest contentful paint by its own timing, and the moment the first screen can be used)\n',
   );
 
   const m = (name: string, f: (r: Round) => number) => median((results.get(name) ?? []).map(f));
