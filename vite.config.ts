@@ -1,13 +1,29 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, type Plugin, type Rolldown } from 'vite';
 import react from '@vitejs/plugin-react';
 import { BOOT_SCRIPT, contentSecurityPolicy, originOf } from './server/csp.ts';
 import { VitePWA } from 'vite-plugin-pwa';
 
 const IONIC_COMPONENT = /[\\/]@ionic[\\/]core[\\/]components[\\/](?!index\.js$)[^\\/]+\.js$/;
+// What "/home" loads on demand before it can draw: its screen, and the browser's storage of saved state.
 const FIRST_SCREEN = /[\\/]src[\\/]screens[\\/]access[\\/]AccessSession\.tsx$/;
+const WEB_PREFERENCES = /[\\/]@capacitor[\\/]preferences[\\/]dist[\\/]esm[\\/]web\.js$/;
+const neededToStart = (chunk: Rolldown.OutputChunk) =>
+  !!chunk.facadeModuleId && (FIRST_SCREEN.test(chunk.facadeModuleId) || WEB_PREFERENCES.test(chunk.facadeModuleId));
 const THEME = '#00a1f8';
+
+/** A chunk's file and the files of everything it imports without waiting, styles too. */
+function staticClosure(bundle: Rolldown.OutputBundle, name: string, into = new Set<string>()): Set<string> {
+  const chunk = bundle[name];
+  if (!chunk || into.has(name)) return into;
+  into.add(name);
+  if (chunk.type === 'chunk') {
+    for (const css of chunk.viteMetadata?.importedCss ?? []) into.add(css);
+    for (const dep of chunk.imports) staticClosure(bundle, dep, into);
+  }
+  return into;
+}
 
 /**
  * The files "/home" needs to start: the entry, the first screen's chunk, and what they import
@@ -20,20 +36,9 @@ function appShell(): { plugin: Plugin; files: Set<string> } {
     apply: 'build',
     generateBundle(_options, bundle) {
       files.clear();
-      const add = (name: string) => {
-        const chunk = bundle[name];
-        if (!chunk || files.has(name)) return;
-        files.add(name);
-        if (chunk.type !== 'chunk') return;
-        for (const css of chunk.viteMetadata?.importedCss ?? []) files.add(css);
-        for (const dep of chunk.imports) add(dep);
-      };
-      for (const [name, chunk] of Object.entries(bundle))
-        if (
-          chunk.type === 'chunk' &&
-          (chunk.isEntry || (chunk.facadeModuleId && FIRST_SCREEN.test(chunk.facadeModuleId)))
-        )
-          add(name);
+      for (const chunk of Object.values(bundle))
+        if (chunk.type === 'chunk' && (chunk.isEntry || neededToStart(chunk)))
+          staticClosure(bundle, chunk.fileName, files);
     },
   };
   return { plugin, files };
@@ -79,6 +84,37 @@ function inlinePicture(_match: string, start: string, file: string): string {
   return `${start}data:image/${ext === 'svg' ? 'svg+xml' : ext};base64,${bytes.toString('base64')}"`;
 }
 
+// The first screen of "/home" comes as a chunk of its own, which the entry asks for only once it has
+// arrived and run: on a slow link one more round trip, and the bandwidth idle meanwhile. The page
+// names that chunk's files, and the first-paint script asks for them as soon as the first paint is
+// on screen (src/boot.js), while the entry is still arriving.
+const firstScreenFiles: Plugin = {
+  name: 'first-screen-files',
+  apply: 'build',
+  transformIndexHtml: {
+    order: 'post',
+    handler(html, ctx) {
+      const bundle = ctx.bundle;
+      if (!bundle || !html.includes('id="boot"')) return html;
+      const chunks = Object.values(bundle).filter((c): c is Rolldown.OutputChunk => c.type === 'chunk');
+      const entry = chunks.find((c) => c.isEntry);
+      const needed = chunks.filter(neededToStart);
+      if (!entry || needed.length !== 2) throw new Error('index.html: no entry, first screen or storage to name');
+      const loaded = staticClosure(bundle, entry.fileName);
+      const files = new Set<string>();
+      for (const c of needed) staticClosure(bundle, c.fileName, files);
+      for (const f of loaded) files.delete(f);
+      return [
+        {
+          tag: 'meta',
+          attrs: { name: 'first-screen', content: [...files].map((f) => `/${f}`).join(' ') },
+          injectTo: 'head-prepend',
+        },
+      ];
+    },
+  },
+};
+
 // The entry's styles go into index.html itself: the first paint waits for them, and on a slow link a
 // stylesheet of its own is one more round trip before anything shows.
 const inlineEntryStyles: Plugin = {
@@ -103,6 +139,7 @@ export default defineConfig({
     cspMeta,
     firstPaint,
     inlineEntryStyles,
+    firstScreenFiles,
     shell.plugin,
     VitePWA({
       // Registered by the app itself, on the web only (src/platform/serviceWorker.ts).

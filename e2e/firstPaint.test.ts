@@ -59,6 +59,30 @@ test.describe('first paint of "/home"', () => {
     expect(await differingPixels(early, before, after)).toBeLessThan(200);
   });
 
+  test("has the first screen's files asked for while the app's script is still arriving", async ({ page }) => {
+    // A slow link, so that the script takes long enough to arrive for the order to show.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: 100,
+      downloadThroughput: 1e6 / 8,
+      uploadThroughput: 1e6 / 8,
+    });
+    await page.goto('/home');
+    await expect(field(page, 'Session Code')).toBeVisible({ timeout: 20_000 });
+    const timing = await page.evaluate(() => {
+      const scripts = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((r) =>
+        /\/assets\/[^/]+\.js$/.test(r.name),
+      );
+      const entry = scripts.find((r) => /\/assets\/index-[^/]+\.js$/.test(r.name));
+      const screen = scripts.find((r) => /\/assets\/AccessSession-[^/]+\.js$/.test(r.name));
+      return { entryArrived: entry?.responseEnd, screenAsked: screen?.startTime };
+    });
+    expect(timing.screenAsked).toBeDefined();
+    expect(timing.screenAsked).toBeLessThan(timing.entryArrived as number);
+  });
+
   for (const path of ['/login', '/peserta/dashboard'])
     test(`is not drawn on ${path}`, async ({ page }) => {
       await withoutApp(page, path);

@@ -13,5 +13,29 @@
   // localStorage: nothing to draw ahead there.
   var cap = window.Capacitor;
   var native = !!(cap && cap.isNativePlatform && cap.isNativePlatform());
-  if ((path === '/home' || path === '') && !signedIn && !native) document.documentElement.classList.add('boot-home');
+  if (!((path === '/home' || path === '') && !signedIn && !native)) return;
+  document.documentElement.classList.add('boot-home');
+
+  // The first screen's own files (named by the build), asked for once the first paint is on screen:
+  // they then arrive while the entry does, instead of a round trip after it has run. Before that,
+  // nothing shares the link with the page itself.
+  var named = document.querySelector('meta[name="first-screen"]');
+  if (!named) return;
+  var files = named.getAttribute('content').split(' ');
+  function preload() {
+    for (var i = 0; i < files.length; i++) {
+      var link = document.createElement('link');
+      var css = /\.css$/.test(files[i]);
+      link.rel = css ? 'preload' : 'modulepreload';
+      if (css) link.as = 'style';
+      // As the app's loader asks for them, so that what comes is used.
+      link.crossOrigin = '';
+      link.href = files[i];
+      document.head.appendChild(link);
+    }
+  }
+  // Two frames: the first paint has been presented by the second.
+  requestAnimationFrame(function () {
+    requestAnimationFrame(preload);
+  });
 })();
