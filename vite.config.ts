@@ -63,6 +63,8 @@ const cspMeta: Plugin = {
   ],
 };
 
+const BOOT_LOGO = /(<img class="boot-logo" src=")\/([^"]+)"/;
+
 // The page's first paint: its script runs inline, by the hash the policy names, and in a build its logo
 // comes with the page.
 const firstPaint: Plugin = {
@@ -70,7 +72,7 @@ const firstPaint: Plugin = {
   transformIndexHtml: (html, ctx) =>
     html.includes('id="boot"')
       ? {
-          html: ctx.server ? html : html.replace(/(<img class="boot-logo" src=")\/([^"]+)"/, inlinePicture),
+          html: ctx.server ? html : html.replace(BOOT_LOGO, inlinePicture),
           tags: [{ tag: 'script', children: BOOT_SCRIPT, injectTo: 'head' }],
         }
       : html,
@@ -104,11 +106,15 @@ const firstScreenFiles: Plugin = {
       const files = new Set<string>();
       for (const c of needed) staticClosure(bundle, c.fileName, files);
       for (const f of loaded) files.delete(f);
+      // The first paint's logo is the first screen's: the page's own copy of it is inlined, the screen
+      // asks for the file, and the first paint stays up until it has arrived.
+      const logo = BOOT_LOGO.exec(fs.readFileSync(ctx.filename, 'utf8'));
+      if (logo) files.add(logo[2]);
       return [
         {
           tag: 'meta',
           attrs: { name: 'first-screen', content: [...files].map((f) => `/${f}`).join(' ') },
-          injectTo: 'head-prepend',
+          injectTo: 'head',
         },
       ];
     },

@@ -59,7 +59,7 @@ test.describe('first paint of "/home"', () => {
     expect(await differingPixels(early, before, after)).toBeLessThan(200);
   });
 
-  test("has the first screen's files asked for while the app's script is still arriving", async ({ page }) => {
+  test("has the first screen's files and logo asked for while the app's script is still arriving", async ({ page }) => {
     // A slow link, so that the script takes long enough to arrive for the order to show.
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Network.enable');
@@ -72,15 +72,17 @@ test.describe('first paint of "/home"', () => {
     await page.goto('/home');
     await expect(field(page, 'Session Code')).toBeVisible({ timeout: 20_000 });
     const timing = await page.evaluate(() => {
-      const scripts = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((r) =>
-        /\/assets\/[^/]+\.js$/.test(r.name),
-      );
-      const entry = scripts.find((r) => /\/assets\/index-[^/]+\.js$/.test(r.name));
-      const screen = scripts.find((r) => /\/assets\/AccessSession-[^/]+\.js$/.test(r.name));
-      return { entryArrived: entry?.responseEnd, screenAsked: screen?.startTime };
+      const all = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+      const find = (file: RegExp) => all.find((r) => file.test(new URL(r.name).pathname));
+      return {
+        entryArrived: find(/^\/assets\/index-[^/]+\.js$/)?.responseEnd,
+        screenAsked: find(/^\/assets\/AccessSession-[^/]+\.js$/)?.startTime,
+        logoAsked: find(/^\/assets\/images\/brelquist\.png$/)?.startTime,
+      };
     });
-    expect(timing.screenAsked).toBeDefined();
+    expect(timing.entryArrived).toBeDefined();
     expect(timing.screenAsked).toBeLessThan(timing.entryArrived as number);
+    expect(timing.logoAsked).toBeLessThan(timing.entryArrived as number);
   });
 
   for (const path of ['/login', '/peserta/dashboard'])

@@ -1,6 +1,6 @@
 // Before the app's script: whether the first paint in index.html (the look of "/home") fits this
-// start. Other paths, and "/home" with a stored sign-in (it goes on to a dashboard), draw nothing
-// until the app does.
+// start, and if it does, the first screen's files asked for early. Other paths, and "/home" with a
+// stored sign-in (it goes on to a dashboard), draw nothing until the app does.
 (function () {
   var path = location.pathname.replace(/\/+$/, '');
   var signedIn = false;
@@ -19,17 +19,17 @@
   // The first screen's own files (named by the build), asked for once the first paint is on screen:
   // they then arrive while the entry does, instead of a round trip after it has run. Before that,
   // nothing shares the link with the page itself.
-  var named = document.querySelector('meta[name="first-screen"]');
-  if (!named) return;
-  var files = named.getAttribute('content').split(' ');
   function preload() {
+    // The list stands further down the head than this script.
+    var named = document.querySelector('meta[name="first-screen"]');
+    var files = named ? named.getAttribute('content').split(' ') : [];
     for (var i = 0; i < files.length; i++) {
       var link = document.createElement('link');
-      var css = /\.css$/.test(files[i]);
-      link.rel = css ? 'preload' : 'modulepreload';
-      if (css) link.as = 'style';
-      // As the app's loader asks for them, so that what comes is used.
-      link.crossOrigin = '';
+      var kind = /\.js$/.test(files[i]) ? 'script' : /\.css$/.test(files[i]) ? 'style' : 'image';
+      link.rel = kind === 'script' ? 'modulepreload' : 'preload';
+      if (kind !== 'script') link.as = kind;
+      // As the app asks for them, so that what comes is what it uses.
+      if (kind !== 'image') link.crossOrigin = '';
       link.href = files[i];
       document.head.appendChild(link);
     }
