@@ -59,6 +59,29 @@ test.describe('first paint of "/home"', () => {
     expect(await differingPixels(early, before, after)).toBeLessThan(200);
   });
 
+  test("stays until the app's page shows its logo, however slowly the logo comes", async ({ page }) => {
+    await page.route(/\/assets\/images\/brelquist\.png$/, async (r) => {
+      await new Promise((done) => setTimeout(done, 1500));
+      await r.continue();
+    });
+    // What the app's page shows at the moment the first paint goes.
+    await page.addInitScript(() => {
+      new MutationObserver((_, observer) => {
+        if (document.readyState === 'loading' || document.getElementById('boot')) return;
+        observer.disconnect();
+        const logo = document.querySelector<HTMLImageElement>('#root .access-logo');
+        (window as unknown as { logoAtHandover: string }).logoAtHandover = !logo
+          ? 'no logo'
+          : logo.complete && logo.naturalWidth > 0
+            ? 'shown'
+            : 'still loading';
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await page.goto('/home');
+    await expect(page.locator('#boot')).toHaveCount(0, { timeout: 10_000 });
+    expect(await page.evaluate(() => (window as unknown as { logoAtHandover?: string }).logoAtHandover)).toBe('shown');
+  });
+
   test("has the first screen's files and logo asked for while the app's script is still arriving", async ({ page }) => {
     // A slow link, so that the script takes long enough to arrive for the order to show.
     const cdp = await page.context().newCDPSession(page);

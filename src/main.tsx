@@ -25,7 +25,8 @@ const FIRST_SCREEN_MAX_MS = 10_000;
 function whenFirstScreenStands(then: () => void): void {
   const started = performance.now();
   const ready = () => {
-    const page = document.querySelector('#root .ion-page:not(.ion-page-invisible):not(.ion-page-hidden)');
+    // ion-app carries the class too, and stands long before the page does.
+    const page = document.querySelector('#root .ion-page:not(ion-app):not(.ion-page-invisible):not(.ion-page-hidden)');
     if (!page) return false;
     const pending = page.querySelectorAll(
       'ion-input:not(.hydrated), ion-button:not(.hydrated), ion-icon:not(.hydrated)',
