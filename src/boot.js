@@ -16,9 +16,9 @@
   if (!((path === '/home' || path === '') && !signedIn && !native)) return;
   document.documentElement.classList.add('boot-home');
 
-  // The first screen's own files (named by the build), asked for once the first paint is on screen:
-  // they then arrive while the entry does, instead of a round trip after it has run. Before that,
-  // nothing shares the link with the page itself.
+  // The first screen's own files (named by the build), asked for as soon as the page itself is in
+  // (parsed; the entry, a module, runs only after that): they then arrive while the entry does,
+  // instead of a round trip after it has run, and nothing shares the link with the page's own bytes.
   function preload() {
     // The list stands further down the head than this script.
     var named = document.querySelector('meta[name="first-screen"]');
@@ -34,8 +34,6 @@
       document.head.appendChild(link);
     }
   }
-  // Two frames: the first paint has been presented by the second.
-  requestAnimationFrame(function () {
-    requestAnimationFrame(preload);
-  });
+  // The first change is to "interactive": the whole page parsed.
+  document.addEventListener('readystatechange', preload, { once: true });
 })();
