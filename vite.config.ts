@@ -26,8 +26,8 @@ function staticClosure(bundle: Rolldown.OutputBundle, name: string, into = new S
 }
 
 /**
- * The files "/home" needs to start: the entry, the first screen's chunk, and what they import
- * without waiting. The service worker keeps these ahead; other screens it keeps once fetched.
+ * The files "/home" needs to start: the entry, the chunks it loads before drawing (neededToStart), and
+ * what they import without waiting. The service worker keeps these ahead; other screens it keeps once fetched.
  */
 function appShell(): { plugin: Plugin; files: Set<string> } {
   const files = new Set<string>();
@@ -86,10 +86,10 @@ function inlinePicture(_match: string, start: string, file: string): string {
   return `${start}data:image/${ext === 'svg' ? 'svg+xml' : ext};base64,${bytes.toString('base64')}"`;
 }
 
-// The first screen of "/home" comes as a chunk of its own, which the entry asks for only once it has
-// arrived and run: on a slow link one more round trip, and the bandwidth idle meanwhile. The page
-// names that chunk's files, and the first-paint script asks for them as soon as the first paint is
-// on screen (src/boot.js), while the entry is still arriving.
+// The first screen of "/home" and the browser's storage come as chunks of their own, which the entry
+// asks for only once it has arrived and run: on a slow link one more round trip, and the bandwidth
+// idle meanwhile. The page names their files (and the screen's logo), and the first-paint script asks
+// for them as soon as the page is parsed (src/boot.js), while the entry is still arriving.
 const firstScreenFiles: Plugin = {
   name: 'first-screen-files',
   apply: 'build',
@@ -101,6 +101,7 @@ const firstScreenFiles: Plugin = {
       const chunks = Object.values(bundle).filter((c): c is Rolldown.OutputChunk => c.type === 'chunk');
       const entry = chunks.find((c) => c.isEntry);
       const needed = chunks.filter(neededToStart);
+      // One chunk for each of the two modules neededToStart names.
       if (!entry || needed.length !== 2) throw new Error('index.html: no entry, first screen or storage to name');
       const loaded = staticClosure(bundle, entry.fileName);
       const files = new Set<string>();
