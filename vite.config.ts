@@ -6,11 +6,13 @@ import { BOOT_SCRIPT, contentSecurityPolicy, originOf } from './server/csp.ts';
 import { VitePWA } from 'vite-plugin-pwa';
 
 const IONIC_COMPONENT = /[\\/]@ionic[\\/]core[\\/]components[\\/](?!index\.js$)[^\\/]+\.js$/;
-// What "/home" loads on demand before it can draw: its screen, and the browser's storage of saved state.
+// What "/home" needs before it can draw: its screen and the browser's storage of saved state. The
+// entry carries both today; were either a chunk of its own, the page would name it (firstScreenFiles).
 const FIRST_SCREEN = /[\\/]src[\\/]screens[\\/]access[\\/]AccessSession\.tsx$/;
 const WEB_PREFERENCES = /[\\/]@capacitor[\\/]preferences[\\/]dist[\\/]esm[\\/]web\.js$/;
+const STARTS = [FIRST_SCREEN, WEB_PREFERENCES];
 const neededToStart = (chunk: Rolldown.OutputChunk) =>
-  !!chunk.facadeModuleId && (FIRST_SCREEN.test(chunk.facadeModuleId) || WEB_PREFERENCES.test(chunk.facadeModuleId));
+  !chunk.isEntry && chunk.moduleIds.some((id) => STARTS.some((m) => m.test(id)));
 const THEME = '#00a1f8';
 
 /** A chunk's file and the files of everything it imports without waiting, styles too. */
@@ -86,10 +88,10 @@ function inlinePicture(_match: string, start: string, file: string): string {
   return `${start}data:image/${ext === 'svg' ? 'svg+xml' : ext};base64,${bytes.toString('base64')}"`;
 }
 
-// The first screen of "/home" and the browser's storage come as chunks of their own, which the entry
-// asks for only once it has arrived and run: on a slow link one more round trip, and the bandwidth
-// idle meanwhile. The page names their files (and the screen's logo), and the first-paint script asks
-// for them as soon as the page is parsed (src/boot.js), while the entry is still arriving.
+// What "/home" needs besides the entry, the entry would ask for only once it has arrived and run: on a
+// slow link one more round trip, and the bandwidth idle meanwhile. The page names those files (today
+// only the screen's logo), and the first-paint script asks for them as soon as the page is parsed
+// (src/boot.js), while the entry is still arriving.
 const firstScreenFiles: Plugin = {
   name: 'first-screen-files',
   apply: 'build',
@@ -101,8 +103,9 @@ const firstScreenFiles: Plugin = {
       const chunks = Object.values(bundle).filter((c): c is Rolldown.OutputChunk => c.type === 'chunk');
       const entry = chunks.find((c) => c.isEntry);
       const needed = chunks.filter(neededToStart);
-      // One chunk for each of the two modules neededToStart names.
-      if (!entry || needed.length !== 2) throw new Error('index.html: no entry, first screen or storage to name');
+      // A module renamed or moved would leave "/home" waiting on it unnamed.
+      const missing = STARTS.filter((m) => !chunks.some((c) => c.moduleIds.some((id) => m.test(id))));
+      if (!entry || missing.length > 0) throw new Error(`index.html: no entry, or no module ${missing.join(', ')}`);
       const loaded = staticClosure(bundle, entry.fileName);
       const files = new Set<string>();
       for (const c of needed) staticClosure(bundle, c.fileName, files);

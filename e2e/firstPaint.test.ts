@@ -82,7 +82,7 @@ test.describe('first paint of "/home"', () => {
     expect(await page.evaluate(() => (window as unknown as { logoAtHandover?: string }).logoAtHandover)).toBe('shown');
   });
 
-  test("has the first screen's files and logo asked for while the app's script is still arriving", async ({ page }) => {
+  test("has every file of the first screen asked for while the app's script is still arriving", async ({ page }) => {
     // A slow link, so that the script takes long enough to arrive for the order to show.
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Network.enable');
@@ -96,16 +96,18 @@ test.describe('first paint of "/home"', () => {
     await expect(field(page, 'Session Code')).toBeVisible({ timeout: 20_000 });
     const timing = await page.evaluate(() => {
       const all = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
-      const find = (file: RegExp) => all.find((r) => file.test(new URL(r.name).pathname));
+      const at = (file: string) => all.find((r) => new URL(r.name).pathname === file);
+      const named = document.querySelector('meta[name="first-screen"]')?.getAttribute('content')?.split(' ') ?? [];
+      const entry = all.find((r) => /^\/assets\/index-[^/]+\.js$/.test(new URL(r.name).pathname));
       return {
-        entryArrived: find(/^\/assets\/index-[^/]+\.js$/)?.responseEnd,
-        screenAsked: find(/^\/assets\/AccessSession-[^/]+\.js$/)?.startTime,
-        logoAsked: find(/^\/assets\/images\/brelquist\.png$/)?.startTime,
+        entryArrived: entry?.responseEnd,
+        named: named.map((file) => ({ file, asked: at(file)?.startTime ?? null })),
       };
     });
     expect(timing.entryArrived).toBeDefined();
-    expect(timing.screenAsked).toBeLessThan(timing.entryArrived as number);
-    expect(timing.logoAsked).toBeLessThan(timing.entryArrived as number);
+    // The screen's logo at least (its script and styles come with the entry's).
+    expect(timing.named.map((n) => n.file)).toContain('/assets/images/brelquist.png');
+    for (const n of timing.named) expect(n.asked, n.file).toBeLessThan(timing.entryArrived as number);
   });
 
   for (const path of ['/login', '/peserta/dashboard'])

@@ -2,12 +2,15 @@ import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
 import { matchRoute, type RouteKey } from '../routes';
 import { appStorage } from '../service/runtime';
 import { KEY_TOKEN, KEY_WHICH_USER } from '../storage/storageKeys';
+import AccessSession from '../screens/access/AccessSession';
 
 type Loader = () => Promise<{ default: ComponentType }>;
 
-// Every screen is its own chunk; the first load carries only the shell.
+// Every screen is its own chunk but "/home", where nearly every visit starts: it comes with the entry,
+// since on a slow link its dozen small files, behind the browser's six connections, cost more round
+// trips than the entry takes to arrive and run.
 const loaders: Record<RouteKey, Loader> = {
-  AccessSession: () => import('../screens/access/AccessSession'),
+  AccessSession: () => Promise.resolve({ default: AccessSession }),
   CreateSession: () => import('../screens/access/CreateSession'),
   SuccessCreateSession: () => import('../screens/access/SuccessCreateSession'),
   LoginPenguji: () => import('../screens/access/LoginPenguji'),

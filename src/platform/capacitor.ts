@@ -1,5 +1,8 @@
 import { Capacitor } from '@capacitor/core';
-import { Preferences } from '@capacitor/preferences';
+import { Preferences, type PreferencesPlugin } from '@capacitor/preferences';
+// The plugin's own web storage, taken with the entry: through the plugin it is a chunk of its own that
+// loads only when the saved state is first read, one more round trip before anything is drawn.
+import { PreferencesWeb } from '@capacitor/preferences/dist/esm/web.js';
 import { App } from '@capacitor/app';
 import { Clipboard as CapClipboard } from '@capacitor/clipboard';
 import { Browser } from '@capacitor/browser';
@@ -8,13 +11,13 @@ import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import type { KeyValueStorage, Platform, PickedFile } from './types';
 import { WebSecureStorage } from './webSecureStorage';
 
-const preferences: KeyValueStorage = {
-  get: async (key) => (await Preferences.get({ key })).value,
-  set: (key, value) => Preferences.set({ key, value }),
-  remove: (key) => Preferences.remove({ key }),
-  keys: async () => (await Preferences.keys()).keys,
-  clear: () => Preferences.clear(),
-};
+const preferencesIn = (plugin: PreferencesPlugin): KeyValueStorage => ({
+  get: async (key) => (await plugin.get({ key })).value,
+  set: (key, value) => plugin.set({ key, value }),
+  remove: (key) => plugin.remove({ key }),
+  keys: async () => (await plugin.keys()).keys,
+  clear: () => plugin.clear(),
+});
 
 const keychain: KeyValueStorage = {
   get: (key) => SecureStorage.getItem(key),
@@ -65,7 +68,7 @@ const prefetched = new Set<HTMLImageElement>();
 export function createCapacitorPlatform(): Platform {
   const native = Capacitor.isNativePlatform();
   return {
-    storage: preferences,
+    storage: preferencesIn(native ? Preferences : new PreferencesWeb()),
     secureStorage: native ? keychain : new WebSecureStorage(),
     exitApp: {
       exit: () => {
