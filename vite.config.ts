@@ -6,13 +6,14 @@ import { BOOT_SCRIPT, contentSecurityPolicy, originOf } from './server/csp.ts';
 import { VitePWA } from 'vite-plugin-pwa';
 
 const IONIC_COMPONENT = /[\\/]@ionic[\\/]core[\\/]components[\\/](?!index\.js$)[^\\/]+\.js$/;
-// What "/home" needs before it can draw: its screen and the browser's storage of saved state. The
-// entry carries both today; were either a chunk of its own, the page would name it (firstScreenFiles).
-const FIRST_SCREEN = /[\\/]src[\\/]screens[\\/]access[\\/]AccessSession\.tsx$/;
-const WEB_PREFERENCES = /[\\/]@capacitor[\\/]preferences[\\/]dist[\\/]esm[\\/]web\.js$/;
-const STARTS = [FIRST_SCREEN, WEB_PREFERENCES];
-const neededToStart = (chunk: Rolldown.OutputChunk) =>
-  !chunk.isEntry && chunk.moduleIds.some((id) => STARTS.some((m) => m.test(id)));
+// "/home" draws from the entry alone: its screen and the browser's storage of saved state come with
+// it. As chunks of their own they would be asked for only once the entry had arrived and run: on a
+// slow link a round trip or more, behind the browser's six connections.
+const CARRIED_BY_ENTRY = [
+  /[\\/]src[\\/]screens[\\/]access[\\/]AccessSession\.tsx$/,
+  /[\\/]@capacitor[\\/]preferences[\\/]dist[\\/]esm[\\/]web\.js$/,
+];
+const APP_ENTRY = /[\\/]src[\\/]main\.tsx$/;
 const THEME = '#00a1f8';
 
 /** A chunk's file and the files of everything it imports without waiting, styles too. */
@@ -28,8 +29,8 @@ function staticClosure(bundle: Rolldown.OutputBundle, name: string, into = new S
 }
 
 /**
- * The files "/home" needs to start: the entry, the chunks it loads before drawing (neededToStart), and
- * what they import without waiting. The service worker keeps these ahead; other screens it keeps once fetched.
+ * The files "/home" needs to start: the entry and what it imports without waiting. The service worker
+ * keeps these ahead; other screens it keeps once fetched.
  */
 function appShell(): { plugin: Plugin; files: Set<string> } {
   const files = new Set<string>();
@@ -38,9 +39,18 @@ function appShell(): { plugin: Plugin; files: Set<string> } {
     apply: 'build',
     generateBundle(_options, bundle) {
       files.clear();
-      for (const chunk of Object.values(bundle))
-        if (chunk.type === 'chunk' && (chunk.isEntry || neededToStart(chunk)))
-          staticClosure(bundle, chunk.fileName, files);
+      const entry = Object.values(bundle).find((c): c is Rolldown.OutputChunk => c.type === 'chunk' && c.isEntry);
+      if (!entry) return this.error('no entry chunk');
+      staticClosure(bundle, entry.fileName, files);
+      // The app's own build only (the benchmarks build their yardsticks with this configuration too).
+      if (!entry.moduleIds.some((id) => APP_ENTRY.test(id))) return;
+      const carried = [...files].flatMap((f) => {
+        const c = bundle[f];
+        return c.type === 'chunk' ? c.moduleIds : [];
+      });
+      for (const m of CARRIED_BY_ENTRY)
+        if (!carried.some((id) => m.test(id)))
+          this.error(`"/home" would wait for ${m} in a chunk of its own: it must come with the entry`);
     },
   };
   return { plugin, files };
@@ -88,43 +98,6 @@ function inlinePicture(_match: string, start: string, file: string): string {
   return `${start}data:image/${ext === 'svg' ? 'svg+xml' : ext};base64,${bytes.toString('base64')}"`;
 }
 
-// What "/home" needs besides the entry, the entry would ask for only once it has arrived and run: on a
-// slow link one more round trip, and the bandwidth idle meanwhile. The page names those files (today
-// only the screen's logo), and the first-paint script asks for them as soon as the page is parsed
-// (src/boot.js), while the entry is still arriving.
-const firstScreenFiles: Plugin = {
-  name: 'first-screen-files',
-  apply: 'build',
-  transformIndexHtml: {
-    order: 'post',
-    handler(html, ctx) {
-      const bundle = ctx.bundle;
-      if (!bundle || !html.includes('id="boot"')) return html;
-      const chunks = Object.values(bundle).filter((c): c is Rolldown.OutputChunk => c.type === 'chunk');
-      const entry = chunks.find((c) => c.isEntry);
-      const needed = chunks.filter(neededToStart);
-      // A module renamed or moved would leave "/home" waiting on it unnamed.
-      const missing = STARTS.filter((m) => !chunks.some((c) => c.moduleIds.some((id) => m.test(id))));
-      if (!entry || missing.length > 0) throw new Error(`index.html: no entry, or no module ${missing.join(', ')}`);
-      const loaded = staticClosure(bundle, entry.fileName);
-      const files = new Set<string>();
-      for (const c of needed) staticClosure(bundle, c.fileName, files);
-      for (const f of loaded) files.delete(f);
-      // The first paint's logo is the first screen's: the page's own copy of it is inlined, the screen
-      // asks for the file, and the first paint stays up until it has arrived.
-      const logo = BOOT_LOGO.exec(fs.readFileSync(ctx.filename, 'utf8'));
-      if (logo) files.add(logo[2]);
-      return [
-        {
-          tag: 'meta',
-          attrs: { name: 'first-screen', content: [...files].map((f) => `/${f}`).join(' ') },
-          injectTo: 'head',
-        },
-      ];
-    },
-  },
-};
-
 // The entry's styles go into index.html itself: the first paint waits for them, and on a slow link a
 // stylesheet of its own is one more round trip before anything shows.
 const inlineEntryStyles: Plugin = {
@@ -149,7 +122,6 @@ export default defineConfig({
     cspMeta,
     firstPaint,
     inlineEntryStyles,
-    firstScreenFiles,
     shell.plugin,
     VitePWA({
       // Registered by the app itself, on the web only (src/platform/serviceWorker.ts).

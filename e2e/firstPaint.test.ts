@@ -59,11 +59,9 @@ test.describe('first paint of "/home"', () => {
     expect(await differingPixels(early, before, after)).toBeLessThan(200);
   });
 
-  test("stays until the app's page shows its logo, however slowly the logo comes", async ({ page }) => {
-    await page.route(/\/assets\/images\/brelquist\.png$/, async (r) => {
-      await new Promise((done) => setTimeout(done, 1500));
-      await r.continue();
-    });
+  test("hands over to a page that shows the first paint's own logo, not asked for again", async ({ page }) => {
+    const asked: string[] = [];
+    page.on('request', (r) => void (/\/assets\/images\/brelquist\.png$/.test(r.url()) && asked.push(r.url())));
     // What the app's page shows at the moment the first paint goes.
     await page.addInitScript(() => {
       new MutationObserver((_, observer) => {
@@ -80,34 +78,8 @@ test.describe('first paint of "/home"', () => {
     await page.goto('/home');
     await expect(page.locator('#boot')).toHaveCount(0, { timeout: 10_000 });
     expect(await page.evaluate(() => (window as unknown as { logoAtHandover?: string }).logoAtHandover)).toBe('shown');
-  });
-
-  test("has every file of the first screen asked for while the app's script is still arriving", async ({ page }) => {
-    // A slow link, so that the script takes long enough to arrive for the order to show.
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Network.enable');
-    await cdp.send('Network.emulateNetworkConditions', {
-      offline: false,
-      latency: 100,
-      downloadThroughput: 1e6 / 8,
-      uploadThroughput: 1e6 / 8,
-    });
-    await page.goto('/home');
-    await expect(field(page, 'Session Code')).toBeVisible({ timeout: 20_000 });
-    const timing = await page.evaluate(() => {
-      const all = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
-      const at = (file: string) => all.find((r) => new URL(r.name).pathname === file);
-      const named = document.querySelector('meta[name="first-screen"]')?.getAttribute('content')?.split(' ') ?? [];
-      const entry = all.find((r) => /^\/assets\/index-[^/]+\.js$/.test(new URL(r.name).pathname));
-      return {
-        entryArrived: entry?.responseEnd,
-        named: named.map((file) => ({ file, asked: at(file)?.startTime ?? null })),
-      };
-    });
-    expect(timing.entryArrived).toBeDefined();
-    // The screen's logo at least (its script and styles come with the entry's).
-    expect(timing.named.map((n) => n.file)).toContain('/assets/images/brelquist.png');
-    for (const n of timing.named) expect(n.asked, n.file).toBeLessThan(timing.entryArrived as number);
+    await expect(page.locator('#root .access-logo')).toHaveAttribute('src', /^data:image\/png;base64,/);
+    expect(asked).toEqual([]);
   });
 
   for (const path of ['/login', '/peserta/dashboard'])
