@@ -1,6 +1,6 @@
-// First load of "/home": the app against a blank Ionic React starter and a plain React page, all
-// three built with the project's own Vite configuration and build step (compressed copies too) and
-// served by the local service, in the same run, interleaved, BENCH_ROUNDS rounds (3). Prints the
+// First load of "/home": the app against a blank Ionic React starter, the same starter drawing what
+// "/home" draws (for reference) and a plain React page, all built with the project's own Vite
+// configuration and build step (compressed copies too) and served by the local service, in the same run, interleaved, BENCH_ROUNDS rounds (3). Prints the
 // JavaScript fetched until the first screen stands and until the network is idle (gzip -9 of each
 // file, and the bytes that crossed the wire), Lighthouse's mobile scores, and the goals' ratios.
 import fs from 'node:fs';
@@ -254,6 +254,12 @@ const TARGETS: Target[] = [
     dist: () => buildFixture('ionic-blank'),
   },
   {
+    name: 'starter drawing the form',
+    ready: 'ion-input',
+    usable: () => !!document.querySelector('.ion-page:not(.ion-page-hidden) ion-input.hydrated'),
+    dist: () => buildFixture('ionic-form'),
+  },
+  {
     name: 'plain React page',
     ready: 'h1',
     usable: () => !!document.querySelector('h1'),
@@ -329,7 +335,7 @@ async function main() {
   });
   const head = ['cold "/home"', ...columns.map(([name]) => name)];
   process.stdout.write(
-    `median (range) of ${ROUNDS} interleaved rounds; all three built with the project's Vite configuration and served compressed by the local service\n`,
+    `median (range) of ${ROUNDS} interleaved rounds; all built with the project's Vite configuration and served compressed by the local service\n`,
   );
   process.stdout.write(table(head, rows));
   process.stdout.write(
@@ -353,6 +359,13 @@ async function main() {
   process.stdout.write(goal('JS until the network is idle, app / starter', r2, '≤ 1.3×', r2 <= 1.3));
   process.stdout.write(goal('Lighthouse performance of the app', perf, '≥ 95', perf >= 95));
   process.stdout.write(goal('LCP, app / plain React page', r4, '≤ 1.3×', r4 <= 1.3));
+  // Not a goal: how much of the first gap the first screen's own components make.
+  const form = 'starter drawing the form';
+  const f1 = m(form, (r) => r.load.first.gzip);
+  process.stdout.write(
+    `for reference: JS to the first screen, starter drawing the form / starter ${(f1 / m(starter, (r) => r.load.first.gzip)).toFixed(2)}, ` +
+      `app / starter drawing the form ${(m(app, (r) => r.load.first.gzip) / f1).toFixed(2)}\n`,
+  );
 }
 
 await main();
