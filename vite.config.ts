@@ -75,8 +75,6 @@ const cspMeta: Plugin = {
   ],
 };
 
-const BOOT_LOGO = /(<img class="boot-logo" src=")\/([^"]+)"/;
-
 // The page's first paint: its script runs inline, by the hash the policy names, and in a build its logo
 // comes with the page.
 const firstPaint: Plugin = {
@@ -84,7 +82,7 @@ const firstPaint: Plugin = {
   transformIndexHtml: (html, ctx) =>
     html.includes('id="boot"')
       ? {
-          html: ctx.server ? html : html.replace(BOOT_LOGO, inlinePicture),
+          html: ctx.server ? html : html.replace(/(<img class="boot-logo" src=")\/([^"]+)"/, inlinePicture),
           tags: [{ tag: 'script', children: BOOT_SCRIPT, injectTo: 'head' }],
         }
       : html,

@@ -13,6 +13,5 @@
   // localStorage: nothing to draw ahead there.
   var cap = window.Capacitor;
   var native = !!(cap && cap.isNativePlatform && cap.isNativePlatform());
-  if (!((path === '/home' || path === '') && !signedIn && !native)) return;
-  document.documentElement.classList.add('boot-home');
+  if ((path === '/home' || path === '') && !signedIn && !native) document.documentElement.classList.add('boot-home');
 })();
