@@ -44,13 +44,22 @@ function delayRule(rule: LimitRule): DelayRule {
   return { free: rule.max, windowMs: rule.windowMs, firstDelayMs: FIRST_DELAY_MS, maxDelayMs: MAX_DELAY_MS };
 }
 
+/** How long a refused address keeps its turn after the wait it was told of. */
+export const TURN_KEPT_MS = 2 * 60_000;
+
+/** "Too many failed logins." with the wait in words a person can act on. */
+export function waitText(reason: string, waitMs: number): string {
+  const seconds = Math.max(1, Math.ceil(waitMs / 1000));
+  return `${reason} Please try again in ${seconds} second${seconds === 1 ? '' : 's'}.`;
+}
+
 export class TooManyAttempts extends Error {
   statusCode = 429;
   constructor(
-    message: string,
+    reason: string,
     readonly retryAfterMs: number,
   ) {
-    super(message);
+    super(waitText(reason, retryAfterMs));
   }
 }
 
@@ -62,13 +71,14 @@ export interface Attempt {
 export interface Limits {
   /**
    * Takes an attempt at `subject` from `address`, or throws TooManyAttempts. A known address counts in its
-   * own bucket, every other address in one shared bucket of the subject.
+   * own bucket, every other address in one shared bucket of the subject, where an address refused while it had
+   * fewer failures of its own goes before those with more.
    */
-  attempt(kind: 'loginFailures' | 'otpChecks', subject: string, address: string, message: string): Promise<Attempt>;
+  attempt(kind: 'loginFailures' | 'otpChecks', subject: string, address: string, reason: string): Promise<Attempt>;
   /** The address owns the subject (it created the session, or asked for the code): its own bucket from now on. */
   know(subject: string, address: string): Promise<void>;
   /** Throws TooManyAttempts while the address waits out its misses. */
-  checkMisses(kind: 'access', address: string, message: string): Promise<void>;
+  checkMisses(kind: 'access', address: string, reason: string): Promise<void>;
   miss(kind: 'access', address: string): Promise<void>;
   /** Counts a request against a fixed budget; false when it is over. */
   take(kind: 'otpSends' | 'createSession', key: string): Promise<boolean>;
@@ -76,26 +86,55 @@ export interface Limits {
 }
 
 export function makeLimits(db: Db, rules: RateLimits, clock: () => number = Date.now): Limits {
+  async function sharedAttempt(kind: 'loginFailures' | 'otpChecks', subject: string, address: string, reason: string) {
+    const now = clock();
+    const rule = delayRule(rules[kind]);
+    const shared = `${kind}:${subject}|*`;
+    // Each stranger's standing within the shared bucket: how often it asked, and until when it holds a turn.
+    const standingPrefix = `${kind}:${subject}|@`;
+    const own = standingPrefix + address;
+    const asked = await store.attemptsOf(db, own, rule.windowMs, now);
+    // Whoever asks again and again waits behind an address that was turned away having asked less (an
+    // examiner on a new address), so the moment a slot opens is not simply won by whoever asks most often.
+    const behind = await store.heldByFewer(db, standingPrefix, own, asked, rule.windowMs, now);
+    const wait = behind
+      ? Math.max(1000, await store.waitOf(db, shared, now))
+      : await store.claim(db, shared, rule, now);
+    if (wait > 0) {
+      await store.countAttempt(db, own, now + wait + TURN_KEPT_MS, rule.windowMs, now);
+      throw new TooManyAttempts(reason, wait);
+    }
+    await store.countAttempt(db, own, 0, rule.windowMs, now);
+    return {
+      async succeeded() {
+        await store.refund(db, shared);
+        await store.forget(db, own);
+        await store.markKnown(db, subject, address, clock());
+      },
+    };
+  }
+
   return {
-    async attempt(kind, subject, address, message) {
+    async attempt(kind, subject, address, reason) {
       const now = clock();
-      const known = await store.isKnown(db, subject, address, now - KNOWN_FOR_MS);
-      const bucket = `${kind}:${subject}|${known ? address : '*'}`;
+      if (!(await store.isKnown(db, subject, address, now - KNOWN_FOR_MS))) {
+        return sharedAttempt(kind, subject, address, reason);
+      }
+      const bucket = `${kind}:${subject}|${address}`;
       const wait = await store.claim(db, bucket, delayRule(rules[kind]), now);
-      if (wait > 0) throw new TooManyAttempts(message, wait);
+      if (wait > 0) throw new TooManyAttempts(reason, wait);
       return {
         async succeeded() {
-          // The owner's bucket starts afresh; the shared one keeps what strangers did.
-          if (known) await store.forget(db, bucket);
-          else await store.refund(db, bucket);
+          // The owner's bucket starts afresh.
+          await store.forget(db, bucket);
           await store.markKnown(db, subject, address, clock());
         },
       };
     },
     know: (subject, address) => store.markKnown(db, subject, address, clock()),
-    async checkMisses(kind, address, message) {
+    async checkMisses(kind, address, reason) {
       const wait = await store.waitOf(db, `${kind}:${address}`, clock());
-      if (wait > 0) throw new TooManyAttempts(message, wait);
+      if (wait > 0) throw new TooManyAttempts(reason, wait);
     },
     miss: (kind, address) => store.fail(db, `${kind}:${address}`, delayRule(rules[kind]), clock()),
     take: (kind, key) => store.take(db, `${kind}:${key}`, rules[kind].max, rules[kind].windowMs, clock()),

@@ -3,7 +3,17 @@ import { engineOf } from './db/connect';
 import { loadSettings } from './settings';
 import { DEMO_NEWCOMER, DEMO_PARTICIPANT, DEMO_SESSION_CODE } from './seed/demo';
 
-const settings = loadSettings();
+function settingsOrExit() {
+  try {
+    return loadSettings();
+  } catch (e) {
+    // A setting that cannot stand is said in one line, not a stack trace.
+    process.stderr.write(`${(e as Error).message}; not starting the service\n`);
+    process.exit(1);
+  }
+}
+
+const settings = settingsOrExit();
 const app = await buildServer(settings);
 // A class joins within the same moment: with Node's default queue of 511 unaccepted connections the rest of
 // its phones' connection requests are dropped and retried a second or more later. The system caps the queue

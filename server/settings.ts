@@ -1,3 +1,4 @@
+import net from 'node:net';
 import path from 'node:path';
 
 export interface Settings {
@@ -10,7 +11,7 @@ export interface Settings {
   /** The folder of uploaded pictures; shared by every process of one service. */
   uploadDir: string;
   /** Fastify's trustProxy: whom to believe about the client's address (X-Forwarded-For). */
-  trustProxy: boolean | number | string[];
+  trustProxy: false | number | string[];
   clientId: string;
   clientSecret: string;
   tokenTtlHours: number;
@@ -36,16 +37,41 @@ function boolSetting(value: string | undefined): boolean {
   return value !== undefined && ['1', 'true', 'yes', 'on'].includes(value.trim().toLowerCase());
 }
 
-/** "true" trusts every proxy, a number that many hops, anything else a list of proxy addresses or ranges. */
-export function trustProxySetting(value: string | undefined): boolean | number | string[] {
+const TRUST_PROXY_TRUE = `TRUST_PROXY=true would believe any X-Forwarded-For, so every client could choose the address the limits count. Write the number of proxies in front of the service (TRUST_PROXY=1 behind one proxy that alone reaches the service's port) or the proxies' addresses (TRUST_PROXY=127.0.0.1 for a proxy on this machine).`;
+
+// proxy-addr's names for address ranges, besides addresses and CIDR ranges.
+const RANGE_NAMES = new Set(['loopback', 'linklocal', 'uniquelocal']);
+
+function isAddressOrRange(entry: string): boolean {
+  if (RANGE_NAMES.has(entry)) return true;
+  const [address, bits, ...rest] = entry.split('/');
+  const version = net.isIP(address);
+  if (!version || rest.length > 0) return false;
+  if (bits === undefined) return true;
+  const max = version === 4 ? 32 : 128;
+  return /^[0-9]{1,3}$/.test(bits) && Number(bits) <= max;
+}
+
+/**
+ * Whom to believe about the client's address: a number of proxy hops, or the proxies' addresses and ranges.
+ * "true" is refused: trusting every hop lets a client name its own address, and with it whose budget it fills.
+ */
+export function trustProxySetting(value: string | undefined): number | string[] | false {
   const v = (value ?? '').trim();
   if (v === '' || ['0', 'false', 'no', 'off'].includes(v.toLowerCase())) return false;
-  if (['true', 'yes', 'on'].includes(v.toLowerCase())) return true;
+  if (['true', 'yes', 'on'].includes(v.toLowerCase())) throw new Error(TRUST_PROXY_TRUE);
   if (/^[0-9]+$/.test(v)) return Number(v);
-  return v
+  const entries = v
     .split(',')
     .map((s) => s.trim())
     .filter(Boolean);
+  const bad = entries.filter((e) => !isAddressOrRange(e));
+  if (bad.length > 0) {
+    throw new Error(
+      `TRUST_PROXY must be a number of proxy hops or proxy addresses and ranges separated by commas (127.0.0.1, 10.0.0.0/8, loopback); "${bad[0]}" is neither`,
+    );
+  }
+  return entries;
 }
 
 function validTimeZone(tz: string): string {

@@ -32,8 +32,57 @@ describe('participant access', () => {
   });
 
   it('finds the demo participant with the results already there', async () => {
-    const r = await access(DEMO_PARTICIPANT.no_wa);
+    const r = await access(DEMO_PARTICIPANT.no_wa, DEMO_SESSION_CODE, DEMO_PARTICIPANT.name);
     expect((r.body as UserRecord).name).toBe(DEMO_PARTICIPANT.name);
+  });
+
+  describe('a number that has joined already', () => {
+    const TAKEN = 'This WhatsApp number has already joined this session under another name.';
+    let first: UserRecord;
+    beforeAll(async () => {
+      first = (await access('081355500040', DEMO_SESSION_CODE, 'Siti Rahma Putri')).body as UserRecord;
+    });
+
+    it.each([
+      ['the same name', 'Siti Rahma Putri'],
+      ['another case', 'SITI rahma putri'],
+      ['other blanks', '  Siti  Rahma\tPutri '],
+      ['no blanks', 'SitiRahmaPutri'],
+      ['a zero-width space in it', 'Siti\u200b Rahma Putri'],
+      ['full-width letters', '\uff33iti Rahma Putri'],
+    ])('signs in as before under %s', async (_n, fullname) => {
+      const r = await access('0813 5550 0040', DEMO_SESSION_CODE, fullname);
+      expect(r.status).toBe(200);
+      expect(r.body).toMatchObject({ id: first.id, username: first.username, name: 'Siti Rahma Putri' });
+    });
+
+    it.each([
+      ['another name', 'Budi Santoso'],
+      ['part of the name', 'Siti Rahma'],
+      ['one letter changed', 'Siti Rahma Putra'],
+    ])('is refused with a text to show under %s, and gives nothing of the record', async (_n, fullname) => {
+      const r = await access('081355500040', DEMO_SESSION_CODE, fullname);
+      expect(r.status).toBe(409);
+      expect(r.contentType).toMatch(/text\/plain/);
+      expect(r.text).toBe(TAKEN);
+      expect(r.text).not.toContain(first.username);
+    });
+
+    it('is refused for both but one of two joins under different names sent at once', async () => {
+      const replies = await Promise.all(
+        ['Ani Wijaya', 'Rudi Hartono'].map((name) => access('081355500041', DEMO_SESSION_CODE, name)),
+      );
+      expect(replies.map((r) => r.status).sort()).toEqual([200, 409]);
+    });
+
+    it('joins the same number in another session under another name', async () => {
+      const other = await call(svc, 'POST', '/api/create-session', {
+        json: { fullname: 'Other Examiner', no_wa: '089900000040', password: 'pass-word' },
+      });
+      const r = await access('081355500040', other.text, 'Budi Santoso');
+      expect(r.status).toBe(200);
+      expect((r.body as UserRecord).id).not.toBe(first.id);
+    });
   });
 
   it('refuses an unknown session code with a JSON object', async () => {

@@ -3,12 +3,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEFAULT_RATE_LIMITS, makeLimits, TooManyAttempts } from '../limits';
 import { DEMO_SESSION_CODE } from '../seed/demo';
+import { loadSettings, trustProxySetting } from '../settings';
 import type { TestService, UserRecord } from './helpers';
 import { call, passwordGrant, startService } from './helpers';
 
 let svc: TestService;
 beforeAll(async () => {
-  svc = await startService({ TRUST_PROXY: 'true' }, { rateLimits: DEFAULT_RATE_LIMITS });
+  svc = await startService({ TRUST_PROXY: '127.0.0.1' }, { rateLimits: DEFAULT_RATE_LIMITS });
 });
 afterAll(async () => svc?.close());
 
@@ -178,9 +179,15 @@ describe('a stranger who tries to lock someone out', () => {
 describe('the client address the limits count', () => {
   it.each([
     ['no TRUST_PROXY: the socket peer', '', '192.0.2.90', '127.0.0.1'],
-    ['TRUST_PROXY=true: the client the proxy names', 'true', '192.0.2.91', '192.0.2.91'],
     ['one hop: the last address the proxy added', '1', '192.0.2.1, 192.0.2.92', '192.0.2.92'],
     ['the proxy by address', '127.0.0.1', '192.0.2.93', '192.0.2.93'],
+    [
+      'the proxy by address, a client naming another address before',
+      '127.0.0.1',
+      '192.0.2.9, 192.0.2.95',
+      '192.0.2.95',
+    ],
+    ['the proxy by range', '127.0.0.0/8', '192.0.2.96', '192.0.2.96'],
     ['a proxy that is not ours: the socket peer', '10.0.0.1', '192.0.2.94', '127.0.0.1'],
   ])('%s', async (_n, trustProxy, forwardedFor, counted) => {
     const svc = await startService({ TRUST_PROXY: trustProxy }, { rateLimits: DEFAULT_RATE_LIMITS });
@@ -195,5 +202,25 @@ describe('the client address the limits count', () => {
     } finally {
       await svc.close();
     }
+  });
+
+  it.each([
+    ['', false],
+    ['off', false],
+    ['0', false],
+    ['1', 1],
+    ['2', 2],
+    [' 127.0.0.1 ', ['127.0.0.1']],
+    ['10.0.0.0/8, ::1,loopback', ['10.0.0.0/8', '::1', 'loopback']],
+  ])('takes TRUST_PROXY=%j', (value, expected) => {
+    expect(trustProxySetting(value)).toEqual(expected);
+  });
+
+  it.each(['true', 'TRUE', 'yes', 'on'])('refuses TRUST_PROXY=%s at start, saying what to write instead', (value) => {
+    expect(() => loadSettings({ TRUST_PROXY: value })).toThrow(/TRUST_PROXY=1 .*TRUST_PROXY=127\.0\.0\.1/);
+  });
+
+  it.each(['nginx', '10.0.0.0/33', '1.2.3', '127.0.0.1/8/2'])('refuses TRUST_PROXY=%s at start', (value) => {
+    expect(() => loadSettings({ TRUST_PROXY: value })).toThrow(/TRUST_PROXY must be a number of proxy hops/);
   });
 });

@@ -83,6 +83,62 @@ export async function forget(db: Db, bucket: string): Promise<void> {
   await db.deleteFrom('guards').where('bucket', '=', bucket).execute();
 }
 
+/** How often the address asked within the window (counted from its last attempt), 0 for none. */
+export async function attemptsOf(db: Db, bucket: string, windowMs: number, now: number): Promise<number> {
+  const row = await db
+    .selectFrom('guards')
+    .select(['failures', 'first_at'])
+    .where('bucket', '=', bucket)
+    .executeTakeFirst();
+  return row && row.first_at > now - windowMs ? Number(row.failures) : 0;
+}
+
+/**
+ * Whether another address of the same standing prefix holds a turn, having asked fewer times than `asked`.
+ * The rows of one prefix are a subject's strangers: a few dozen at most while someone guesses.
+ */
+export async function heldByFewer(
+  db: Db,
+  prefix: string,
+  bucket: string,
+  asked: number,
+  windowMs: number,
+  now: number,
+): Promise<boolean> {
+  const row = await db
+    .selectFrom('guards')
+    .select('bucket')
+    .where(sql<boolean>`substr(bucket, 1, ${prefix.length}) = ${prefix}`)
+    .where('bucket', '<>', bucket)
+    .where('next_at', '>', now)
+    .where('first_at', '>', now - windowMs)
+    .where('failures', '<', asked)
+    .limit(1)
+    .executeTakeFirst();
+  return !!row;
+}
+
+/** Counts an attempt of the address (afresh when its last one is older than the window); `holdUntil` its turn. */
+export async function countAttempt(
+  db: Db,
+  bucket: string,
+  holdUntil: number,
+  windowMs: number,
+  now: number,
+): Promise<void> {
+  await db
+    .insertInto('guards')
+    .values({ bucket, failures: 1, first_at: now, delay_ms: 0, next_at: holdUntil })
+    .onConflict((oc) =>
+      oc.column('bucket').doUpdateSet({
+        failures: sql<number>`CASE WHEN guards.first_at <= ${now - windowMs} THEN 1 ELSE guards.failures + 1 END`,
+        first_at: now,
+        next_at: holdUntil,
+      }),
+    )
+    .execute();
+}
+
 export async function markKnown(db: Db, subject: string, address: string, now: number): Promise<void> {
   await db
     .insertInto('known_addresses')

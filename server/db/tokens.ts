@@ -77,38 +77,39 @@ export async function consumeOtp(db: Db, userId: number, codeHash: string): Prom
 
 export type DownloadGrant = Selectable<DownloadGrantTable>;
 
-const GRANTS_KEPT = 20;
-
-/** A fresh unbound grant for the address, replacing its earlier unbound one; at most a few per assessment. */
-export async function addDownloadGrant(db: Db, assessmentId: number, ip: string, expiresAt: number): Promise<void> {
-  await db.transaction().execute(async (tx) => {
+/**
+ * A grant for the address to fetch the assessment once without a token, replacing its earlier unused ones;
+ * the caller drops it again when the download it stands behind reached the app.
+ */
+export async function addDownloadGrant(db: Db, assessmentId: number, ip: string, expiresAt: number): Promise<number> {
+  return db.transaction().execute(async (tx) => {
     await tx
       .deleteFrom('download_grants')
       .where('assessment_id', '=', assessmentId)
       .where('ip', '=', ip)
       .where('prefix', 'is', null)
       .execute();
-    await tx
+    const row = await tx
       .insertInto('download_grants')
       .values({ assessment_id: assessmentId, ip, prefix: null, expires_at: expiresAt })
-      .execute();
-    const keep = tx
-      .selectFrom('download_grants')
-      .select('id')
-      .where('assessment_id', '=', assessmentId)
-      .orderBy('id', 'desc')
-      .limit(GRANTS_KEPT);
-    await tx
-      .deleteFrom('download_grants')
-      .where('assessment_id', '=', assessmentId)
-      .where('id', 'not in', keep)
-      .execute();
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    return row.id;
   });
 }
 
+export async function dropDownloadGrant(db: Db, id: number): Promise<void> {
+  await db.deleteFrom('download_grants').where('id', '=', id).execute();
+}
+
+/** The download behind the grant failed now: its short time starts from here. */
+export async function renewDownloadGrant(db: Db, id: number, expiresAt: number): Promise<void> {
+  await db.updateTable('download_grants').set({ expires_at: expiresAt }).where('id', '=', id).execute();
+}
+
 /**
- * The address's live grant for the assessment that is bound to this prefix, else its unbound one,
- * which the prefix then binds.
+ * The address's live grant for the assessment that is bound to this prefix, else its unbound one, which the
+ * prefix then binds; its id, or null. The caller drops it once the file has been sent.
  */
 export async function useDownloadGrant(
   db: Db,
@@ -116,21 +117,22 @@ export async function useDownloadGrant(
   ip: string,
   prefix: string,
   now: number,
-): Promise<boolean> {
+): Promise<number | null> {
   const live = db
     .selectFrom('download_grants')
     .select(['id', 'prefix'])
     .where('assessment_id', '=', assessmentId)
     .where('ip', '=', ip)
     .where('expires_at', '>', now);
-  if (await live.where('prefix', '=', prefix).executeTakeFirst()) return true;
-  const unbound = await live.where('prefix', 'is', null).orderBy('id').executeTakeFirst();
-  if (!unbound) return false;
+  const bound = await live.where('prefix', '=', prefix).executeTakeFirst();
+  if (bound) return bound.id;
+  const unbound = await live.where('prefix', 'is', null).orderBy('id', 'desc').executeTakeFirst();
+  if (!unbound) return null;
   const r = await db
     .updateTable('download_grants')
     .set({ prefix })
     .where('id', '=', unbound.id)
     .where('prefix', 'is', null)
     .executeTakeFirst();
-  return Number(r.numUpdatedRows) === 1;
+  return Number(r.numUpdatedRows) === 1 ? unbound.id : null;
 }

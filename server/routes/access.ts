@@ -48,6 +48,20 @@ export function normalisePhone(typed: string): string | null {
   return /^\+?[0-9]{6,20}$/.test(n) ? n : null;
 }
 const NAME_REQUIRED = 'Please enter your full name.';
+const NUMBER_TAKEN = 'This WhatsApp number has already joined this session under another name.';
+const LOGIN_REFUSED = 'Session code or password is incorrect';
+
+/** A name as a person would compare two: case, blanks and invisible characters aside. */
+function nameKey(name: string): string {
+  return name
+    .normalize('NFKC')
+    .replace(/[\s\p{Cf}]/gu, '')
+    .toLocaleLowerCase('en');
+}
+
+export function sameName(a: string, b: string): boolean {
+  return nameKey(a) === nameKey(b);
+}
 
 /** A name someone could read: blanks, and format characters such as zero-width spaces, do not count. */
 export function hasVisibleText(text: string): boolean {
@@ -56,6 +70,12 @@ export function hasVisibleText(text: string): boolean {
 
 export function registerAccessRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db, settings, limits } = ctx;
+
+  /** A session code that names no session, from a join or a login: counted for the address, slowed when many. */
+  async function missedCode(address: string): Promise<void> {
+    await limits.checkMisses('access', address, 'Too many attempts with unknown session codes.');
+    await limits.miss('access', address);
+  }
 
   app.post<{
     Body: {
@@ -93,25 +113,27 @@ export function registerAccessRoutes(app: FastifyInstance, ctx: Ctx): void {
     '/api/access-session',
     { schema: { body: accessBody } },
     async (req, reply) => {
-      await limits.checkMisses('access', req.ip, 'Too many attempts. Please try again later.');
       const { fullname } = req.body;
       // A text body is shown to the participant as it stands.
       if (!hasVisibleText(fullname)) return reply.code(422).type(TEXT).send(NAME_REQUIRED);
       const no_wa = normalisePhone(req.body.no_wa);
       if (!no_wa) return refuseText(reply, 422, 'Please enter a valid WhatsApp number.');
       const sessionCode = sessionCodeOf(req.body.session_code);
+      // The session is looked up first: a join that names one is never held up by the misses of others behind
+      // the same address (a classmate sending junk on the school's network).
       if (!(await users.sessionExists(db, sessionCode))) {
-        await limits.miss('access', req.ip);
+        await missedCode(req.ip);
         return reply.code(404).send({ message: 'Session not found.' });
       }
       // A participant is known by the WhatsApp number within the session; joining again
-      // returns the same record (and the same results).
+      // returns the same record (and the same results), but only under the name it joined with.
       const user = await users.joinParticipant(db, {
         sessionCode,
         noWa: no_wa,
         name: fullname.trim(),
         username: randomUsername(),
       });
+      if (!sameName(user.name, fullname)) return refuseText(reply, 409, NUMBER_TAKEN);
       return publicUser(user);
     },
   );
@@ -148,17 +170,21 @@ export function registerAccessRoutes(app: FastifyInstance, ctx: Ctx): void {
     { schema: { body: checkOtpBody } },
     async (req, reply) => {
       const userId = Number(req.body.user_id);
-      const attempt = await limits.attempt(
-        'otpChecks',
-        userSecret(userId),
-        req.ip,
-        'Too many attempts. Please wait a moment and try again.',
-      );
+      const refused = () => reply.code(422).send({ message: 'The OTP code is invalid or has expired.' });
+      const pending = await findOtp(db, userId);
+      if (!pending || pending.expires_at <= Date.now()) {
+        // No code to guess: the address's miss, not a row of its own for every user id tried.
+        await limits.checkMisses('access', req.ip, 'Too many wrong codes.');
+        await limits.miss('access', req.ip);
+        return refused();
+      }
+      const attempt = await limits.attempt('otpChecks', userSecret(userId), req.ip, 'Too many wrong codes.');
       const hash = sha256(`${userId}:${req.body.otp}`);
+      // Read again after the claim: a new code may have replaced the one looked at.
       const row = await findOtp(db, userId);
       const ok =
         row && row.expires_at > Date.now() && safeEqual(hash, row.code_hash) && (await consumeOtp(db, userId, hash));
-      if (!ok) return reply.code(422).send({ message: 'The OTP code is invalid or has expired.' });
+      if (!ok) return refused();
       await attempt.succeeded();
       return { message: 'OTP code is valid.' };
     },
@@ -187,23 +213,27 @@ export function registerAccessRoutes(app: FastifyInstance, ctx: Ctx): void {
     { schema: { body: loginBody } },
     async (req, reply) => {
       const sessionCode = sessionCodeOf(req.body.session_code);
+      const user = await users.findExaminer(db, sessionCode);
+      if (!user) {
+        // No password to guess and none hashed: whether a code names a session is no secret (a join tells it
+        // at once), so an unknown one costs a miss of the address and nothing else.
+        await missedCode(req.ip);
+        return refuseText(reply, 401, LOGIN_REFUSED);
+      }
       const attempt = await limits.attempt(
         'loginFailures',
         sessionSecret(sessionCode),
         req.ip,
-        'Too many failed logins. Please wait a moment and try again.',
+        'Too many failed logins.',
       );
-      const user = await users.findExaminer(db, sessionCode);
-      // Verify against a dummy hash for unknown sessions so timing does not reveal them.
-      const valid = await verifyPassword(req.body.password, user?.password_hash ?? DUMMY_HASH);
-      if (!user || !valid) return refuseText(reply, 401, 'Session code or password is incorrect');
+      if (!(await verifyPassword(req.body.password, user.password_hash))) {
+        return refuseText(reply, 401, LOGIN_REFUSED);
+      }
       await attempt.succeeded();
       return publicUser(user);
     },
   );
 }
-
-const DUMMY_HASH = 'scrypt$16384$8$1$AAAAAAAAAAAAAAAAAAAAAA==$AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA=';
 
 /** Creates a session with its examiner; returns the new unique code. */
 export function createSession(

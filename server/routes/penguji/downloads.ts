@@ -8,12 +8,24 @@ import type { EssayRow, ResultRow } from '../../export/results';
 import { downloadParams, publicDownloadParams } from '../schemas';
 import { findAssessment } from '../../db/bank';
 import { participantsOf } from '../../db/results';
-import { addDownloadGrant, useDownloadGrant } from '../../db/tokens';
+import { addDownloadGrant, dropDownloadGrant, renewDownloadGrant, useDownloadGrant } from '../../db/tokens';
 import type { AssessmentRow } from './shared';
 import { essayAnswersOf, ownAssessment, scoreColumns } from './shared';
 
-/** An authenticated download attempt opens the fallback address for this long. */
-export const PUBLIC_DOWNLOAD_GRANT_MS = 10 * 60_000;
+/** A download that did not reach the app opens the fallback address for this long, once. */
+export const PUBLIC_DOWNLOAD_GRANT_MS = 2 * 60_000;
+
+/** Whether the whole answer, a success, was handed to the connection. */
+function delivered(reply: FastifyReply): boolean {
+  return reply.raw.writableFinished && reply.statusCode < 400;
+}
+
+/** Runs `then` with the outcome once the answer has been sent or the connection has gone. */
+function whenDone(reply: FastifyReply, then: (delivered: boolean) => Promise<void>): void {
+  const done = () => void then(delivered(reply)).catch((err: unknown) => reply.log.warn({ err }, 'download grant'));
+  if (reply.raw.writableFinished || reply.raw.destroyed) done();
+  else reply.raw.once('close', done);
+}
 
 /** "Budi Santoso" in a Content-Disposition header, with a plain ASCII fallback. */
 function contentDisposition(fileName: string): string {
@@ -76,8 +88,12 @@ export function registerDownloadRoutes(app: FastifyInstance, ctx: Ctx, guard: Gu
       const user = currentUser(req);
       const assessment = await ownAssessment(db, user, req.params.assessment_id);
       if (settings.allowPublicDownloads) {
-        // Granted before the work that may fail, since a failure here is what sends the app to the fallback.
-        await addDownloadGrant(db, assessment.id, req.ip, Date.now() + PUBLIC_DOWNLOAD_GRANT_MS);
+        // Granted before the work that may fail, since a failure here is what sends the app to the fallback;
+        // taken back when the file reached the app, so a download that worked leaves nothing open.
+        const grant = await addDownloadGrant(db, assessment.id, req.ip, Date.now() + PUBLIC_DOWNLOAD_GRANT_MS);
+        whenDone(reply, (ok) =>
+          ok ? dropDownloadGrant(db, grant) : renewDownloadGrant(db, grant, Date.now() + PUBLIC_DOWNLOAD_GRANT_MS),
+        );
       }
       return sendWorkbook(reply, assessment, req.params.name);
     },
@@ -97,7 +113,12 @@ export function registerDownloadRoutes(app: FastifyInstance, ctx: Ctx, guard: Gu
       // The app draws the prefix itself, so the service cannot have issued it; what it did issue is a grant to the
       // address from which the examiner just asked for this file with a valid token. The first fetch binds the
       // prefix to that grant.
-      if (!(await useDownloadGrant(db, assessment.id, req.ip, prefix, Date.now()))) return denied();
+      const grant = await useDownloadGrant(db, assessment.id, req.ip, prefix, Date.now());
+      if (grant === null) return denied();
+      // One file per grant: a fetch cut off before the end may be made again with the same prefix.
+      whenDone(reply, async (ok) => {
+        if (ok) await dropDownloadGrant(db, grant);
+      });
       return sendWorkbook(reply, assessment, req.params.name);
     },
   );
