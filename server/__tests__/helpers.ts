@@ -5,6 +5,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import crypto from 'node:crypto';
+import net from 'node:net';
 import type { FastifyInstance } from 'fastify';
 import pg from 'pg';
 import { inject } from 'vitest';
@@ -14,6 +15,7 @@ import { connect } from '../db/connect';
 import type { Db } from '../db/schema';
 import type { AnswerKeys, AnswerRecord, SectionScores } from '../scoring/index';
 import { categoryOf } from '../scoring/index';
+import { PUBLIC_DOWNLOAD_GRANT_MS } from '../routes/penguji/downloads';
 import { BANK } from '../seed/bank';
 import type { Settings } from '../settings';
 import { loadSettings } from '../settings';
@@ -568,4 +570,39 @@ export async function takeTest(
     answers,
     language: set.configLang.language,
   });
+}
+
+/**
+ * The examiner's download as a phone on a failing network makes it: the request is sent and the connection is
+ * gone before the answer arrives. Resolves once the service has taken note of it.
+ */
+export async function cutOffDownload(svc: TestService, token: string, assessmentId: number, from?: string) {
+  const { port } = new URL(svc.url);
+  const sentAt = Date.now();
+  await new Promise<void>((resolve, reject) => {
+    const socket = net.connect(Number(port), '127.0.0.1', () => {
+      const forwarded = from ? `X-Forwarded-For: ${from}\r\n` : '';
+      socket.end(
+        `GET /api/penguji/download/${assessmentId}/results HTTP/1.1\r\nHost: 127.0.0.1\r\nAuthorization: Bearer ${token}\r\n${forwarded}\r\n`,
+        () => {
+          socket.destroy();
+          resolve();
+        },
+      );
+    });
+    socket.on('error', reject);
+  });
+  const noted = async () =>
+    (await grantsOf(svc, assessmentId)).some((g) => Number(g.expires_at) >= sentAt + PUBLIC_DOWNLOAD_GRANT_MS);
+  for (let i = 0; i < 100 && !(await noted()); i++) await new Promise((r) => setTimeout(r, 20));
+  // The answer the service then tried to send, and what it did with the grant when it found no one to take it.
+  await new Promise((r) => setTimeout(r, 100));
+}
+
+export function grantsOf(svc: TestService, assessmentId: number) {
+  return svc.db
+    .selectFrom('download_grants')
+    .select(['id', 'ip', 'prefix', 'expires_at'])
+    .where('assessment_id', '=', assessmentId)
+    .execute();
 }

@@ -1,7 +1,8 @@
 // The limits as they ship: a class behind one address is never refused, guessing a secret stays bounded
 // from one address or many, and no stranger can lock out someone who knows their own secret.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DEFAULT_RATE_LIMITS, makeLimits, TooManyAttempts } from '../limits';
+import crypto from 'node:crypto';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { DEFAULT_RATE_LIMITS, makeLimits, MAX_DELAY_MS, TooManyAttempts } from '../limits';
 import { DEMO_SESSION_CODE } from '../seed/demo';
 import { loadSettings, trustProxySetting } from '../settings';
 import type { TestService, UserRecord } from './helpers';
@@ -76,6 +77,74 @@ describe('a class of 500 behind one address', () => {
     );
     expect(grants.filter((r) => r.status !== 200).map((r) => r.status)).toEqual([]);
     expect(Date.now() - started).toBeLessThan(60_000);
+  });
+});
+
+describe('a classmate sending junk from the class’s address', () => {
+  // Each door through which junk naming nothing counts as a miss of the address.
+  it.each([
+    ['joins naming no session', '203.0.113.20', (i: number, from: string) => join(`0819100${i}`, from, `NOPE${i}`)],
+    ['logins naming no session', '203.0.113.21', (i: number, from: string) => login(`NOPE${i}`, 'whatever', from)],
+    [
+      'code checks for users with no code',
+      '203.0.113.22',
+      (i: number, from: string) => checkOtp(900_000 + i, '1234', from),
+    ],
+  ])('keeps no one out after 150 %s: 500 joins from there, none refused', async (_n, school, send) => {
+    const sent = await inBatches(150, 10, (k) => send(k, school));
+    expect(sent.map((r) => r.status)).toContain(429);
+    // The junk itself is slowed, with a wait the app can show.
+    const slowed = await send(999, school);
+    expect(slowed.status).toBe(429);
+    expect(Number(slowed.headers.get('retry-after'))).toBeGreaterThan(0);
+    expect(slowed.text).toMatch(/^Too many .*Please try again in \d+ seconds?\.$/);
+    const joins = await inBatches(500, 50, (k) => join(`0819${school.slice(-2)}${String(k).padStart(6, '0')}`, school));
+    expect(joins.filter((r) => r.status !== 200).map((r) => r.status)).toEqual([]);
+    // The examiner behind the same address logs in too.
+    const { code, password } = await newSession('192.0.2.210');
+    expect((await login(code, password, school)).status).toBe(200);
+  });
+});
+
+describe('logins naming sessions that do not exist', () => {
+  it('are answered without a password hash and leave one row for the address, not one per code', async () => {
+    const from = '192.0.2.220';
+    const rowsBefore = await svc.db.selectFrom('guards').select('bucket').execute();
+    const scrypt = vi.spyOn(crypto, 'scrypt');
+    try {
+      const replies = await inBatches(150, 10, (i) => login(`ZZ${i}`, 'guess', from));
+      expect(replies.slice(0, DEFAULT_RATE_LIMITS.access.max).every((r) => r.status === 401)).toBe(true);
+      expect(replies.slice(DEFAULT_RATE_LIMITS.access.max + 1).every((r) => r.status === 429)).toBe(true);
+      expect(scrypt).not.toHaveBeenCalled();
+      // The same door with a session that exists does hash: what is spied on is what a login runs.
+      expect((await login(DEMO_SESSION_CODE, 'guess', '192.0.2.226')).status).toBe(401);
+      expect(scrypt).toHaveBeenCalledTimes(1);
+    } finally {
+      scrypt.mockRestore();
+    }
+    const rowsAfter = await svc.db.selectFrom('guards').select('bucket').execute();
+    const added = rowsAfter.map((r) => r.bucket).filter((b) => !rowsBefore.some((r) => r.bucket === b));
+    expect(added.filter((b) => !b.includes(DEMO_SESSION_CODE))).toEqual([`access:${from}`]);
+  });
+
+  it('delay that address only: a login of the session from elsewhere is checked at once', async () => {
+    const { code, password } = await newSession('192.0.2.221');
+    await inBatches(110, 10, (i) => login(`YY${i}`, 'guess', '192.0.2.222'));
+    expect((await login(code, password, '192.0.2.223')).status).toBe(200);
+  });
+
+  it('costs no password hash when an attempt at a real session is refused', async () => {
+    const { code } = await newSession('192.0.2.224');
+    const checked = DEFAULT_RATE_LIMITS.loginFailures.max;
+    await inBatches(checked, 1, (i) => login(code, `wrong-${i}`, '192.0.2.225'));
+    const scrypt = vi.spyOn(crypto, 'scrypt');
+    try {
+      const refused = await inBatches(20, 5, (i) => login(code, `more-${i}`, '192.0.2.225'));
+      expect(refused.every((r) => r.status === 429)).toBe(true);
+      expect(scrypt).not.toHaveBeenCalled();
+    } finally {
+      scrypt.mockRestore();
+    }
   });
 });
 
@@ -173,6 +242,59 @@ describe('a stranger who tries to lock someone out', () => {
     const user = (await join('081800000001', SCHOOL)).body as UserRecord;
     const r = await call(svc, 'POST', '/oauth/token', { json: passwordGrant(svc, user), from: SCHOOL });
     expect(r.status).toBe(200);
+  });
+});
+
+describe('someone on a new address while 50 strangers guess', () => {
+  // Strangers on 50 addresses ask every second and are there first at every moment the owner asks; the owner
+  // asks, and asks again when the wait the refusal named is over. On a clock of the test's.
+  it.each([
+    ['an examiner', 'loginFailures'],
+    ['a participant checking the code sent to them', 'otpChecks'],
+  ] as const)('lets %s in at the second try at the latest, within a minute', async (_n, kind) => {
+    let now = 1_800_000_000_000;
+    const limits = makeLimits(svc.db, DEFAULT_RATE_LIMITS, () => now);
+    const subject = `test:fifty:${kind}`;
+    const strangers = Array.from({ length: 50 }, (_, i) => `100.64.0.${i + 1}`);
+    let guessed = 0;
+    const strangersAsk = async () => {
+      for (const address of strangers) {
+        try {
+          await limits.attempt(kind, subject, address, 'wait');
+          guessed++;
+        } catch (e) {
+          if (!(e instanceof TooManyAttempts)) throw e;
+        }
+      }
+    };
+    const attackStarted = now;
+    for (; now < attackStarted + 120_000; now += 2000) await strangersAsk();
+    const guessedBefore = guessed;
+
+    const firstTry = now;
+    let due = now;
+    const waits: number[] = [];
+    let inAt: number | null = null;
+    while (inAt === null && now < firstTry + 10 * 60_000) {
+      await strangersAsk();
+      if (now >= due) {
+        try {
+          await limits.attempt(kind, subject, '198.18.0.1', 'wait');
+          inAt = now;
+        } catch (e) {
+          if (!(e instanceof TooManyAttempts)) throw e;
+          waits.push(e.retryAfterMs);
+          due = now + e.retryAfterMs;
+        }
+      }
+      now = Math.min(now + 2000, due > now ? due : now + 2000);
+    }
+    expect(inAt).not.toBeNull();
+    expect(waits.length).toBeLessThanOrEqual(1);
+    expect(inAt! - firstTry).toBeLessThanOrEqual(MAX_DELAY_MS);
+    // The strangers got no more than the usual few dozen guesses in all.
+    expect(guessedBefore).toBeGreaterThanOrEqual(DEFAULT_RATE_LIMITS[kind].max);
+    expect(guessed).toBeLessThanOrEqual(36);
   });
 });
 

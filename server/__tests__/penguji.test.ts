@@ -2,11 +2,14 @@ import fs from 'node:fs';
 import path from 'node:path';
 import ExcelJS from 'exceljs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { PUBLIC_DOWNLOAD_GRANT_MS } from '../routes/penguji/downloads';
 import { UPLOAD_LIMIT_BYTES } from '../routes/penguji/uploads';
 import {
   createExaminer,
+  cutOffDownload,
   fetchAs,
   form,
+  grantsOf,
   insertResult,
   joinSession,
   PNG_1PX,
@@ -446,20 +449,30 @@ describe('fallback download when allowed', () => {
   let pub: TestService;
   let ex: Signed;
   let id: number;
+  const EXAMINER = '192.0.2.30';
 
   beforeAll(async () => {
-    pub = await startService({ ALLOW_PUBLIC_DOWNLOADS: 'true' });
+    pub = await startService({ ALLOW_PUBLIC_DOWNLOADS: 'true', TRUST_PROXY: '127.0.0.1' });
     ex = await createExaminer(pub, 'Public');
     id = await postAssessment(pub, ex);
   });
   afterAll(async () => pub?.close());
 
-  const fallback = (prefix: string, assessment = id) =>
+  const fallback = (prefix: string, assessment = id, from = EXAMINER) =>
     fetch(
       `${pub.url}/api/download-assessment/${encodeURIComponent(`${prefix}-${assessment}`)}/${encodeURIComponent('S-1-01 Mar 2024')}`,
+      { headers: { 'X-Forwarded-For': from } },
     );
-  const firstTry = (token: string) =>
-    fetch(`${pub.url}/api/penguji/download/${id}/x`, { headers: { Authorization: `Bearer ${token}` } });
+  const firstTry = async (token: string) => {
+    const res = await fetch(`${pub.url}/api/penguji/download/${id}/x`, {
+      headers: { Authorization: `Bearer ${token}`, 'X-Forwarded-For': EXAMINER },
+    });
+    await res.arrayBuffer();
+    return res;
+  };
+  const settled = async () => {
+    for (let i = 0; i < 100 && (await grantsOf(pub, id)).length > 0; i++) await new Promise((r) => setTimeout(r, 20));
+  };
 
   it('is refused until the examiner has asked for the file with a valid token', async () => {
     expect((await fallback('abcdefghijABCDEFGHIJ')).status).toBe(403);
@@ -467,28 +480,54 @@ describe('fallback download when allowed', () => {
     expect((await fallback('abcdefghijABCDEFGHIJ')).status).toBe(403);
   });
 
-  it('after a first try, serves the file to the prefix that comes first and to no other', async () => {
+  it('leaves nothing open after a download that reached the app', async () => {
     expect((await firstTry(ex.token)).status).toBe(200);
+    await settled();
+    expect(await grantsOf(pub, id)).toEqual([]);
+    expect((await fallback('Zx9Zx9Zx9Zx9Zx9Zx9Zx')).status).toBe(403);
+  });
+
+  it('after a download cut off, serves the file once, to the first prefix, for a short time', async () => {
+    const cutAt = Date.now();
+    await cutOffDownload(pub, ex.token, id, EXAMINER);
+    const [grant] = await grantsOf(pub, id);
+    expect(Number(grant.expires_at)).toBeLessThanOrEqual(Date.now() + PUBLIC_DOWNLOAD_GRANT_MS);
+    expect(Number(grant.expires_at)).toBeGreaterThanOrEqual(cutAt + PUBLIC_DOWNLOAD_GRANT_MS);
     const ok = await fallback('Zx9Zx9Zx9Zx9Zx9Zx9Zx');
     expect(ok.status).toBe(200);
     expect(ok.headers.get('content-type')).toBe('application/vnd.openxmlformats-officedocument.spreadsheetml.sheet');
     expect(ok.headers.get('content-disposition')).toContain('S-1-01 Mar 2024.xlsx');
-    expect((await fallback('Zx9Zx9Zx9Zx9Zx9Zx9Zx')).status).toBe(200);
+    await ok.arrayBuffer();
+    await settled();
+    expect((await fallback('Zx9Zx9Zx9Zx9Zx9Zx9Zx')).status).toBe(403);
     expect((await fallback('Other0Other0Other0Ot')).status).toBe(403);
   });
 
-  it.each([
-    ['a short prefix', 'abc'],
-    ['a prefix with other characters', 'abcdefghij-BCDEFGHIJ'],
-  ])('refuses %s', async (_label, prefix) => {
-    await firstTry(ex.token);
-    expect((await fallback(prefix)).status).toBe(403);
+  it('leaves one grant for an address however often its downloads are cut off', async () => {
+    for (let i = 0; i < 3; i++) await cutOffDownload(pub, ex.token, id, EXAMINER);
+    expect(await grantsOf(pub, id)).toHaveLength(1);
+    expect((await fallback('Once0Once0Once0Once0')).status).toBe(200);
   });
 
-  it('a grant for one assessment opens no other', async () => {
-    const second = await postAssessment(pub, ex);
-    await firstTry(ex.token);
-    expect((await fallback('Qq1Qq1Qq1Qq1Qq1Qq1Qq', second)).status).toBe(403);
+  it.each([
+    ['another address', () => fallback('Ab1Ab1Ab1Ab1Ab1Ab1Ab', id, '192.0.2.31')],
+    ['a short prefix', () => fallback('abc')],
+    ['a prefix with other characters', () => fallback('abcdefghij-BCDEFGHIJ')],
+    ['another assessment', async () => fallback('Qq1Qq1Qq1Qq1Qq1Qq1Qq', await postAssessment(pub, ex))],
+    [
+      'a grant whose short time is over',
+      async () => {
+        await pub.db
+          .updateTable('download_grants')
+          .set({ expires_at: Date.now() - 1 })
+          .execute();
+        return fallback('Late0Late0Late0Late0');
+      },
+    ],
+  ])('after a download cut off, refuses %s', async (_label, fetchIt) => {
+    await pub.db.deleteFrom('download_grants').execute();
+    await cutOffDownload(pub, ex.token, id, EXAMINER);
+    expect((await fetchIt()).status).toBe(403);
   });
 });
 
