@@ -5,8 +5,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import crypto from 'node:crypto';
-import net from 'node:net';
 import type { FastifyInstance } from 'fastify';
+import { sql } from 'kysely';
 import pg from 'pg';
 import { inject } from 'vitest';
 import type { BuildOptions } from '../app';
@@ -573,30 +573,32 @@ export async function takeTest(
 }
 
 /**
- * The examiner's download as a phone on a failing network makes it: the request is sent and the connection is
- * gone before the answer arrives. Resolves once the service has taken note of it.
+ * The examiner's download as it goes when the service fails to make the file (its database away for the
+ * moment): answered 500, so the app falls back to the public address. Resolves once the service has taken note.
  */
-export async function cutOffDownload(svc: TestService, token: string, assessmentId: number, from?: string) {
-  const { port } = new URL(svc.url);
+export async function failedDownload(svc: TestService, token: string, assessmentId: number, from?: string) {
   const sentAt = Date.now();
-  await new Promise<void>((resolve, reject) => {
-    const socket = net.connect(Number(port), '127.0.0.1', () => {
-      const forwarded = from ? `X-Forwarded-For: ${from}\r\n` : '';
-      socket.end(
-        `GET /api/penguji/download/${assessmentId}/results HTTP/1.1\r\nHost: 127.0.0.1\r\nAuthorization: Bearer ${token}\r\n${forwarded}\r\n`,
-        () => {
-          socket.destroy();
-          resolve();
-        },
-      );
-    });
-    socket.on('error', reject);
-  });
+  await sql`ALTER TABLE answers RENAME TO answers_away`.execute(svc.db);
+  try {
+    const res = await fetchAs(
+      svc,
+      token,
+      'GET',
+      `/api/penguji/download/${assessmentId}/results`,
+      undefined,
+      undefined,
+      {
+        ...(from ? { 'X-Forwarded-For': from } : {}),
+      },
+    );
+    if (res.status !== 500) throw new Error(`the download was to fail, got ${res.status}`);
+    await res.arrayBuffer();
+  } finally {
+    await sql`ALTER TABLE answers_away RENAME TO answers`.execute(svc.db);
+  }
   const noted = async () =>
     (await grantsOf(svc, assessmentId)).some((g) => Number(g.expires_at) >= sentAt + PUBLIC_DOWNLOAD_GRANT_MS);
   for (let i = 0; i < 100 && !(await noted()); i++) await new Promise((r) => setTimeout(r, 20));
-  // The answer the service then tried to send, and what it did with the grant when it found no one to take it.
-  await new Promise((r) => setTimeout(r, 100));
 }
 
 export function grantsOf(svc: TestService, assessmentId: number) {

@@ -6,7 +6,7 @@ import { PUBLIC_DOWNLOAD_GRANT_MS } from '../routes/penguji/downloads';
 import { UPLOAD_LIMIT_BYTES } from '../routes/penguji/uploads';
 import {
   createExaminer,
-  cutOffDownload,
+  failedDownload,
   fetchAs,
   form,
   grantsOf,
@@ -487,12 +487,12 @@ describe('fallback download when allowed', () => {
     expect((await fallback('Zx9Zx9Zx9Zx9Zx9Zx9Zx')).status).toBe(403);
   });
 
-  it('after a download cut off, serves the file once, to the first prefix, for a short time', async () => {
-    const cutAt = Date.now();
-    await cutOffDownload(pub, ex.token, id, EXAMINER);
+  it('after a download that failed, serves the file once, to the first prefix, for a short time', async () => {
+    const failedAt = Date.now();
+    await failedDownload(pub, ex.token, id, EXAMINER);
     const [grant] = await grantsOf(pub, id);
     expect(Number(grant.expires_at)).toBeLessThanOrEqual(Date.now() + PUBLIC_DOWNLOAD_GRANT_MS);
-    expect(Number(grant.expires_at)).toBeGreaterThanOrEqual(cutAt + PUBLIC_DOWNLOAD_GRANT_MS);
+    expect(Number(grant.expires_at)).toBeGreaterThanOrEqual(failedAt + PUBLIC_DOWNLOAD_GRANT_MS);
     const ok = await fallback('Zx9Zx9Zx9Zx9Zx9Zx9Zx');
     expect(ok.status).toBe(200);
     expect(ok.headers.get('content-type')).toBe('application/vnd.openxmlformats-officedocument.spreadsheetml.sheet');
@@ -503,8 +503,8 @@ describe('fallback download when allowed', () => {
     expect((await fallback('Other0Other0Other0Ot')).status).toBe(403);
   });
 
-  it('leaves one grant for an address however often its downloads are cut off', async () => {
-    for (let i = 0; i < 3; i++) await cutOffDownload(pub, ex.token, id, EXAMINER);
+  it('leaves one grant for an address however often its downloads fail', async () => {
+    for (let i = 0; i < 3; i++) await failedDownload(pub, ex.token, id, EXAMINER);
     expect(await grantsOf(pub, id)).toHaveLength(1);
     expect((await fallback('Once0Once0Once0Once0')).status).toBe(200);
   });
@@ -524,9 +524,9 @@ describe('fallback download when allowed', () => {
         return fallback('Late0Late0Late0Late0');
       },
     ],
-  ])('after a download cut off, refuses %s', async (_label, fetchIt) => {
+  ])('after a download that failed, refuses %s', async (_label, fetchIt) => {
     await pub.db.deleteFrom('download_grants').execute();
-    await cutOffDownload(pub, ex.token, id, EXAMINER);
+    await failedDownload(pub, ex.token, id, EXAMINER);
     expect((await fetchIt()).status).toBe(403);
   });
 });

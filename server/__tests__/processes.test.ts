@@ -11,7 +11,7 @@ import {
   answersFor,
   call,
   createExaminer,
-  cutOffDownload,
+  failedDownload,
   joinSession,
   resultCount,
   startPeer,
@@ -106,7 +106,7 @@ describe('two processes on one database', () => {
     expect(after.verify.map((i) => i.kode).sort()).toEqual([...before.verify.map((i) => i.kode), 'V-NEW'].sort());
   });
 
-  it('opens the public download on one process after the examiner’s download was cut off on the other', async () => {
+  it('opens the public download on one process after the examiner’s download failed on the other', async () => {
     const examiner = await createExaminer(a, 'Download');
     const assessment = (
       await call(a, 'POST', '/api/penguji/post-assessment', {
@@ -122,7 +122,7 @@ describe('two processes on one database', () => {
       .execute();
     const publicUrl = (svc: TestService) => `${svc.url}/api/download-assessment/${'Q'.repeat(20)}-${id}/results`;
     expect((await fetch(publicUrl(b))).status).toBe(403);
-    await cutOffDownload(a, examiner.token, id);
+    await failedDownload(a, examiner.token, id);
     expect((await fetch(publicUrl(b))).status).toBe(200);
   });
 });
