@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { DEMO_SESSION_CODE } from '../server/seed/demo';
+import { DEMO_PARTICIPANT, DEMO_SESSION_CODE } from '../server/seed/demo';
 import { loadSettings } from '../server/settings';
 import { expect, expectPath, rawStorageDump, test } from './fixtures';
 import { field, joinAsParticipant, loginAsExaminer, uniqueWa } from './helpers/session';
@@ -85,6 +85,26 @@ test.describe('joining a session on "/home"', () => {
     await fillJoin(page);
     await page.getByRole('button', { name: 'ENTER' }).click();
     await expect(alertBox(page)).toContainText('Slow down, please.');
+  });
+
+  test('a number that joined under another name is refused with the service’s text, and nothing is stored', async ({
+    page,
+  }) => {
+    await page.goto('/home');
+    await field(page, 'Your Full Name').fill('Someone Else');
+    await field(page, 'WhatsApp Number').fill(DEMO_PARTICIPANT.no_wa);
+    await field(page, 'Session Code').fill(DEMO_SESSION_CODE);
+    const enter = page.getByRole('button', { name: 'ENTER' });
+    const answer = page.waitForResponse('**/api/access-session');
+    await enter.click();
+    expect((await answer).status()).toBe(409);
+    await expect(alertBox(page)).toContainText(
+      'This WhatsApp number has already joined this session under another name.',
+    );
+    await alertBox(page).getByRole('button', { name: 'Ok' }).click();
+    await expect(enter).toBeEnabled();
+    await expectPath(page, '/home');
+    expect(await rawStorageDump(page)).not.toMatch(/(^|[.:])(token|user_data)=/m);
   });
 
   test('no answer at all shows nothing and enables ENTER again', async ({ page }) => {
