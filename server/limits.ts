@@ -90,21 +90,25 @@ export function makeLimits(db: Db, rules: RateLimits, clock: () => number = Date
     const now = clock();
     const rule = delayRule(rules[kind]);
     const shared = `${kind}:${subject}|*`;
-    // Each stranger's standing within the shared bucket: how often it asked, and until when it holds a turn.
-    const standingPrefix = `${kind}:${subject}|@`;
-    const own = standingPrefix + address;
+    // Each stranger's standing within the shared bucket (how often it asked, until when it holds a turn), and
+    // the subject's turn: the refused address that had asked least.
+    const own = `${kind}:${subject}|@${address}`;
+    const turn = `${kind}:${subject}|turn`;
     const asked = await store.attemptsOf(db, own, rule.windowMs, now);
     // Whoever asks again and again waits behind an address that was turned away having asked less (an
     // examiner on a new address), so the moment a slot opens is not simply won by whoever asks most often.
-    const behind = await store.heldByFewer(db, standingPrefix, own, asked, rule.windowMs, now);
+    const behind = await store.turnHeldByFewer(db, turn, asked, now);
     const wait = behind
       ? Math.max(1000, await store.waitOf(db, shared, now))
       : await store.claim(db, shared, rule, now);
     if (wait > 0) {
-      await store.countAttempt(db, own, now + wait + TURN_KEPT_MS, rule.windowMs, now);
+      const holdUntil = now + wait + TURN_KEPT_MS;
+      await store.countAttempt(db, own, holdUntil, rule.windowMs, now);
+      await store.takeTurn(db, turn, asked, holdUntil, now);
       throw new TooManyAttempts(reason, wait);
     }
     await store.countAttempt(db, own, 0, rule.windowMs, now);
+    await store.endTurn(db, turn, asked + 1);
     return {
       async succeeded() {
         await store.refund(db, shared);

@@ -246,7 +246,7 @@ describe('a stranger who tries to lock someone out', () => {
 });
 
 describe('someone on a new address while 50 strangers guess', () => {
-  // Strangers on 50 addresses ask every second and are there first at every moment the owner asks; the owner
+  // Strangers on 50 addresses ask every few seconds and are there first at every moment the owner asks; the owner
   // asks, and asks again when the wait the refusal named is over. On a clock of the test's.
   it.each([
     ['an examiner', 'loginFailures'],
@@ -268,7 +268,8 @@ describe('someone on a new address while 50 strangers guess', () => {
       }
     };
     const attackStarted = now;
-    for (; now < attackStarted + 120_000; now += 2000) await strangersAsk();
+    // Six minutes of it: the shared bucket's delay is at its full minute by then.
+    for (; now < attackStarted + 6 * 60_000; now += 5000) await strangersAsk();
     const guessedBefore = guessed;
 
     const firstTry = now;
@@ -287,7 +288,7 @@ describe('someone on a new address while 50 strangers guess', () => {
           due = now + e.retryAfterMs;
         }
       }
-      now = Math.min(now + 2000, due > now ? due : now + 2000);
+      now = Math.min(now + 5000, due > now ? due : now + 5000);
     }
     expect(inAt).not.toBeNull();
     expect(waits.length).toBeLessThanOrEqual(1);

@@ -90,32 +90,20 @@ export async function attemptsOf(db: Db, bucket: string, windowMs: number, now: 
     .select(['failures', 'first_at'])
     .where('bucket', '=', bucket)
     .executeTakeFirst();
-  return row && row.first_at > now - windowMs ? Number(row.failures) : 0;
+  return row && Number(row.first_at) > now - windowMs ? Number(row.failures) : 0;
 }
 
 /**
- * Whether another address of the same standing prefix holds a turn, having asked fewer times than `asked`.
- * The rows of one prefix are a subject's strangers: a few dozen at most while someone guesses.
+ * Whether the subject's turn is held by an address that had asked fewer times than `asked`. The turn row keeps
+ * how often the refused address that had asked least had asked, and until when its turn lasts.
  */
-export async function heldByFewer(
-  db: Db,
-  prefix: string,
-  bucket: string,
-  asked: number,
-  windowMs: number,
-  now: number,
-): Promise<boolean> {
+export async function turnHeldByFewer(db: Db, turn: string, asked: number, now: number): Promise<boolean> {
   const row = await db
     .selectFrom('guards')
-    .select('bucket')
-    .where(sql<boolean>`substr(bucket, 1, ${prefix.length}) = ${prefix}`)
-    .where('bucket', '<>', bucket)
-    .where('next_at', '>', now)
-    .where('first_at', '>', now - windowMs)
-    .where('failures', '<', asked)
-    .limit(1)
+    .select(['failures', 'next_at'])
+    .where('bucket', '=', turn)
     .executeTakeFirst();
-  return !!row;
+  return !!row && Number(row.next_at) > now && Number(row.failures) < asked;
 }
 
 /** Counts an attempt of the address (afresh when its last one is older than the window); `holdUntil` its turn. */
@@ -137,6 +125,28 @@ export async function countAttempt(
       }),
     )
     .execute();
+}
+
+/**
+ * A refused address that had asked `asked` times before takes the turn when no one holds it, or when the one who
+ * does had asked no fewer times (itself, coming back early, among them).
+ */
+export async function takeTurn(db: Db, turn: string, asked: number, holdUntil: number, now: number): Promise<void> {
+  await db
+    .insertInto('guards')
+    .values({ bucket: turn, failures: asked + 1, first_at: now, delay_ms: 0, next_at: holdUntil })
+    .onConflict((oc) =>
+      oc
+        .column('bucket')
+        .doUpdateSet({ failures: asked + 1, first_at: now, next_at: holdUntil })
+        .where((eb) => eb.or([eb('guards.next_at', '<=', now), eb('guards.failures', '>=', asked)])),
+    )
+    .execute();
+}
+
+/** The address that held the turn (or one that had asked as often) had its try: the turn is free again. */
+export async function endTurn(db: Db, turn: string, asked: number): Promise<void> {
+  await db.deleteFrom('guards').where('bucket', '=', turn).where('failures', '<=', asked).execute();
 }
 
 export async function markKnown(db: Db, subject: string, address: string, now: number): Promise<void> {
