@@ -16,7 +16,7 @@ export interface RateLimits {
   loginFailures: LimitRule;
   /** Wrong one-time codes per user: free failures before the delays start. */
   otpChecks: LimitRule;
-  /** Joins naming no session, per address: free failures before the delays start. */
+  /** Misses per address (session codes naming no session, code checks with no code): free before the delays. */
   access: LimitRule;
   /** Codes sent per user. */
   otpSends: LimitRule;
@@ -71,8 +71,8 @@ export interface Attempt {
 export interface Limits {
   /**
    * Takes an attempt at `subject` from `address`, or throws TooManyAttempts. A known address counts in its
-   * own bucket, every other address in one shared bucket of the subject, where an address refused while it had
-   * fewer failures of its own goes before those with more.
+   * own bucket, every other address in one shared bucket of the subject, where an address that was refused goes
+   * before those that have asked more often than it.
    */
   attempt(kind: 'loginFailures' | 'otpChecks', subject: string, address: string, reason: string): Promise<Attempt>;
   /** The address owns the subject (it created the session, or asked for the code): its own bucket from now on. */
