@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { DEFAULT_RATE_LIMITS, makeLimits, MAX_DELAY_MS, TooManyAttempts } from '../limits';
 import { DEMO_SESSION_CODE } from '../seed/demo';
 import { loadSettings, trustProxySetting } from '../settings';
-import type { TestService, UserRecord } from './helpers';
+import type { Reply, TestService, UserRecord } from './helpers';
 import { call, passwordGrant, startService } from './helpers';
 
 let svc: TestService;
@@ -246,6 +246,33 @@ describe('a stranger who tries to lock someone out', () => {
 });
 
 describe('someone on a new address while 50 strangers guess', () => {
+  it('lets an examiner in over HTTP while 50 addresses keep sending wrong passwords, at the second try', async () => {
+    const { code, password } = await newSession('192.0.2.230');
+    let stop = false;
+    const strangers = Array.from({ length: 50 }, async (_, i) => {
+      // Bounded: each stranger stops when the examiner is through, or after 90 s at the most.
+      const until = Date.now() + 90_000;
+      for (let k = 0; !stop && Date.now() < until; k++) {
+        await login(code, `guess-${i}-${k}`, `100.65.0.${i + 1}`);
+      }
+    });
+    await new Promise((r) => setTimeout(r, 5000));
+    const replies: Reply[] = [];
+    try {
+      for (let tries = 0; tries < 3; tries++) {
+        const r = await login(code, password, '198.18.1.1');
+        replies.push(r);
+        if (r.status !== 429) break;
+        await new Promise((done) => setTimeout(done, Number(r.headers.get('retry-after')) * 1000));
+      }
+    } finally {
+      stop = true;
+      await Promise.all(strangers);
+    }
+    expect(replies.map((r) => r.status).slice(-1)).toEqual([200]);
+    expect(replies.length).toBeLessThanOrEqual(2);
+  }, 120_000);
+
   // Strangers on 50 addresses ask every few seconds and are there first at every moment the owner asks; the owner
   // asks, and asks again when the wait the refusal named is over. On a clock of the test's.
   it.each([
