@@ -3,6 +3,7 @@ import { DEMO_ASSESSMENTS } from '../server/seed/demo';
 import { expect, expectPath, test } from './fixtures';
 import { longQuestionSet, longReview, questionSetItems, reviewRecordPages } from './fixtures/longTexts';
 import { freshParticipant } from './helpers/quality';
+import { pressNext } from './helpers/soal';
 
 const WIDTHS = [
   { width: 360, height: 640 },
@@ -120,7 +121,7 @@ for (const size of WIDTHS) {
         await page.waitForFunction(() => [...document.images].every((img) => img.complete));
         await shot(page, `item-${pad(i)}`);
         faults.push(...(await layoutFaults(page)).map((f) => `item ${i}: ${f}`));
-        await page.locator('.test-position').getByRole('button', { name: 'Next' }).click();
+        await pressNext(page);
       }
       await expectPath(page, `/peserta/tes-selesai/${id}`);
       expect(faults).toEqual([]);

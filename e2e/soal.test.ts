@@ -108,6 +108,39 @@ test('the open assessment from the dashboard arrow to the finish screen and its 
   await expectPath(page, `/peserta/statistik/${id}`);
 });
 
+test('a double tap on "Next" leaves one item, and each item shows its own time from its first frame', async ({
+  page,
+}) => {
+  await page.clock.install();
+  // Every position and countdown the header shows, as each frame is drawn.
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { __header: string[] }).__header = seen;
+    new MutationObserver(() => {
+      const at = document.querySelector('.test-position-text')?.textContent;
+      const left = document.querySelector('.test-countdown')?.textContent;
+      const line = `${at} ${left}`;
+      if (at && seen[seen.length - 1] !== line) seen.push(line);
+    }).observe(document, { subtree: true, childList: true, characterData: true });
+  });
+  await startAssessment(page, 'open');
+  const h = header(page);
+  await expect(h.position).toHaveText('01 / 21');
+  await page.clock.runFor(5000);
+  await expect(h.countdown).toHaveText('00:56');
+  await page.locator('.test-position').getByRole('button', { name: 'Next' }).dblclick();
+  await expect(h.position).toHaveText('02 / 21');
+  await page.clock.runFor(1000);
+  const own = await h.countdown.textContent();
+  await page.clock.runFor(1000);
+  await expect(h.position).toHaveText('02 / 21');
+  const seen = await page.evaluate(() => (window as unknown as { __header: string[] }).__header);
+  // Item 2 never showed item 1's "00:56": its own full time came with its position.
+  expect(seen.filter((l) => l.startsWith('02 / 21')).slice(0, 2)).toEqual([`02 / 21 ${own}`, expect.any(String)]);
+  expect(seen).not.toContain('02 / 21 00:56');
+  expect(seen.some((l) => l.startsWith('03 / 21'))).toBe(false);
+});
+
 test('an Indonesian assessment reads Benar/Salah; the back button asks to finish while the countdown goes on', async ({
   page,
 }) => {

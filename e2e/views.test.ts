@@ -35,17 +35,52 @@ async function linesOnDots(page: Page) {
 }
 
 test.describe('choice views', () => {
-  test('C1 records the first and third options ticked, a tick made at once stays, picture options stand two to a line, C2 records the choice', async ({
+  test('C1 unticks a box ticked in the first half second after an item is laid out, 150 ms and again 500 ms after it', async ({
+    page,
+  }) => {
+    await page.clock.install();
+    await startTest(page);
+    await page.clock.runFor(1000);
+    // Time stands still from the moment the second item is laid out.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+    await next(page);
+    const ticked = async (n: number, yes: boolean) =>
+      expect(options(page).nth(n)).toHaveAttribute('aria-checked', String(yes));
+    await options(page).nth(0).click();
+    await ticked(0, true);
+    await page.clock.runFor(160);
+    await ticked(0, false);
+    await options(page).nth(1).click();
+    await ticked(1, true);
+    await page.clock.runFor(360);
+    await ticked(1, false);
+    await options(page).nth(3).click();
+    await page.clock.runFor(2000);
+    await ticked(3, true);
+    await page.clock.resume();
+    const answers = await finish(page);
+    const c1 = recordOf(answers, 'C1-02');
+    const shown = c1.option as { value: string }[];
+    expect(c1.data).toEqual({
+      opsi1: { value: '', isChecked: false },
+      opsi2: { value: '', isChecked: false },
+      opsi3: { value: '', isChecked: false },
+      opsi4: { value: shown[3].value, isChecked: true },
+      opsi5: { value: '', isChecked: false },
+    });
+  });
+
+  test('C1 records the first and third options ticked, picture options stand two to a line, C2 records the choice', async ({
     page,
   }) => {
     await startTest(page);
-    // Ticked the moment the item shows; nothing unticks it later.
+    // Ticked once the item's countdown has moved on, past the delayed reset: the ticks stay.
     const countdown = page.locator('.test-countdown');
     const atFirst = await countdown.textContent();
+    await expect(countdown).not.toHaveText(atFirst ?? '');
     await options(page).nth(0).click();
     await options(page).nth(2).click();
-    // Later: once the item's countdown has moved on.
-    await expect(countdown).not.toHaveText(atFirst ?? '');
+    await page.waitForTimeout(600);
     await expect(options(page).nth(0)).toHaveAttribute('aria-checked', 'true');
     await expect(options(page).nth(2)).toHaveAttribute('aria-checked', 'true');
     // Ticked and unticked again is unticked.

@@ -9,6 +9,7 @@ import {
   type ReviewPlace,
   type RunnerPlace,
 } from './fixtures/hostile';
+import { pressNext } from './helpers/soal';
 import { XSS_VECTORS } from './fixtures/xss-vectors';
 import {
   FRAGMENTS,
@@ -91,7 +92,7 @@ test.describe('hostile HTML in the test runner', () => {
         if (i === 1 && place !== 'plain') await expectFormatting(page, FRAGMENTS);
         for (const id of await markersShown(page)) seen.add(id);
         leftover.push(...(await leftovers(page)).map((l) => `item ${i}: ${l}`));
-        await page.locator('.test-position').getByRole('button', { name: 'Next' }).click();
+        await pressNext(page);
       }
       await expectPath(page, `/peserta/tes-selesai/${ID}`);
 

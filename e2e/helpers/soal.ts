@@ -50,8 +50,13 @@ export const header = (page: Page) => ({
   group: page.locator('.test-group'),
 });
 
+/** The runner takes a "Next" this soon after an item is shown as part of the tap before, and ignores it. */
+export const NEXT_GUARD_MS = 300;
+
+/** A deliberate "Next" on the test screen: one that comes after the double-tap moment. */
 export async function pressNext(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Next' }).click();
+  await page.waitForTimeout(NEXT_GUARD_MS + 50);
+  await page.locator('.test-position').getByRole('button', { name: 'Next' }).click();
 }
 
 /** Presses "Next" until the position reads `to`, checking each item's position and label on the way. */

@@ -3,6 +3,7 @@ import { expect } from '@playwright/test';
 import { DEMO_ASSESSMENTS } from '../../server/seed/demo';
 import { expectPath, rawStorageDump } from '../fixtures';
 import { joinAsParticipant, uniqueWa } from './session';
+import { pressNext } from './soal';
 import { twoFrames } from './settle';
 
 export type Rec = Record<string, unknown> & { section: string; kode?: string; data: unknown };
@@ -29,7 +30,7 @@ async function position(page: Page): Promise<[number, number]> {
 /** Presses "Next" once and waits until the next item is shown. */
 export async function next(page: Page): Promise<void> {
   const [at, of] = await position(page);
-  await nextButton(page).click();
+  await pressNext(page);
   if (at < of) await expect(positionText(page)).toHaveText(new RegExp(`^${String(at + 1).padStart(2, '0')} /`));
 }
 
@@ -50,7 +51,7 @@ export async function finish(page: Page): Promise<Rec[]> {
   );
   for (let guard = 0; guard < 60; guard++) {
     const [at, of] = await position(page);
-    await nextButton(page).click();
+    await pressNext(page);
     if (at >= of) break;
     await expect(positionText(page)).toHaveText(new RegExp(`^${String(at + 1).padStart(2, '0')} /`));
   }

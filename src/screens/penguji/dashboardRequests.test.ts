@@ -111,6 +111,17 @@ describe('downloadName', () => {
   ])('%j, card %i, %s gives %s', (code, position, start, name) => {
     expect(downloadName(code, position, start)).toBe(name);
   });
+
+  it('names a start time with a zone by its day on the phone, as the card shows it', () => {
+    const zone = process.env.TZ;
+    process.env.TZ = 'Asia/Jakarta';
+    try {
+      expect(downloadName('AB12CD', 1, '2022-02-07T20:00:00Z')).toBe('AB12CD-1-08 Feb 2022');
+      expect(downloadName('AB12CD', 1, '2022-02-07')).toBe('AB12CD-1-07 Feb 2022');
+    } finally {
+      process.env.TZ = zone;
+    }
+  });
 });
 
 describe('randomPrefix', () => {

@@ -7,6 +7,7 @@ import { SECTION_KEYS, type SectionKey } from '../../domain/sections';
 import { asQuestionSet, type QuestionSet } from './questionSet';
 import type { QuestionViewHandle, QuestionViewProps, QuestionViews } from './questionView';
 import type { SubmitUi } from './requests';
+import { NEXT_GUARD_MS } from './sequence';
 import { TestRunner } from './TestRunner';
 import { fakeClock, scripted } from '../../test/fixtures';
 
@@ -90,14 +91,19 @@ function mount(
     </Provider>,
   );
   const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
-  const next = () => user.click(screen.getByText('Next'));
   const tick = (ms: number) => act(() => void vi.advanceTimersByTime(ms));
+  const tap = () => user.click(screen.getByText('Next'));
+  // A deliberate "Next": past the moment in which a tap still counts as part of the one before.
+  const next = async () => {
+    tick(NEXT_GUARD_MS);
+    await tap();
+  };
   const header = () => ({
     countdown: screen.getByRole('timer').textContent,
     position: screen.getByText(/\d+ \/ \d+/).textContent,
     group: document.querySelector('.test-group')?.textContent,
   });
-  return { ...t, user, next, tick, header };
+  return { ...t, user, next, tap, tick, header };
 }
 
 describe('TestRunner', () => {
@@ -140,19 +146,53 @@ describe('TestRunner', () => {
   it.each([[30], ['30']])('counts a %j-second item down: 00:30 at 1 s, 00:00 and left at 31 s', (timer) => {
     const set = makeSet({ parsing: 0, verify: 0 }, { verify: items(2, timer) });
     const r = mount(set, { views: spyViews([]) });
-    expect(r.header()).toEqual({ countdown: '00:00', position: '01 / 02', group: 'C4. Verify. Score : 1' });
+    // Its own full time from the first frame, before the first tick.
+    expect(r.header()).toEqual({ countdown: '00:30', position: '01 / 02', group: 'C4. Verify. Score : 1' });
     r.tick(1000);
     expect(r.header().countdown).toBe('00:30');
     r.tick(29_000);
     expect(r.header().countdown).toBe('00:01');
     expect(r.header().position).toBe('01 / 02');
     r.tick(1000);
-    expect(r.header()).toEqual({ countdown: '00:00', position: '02 / 02', group: 'C4. Verify. Score : 2' });
-    // The next item's first second still shows the text of the one before.
+    // Left by its countdown: the next item shows its own time at once, not the "00:00" of the one left.
+    expect(r.header()).toEqual({ countdown: '00:30', position: '02 / 02', group: 'C4. Verify. Score : 2' });
     r.tick(999);
-    expect(r.header().countdown).toBe('00:00');
+    expect(r.header().countdown).toBe('00:30');
     r.tick(1);
     expect(r.header().countdown).toBe('00:30');
+    r.tick(1000);
+    expect(r.header().countdown).toBe('00:29');
+  });
+
+  it('an early "Next" shows the next item\'s own time in the same frame, not what was left of the one before', async () => {
+    const set = makeSet({}, { verify: [...items(1, 45), ...items(1, 75)] });
+    const r = mount(set, { views: spyViews([]) });
+    r.tick(5000);
+    expect(r.header().countdown).toBe('00:41');
+    await r.tap();
+    expect(r.header()).toMatchObject({ countdown: '01:15', position: '02 / 02' });
+  });
+
+  it('a double tap on "Next" leaves one item; a timer that runs out still moves on at once', async () => {
+    const calls: string[] = [];
+    const set = makeSet({}, { verify: [...items(2), ...items(1, 0), ...items(2)] });
+    const r = mount(set, { views: spyViews(calls) });
+    r.tick(2000);
+    await r.tap();
+    await r.tap();
+    expect(r.header().position).toBe('02 / 05');
+    expect(calls).toEqual(['verify park 0', 'verify record 0 t=1']);
+    // Once the moment has passed, a tap leaves the item shown.
+    r.tick(NEXT_GUARD_MS);
+    await r.tap();
+    expect(r.header().position).toBe('03 / 05');
+    // A 0-second item is left by its countdown one second later, and the next one shows at once…
+    r.tick(1000);
+    expect(r.header().position).toBe('04 / 05');
+    // …where a tap meant for the item just left leaves nothing.
+    await r.tap();
+    expect(r.header().position).toBe('04 / 05');
+    expect(r.store.getState().peserta.answers).toHaveLength(3);
   });
 
   it('never leaves an item twice: a tap after the countdown left it leaves the next, with its full time', async () => {

@@ -12,7 +12,14 @@ import { appendAnswerAction, type AnswerRecord } from './answerRecord';
 import { timerSeconds, type QuestionSet } from './questionSet';
 import type { QuestionViewComponent, QuestionViewHandle, QuestionViews } from './questionView';
 import { submitAnswers, type SubmitUi } from './requests';
-import { buildSequence, formatCountdown, shownScore } from './sequence';
+import {
+  acceptsNext,
+  buildSequence,
+  formatCountdown,
+  shownCountdown,
+  shownScore,
+  type CountdownTick,
+} from './sequence';
 import type { RandomSource } from './shuffle';
 import { views as defaultViews } from './views';
 import './TestRunner.css';
@@ -43,8 +50,9 @@ export function TestRunner({
   const length = seq.entries.length;
   const [section, setSection] = useState(() => nextSectionWithItems(seq.ends, 1));
   const [index, setIndex] = useState(0);
-  const [countdownText, setCountdownText] = useState('00:00');
+  const [tick, setTick] = useState<CountdownTick | null>(null);
   const indexRef = useRef(0);
+  const shownAt = useRef(clock.now());
   const viewRef = useRef<QuestionViewHandle>(null);
   const countdown = useRef<Countdown | null>(null);
 
@@ -52,12 +60,13 @@ export function TestRunner({
     if (indexRef.current >= length) return;
     const t = indexRef.current + 1;
     indexRef.current = t;
+    shownAt.current = clock.now();
     // The left item's countdown stops before anything else can tick.
     countdown.current?.stop();
     countdown.current = null;
     setIndex(t);
     viewRef.current?.actionNext(t);
-  }, [length]);
+  }, [length, clock]);
 
   const nextSection = useCallback(() => setSection((s) => nextSectionWithItems(seq.ends, s + 1)), [seq]);
 
@@ -69,7 +78,7 @@ export function TestRunner({
   useEffect(() => {
     if (index >= length) return;
     const cd = startCountdown(timerSeconds(seq.entries[index].timer), clock, {
-      onTick: (t) => setCountdownText(formatCountdown(t)),
+      onTick: (t) => setTick({ index, text: formatCountdown(t) }),
       onExpire: () => {
         deps.log('times up!');
         countdown.current = null;
@@ -115,11 +124,17 @@ export function TestRunner({
       <IonHeader className="test-header-bar">
         <div className="test-header">
           <div className="test-countdown" role="timer" aria-label="Time left">
-            {countdownText}
+            {shownCountdown(tick, index, seq.entries)}
           </div>
           <div className="test-position">
             <span className="test-position-text">{itemPosition(index, length)}</span>
-            <IonButton size="small" fill="outline" onClick={() => !finished && viewRef.current?.actionNextChild()}>
+            <IonButton
+              size="small"
+              fill="outline"
+              onClick={() =>
+                !finished && acceptsNext(clock.now(), shownAt.current) && viewRef.current?.actionNextChild()
+              }
+            >
               Next
             </IonButton>
           </div>

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { asQuestionSet, type QuestionSet } from './questionSet';
-import { buildSequence, formatCountdown } from './sequence';
+import { acceptsNext, buildSequence, formatCountdown, NEXT_GUARD_MS, shownCountdown } from './sequence';
 
 const set = (counts: Partial<Record<string, number>>): QuestionSet =>
   asQuestionSet(
@@ -45,5 +45,27 @@ describe('formats', () => {
     [360000, '100:00:00'],
   ])('countdown %d → %s', (t, text) => {
     expect(formatCountdown(t)).toBe(text);
+  });
+});
+
+describe('the header while items change', () => {
+  it.each([
+    [1000, 1000, false],
+    [1000 + NEXT_GUARD_MS - 1, 1000, false],
+    [1000 + NEXT_GUARD_MS, 1000, true],
+    [60_000, 1000, true],
+  ])('"Next" at %d after an item shown at %d leaves it: %s', (now, shownAt, accepted) => {
+    expect(acceptsNext(now, shownAt)).toBe(accepted);
+  });
+
+  const entries = buildSequence(set({ parsing: 2 })).entries.map((e, i) => ({ ...e, timer: i === 0 ? 45 : '75' }));
+  it.each([
+    ['no tick yet: the item\'s full time', null, 0, '00:45'],
+    ['its own tick', { index: 0, text: '00:12' }, 0, '00:12'],
+    ['the tick of the item before', { index: 0, text: '00:00' }, 1, '01:15'],
+    ['past the last item: the last tick', { index: 1, text: '00:07' }, 2, '00:07'],
+    ['past the last item with no tick', null, 2, '00:00'],
+  ])('%s', (_, tick, index, text) => {
+    expect(shownCountdown(tick, index, entries)).toBe(text);
   });
 });

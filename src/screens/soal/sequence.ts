@@ -1,6 +1,6 @@
 import { pad2 } from '../../domain/position';
 import { SECTION_KEYS, SECTION_LABELS } from '../../domain/sections';
-import type { QuestionSet } from './questionSet';
+import { timerSeconds, type QuestionSet } from './questionSet';
 import type { QuestionEntry } from './questionView';
 
 export interface Sequence {
@@ -33,4 +33,31 @@ export function formatCountdown(t: number): string {
 /** The score shown for an item: its `score`, 0 when it has none. */
 export function shownScore(score: unknown): string {
   return score === null || score === undefined || score === '' ? '0' : String(score);
+}
+
+/** How long after an item is shown a "Next" still counts as the tap that left the item before (a double tap's span). */
+export const NEXT_GUARD_MS = 300;
+
+/**
+ * Whether a "Next" at `now` leaves the item shown at `shownAt` (both on the monotonic clock): a
+ * second tap of a double tap, or a tap meant for the item the countdown has just left, would
+ * otherwise record an item that was never seen. The countdown itself is never held back.
+ */
+export const acceptsNext = (now: number, shownAt: number): boolean => now - shownAt >= NEXT_GUARD_MS;
+
+/** The last tick of a countdown, and the index of the item it belongs to. */
+export interface CountdownTick {
+  index: number;
+  text: string;
+}
+
+/**
+ * The header's countdown: the item's own tick, or its full time until its first tick, so that no
+ * frame shows the time of the item before. Past the last item the last tick stays.
+ */
+export function shownCountdown(tick: CountdownTick | null, index: number, entries: readonly QuestionEntry[]): string {
+  if (tick && tick.index === index) return tick.text;
+  const entry = entries[index];
+  if (entry) return formatCountdown(timerSeconds(entry.timer));
+  return tick?.text ?? formatCountdown(0);
 }

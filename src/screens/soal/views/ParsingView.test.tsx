@@ -1,5 +1,5 @@
-import { screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { act, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { buildChoiceOptions } from './choice';
 import { C_A_D_B_E, choiceItem as item } from './choiceFixture';
 import { emptyC1Selection } from './parsing';
@@ -50,5 +50,37 @@ describe('C1 view', () => {
   it('picture options show the picture with its path as text alternative', () => {
     driveView(ParsingView, [item({ jenis_opsi: 'image', a_en: 'assets/soal-images/a.png' })]);
     expect(screen.getByAltText('assets/soal-images/a.png')).toBeInTheDocument();
+  });
+});
+
+describe('C1 delayed reset', () => {
+  afterEach(() => void vi.useRealTimers());
+
+  // A tap on the toolkit's checkbox arrives as its change event.
+  const tick = (container: HTMLElement, n: number) =>
+    act(() => void container.querySelectorAll('ion-checkbox')[n].dispatchEvent(new CustomEvent('ionChange')));
+  const ticked = (container: HTMLElement) =>
+    Array.from(container.querySelectorAll('ion-checkbox'), (b) => (b as HTMLIonCheckboxElement).checked);
+  const wait = (ms: number) => act(() => void vi.advanceTimersByTime(ms));
+
+  it('unticks what was ticked 150 ms and again 500 ms after each item is laid out, and keeps a later tick', () => {
+    vi.useFakeTimers();
+    const v = driveView(ParsingView, [item(), item({ kode: 'C1-Y' })], undefined, C_A_D_B_E);
+    for (const record of [0, 1]) {
+      tick(v.container, 0);
+      expect(ticked(v.container)).toEqual([true, false, false, false, false]);
+      wait(150);
+      expect(ticked(v.container)).toEqual([false, false, false, false, false]);
+      tick(v.container, 2);
+      wait(349);
+      expect(ticked(v.container)).toEqual([false, false, true, false, false]);
+      wait(1);
+      expect(ticked(v.container)).toEqual([false, false, false, false, false]);
+      tick(v.container, 3);
+      wait(5000);
+      v.leave();
+      const data = (v.records[record] as { data: unknown }).data;
+      expect(data).toEqual({ ...emptyC1Selection(), opsi4: { value: 'b', isChecked: true } });
+    }
   });
 });

@@ -25,6 +25,9 @@ export interface ParsingRecord {
   score?: unknown;
 }
 
+/** After an item is laid out its selection is reset at these moments. */
+export const C1_RESET_DELAYS_MS = [150, 500] as const;
+
 const SLOTS = ['opsi1', 'opsi2', 'opsi3', 'opsi4', 'opsi5'] as const;
 
 export const emptyC1Selection = (): C1Selection => ({
