@@ -311,6 +311,43 @@ test.describe('assessment creation', () => {
     expect(posted).toEqual([]);
   });
 
+  test('the duration takes digits and one point; a question over the service’s 20,000 characters is refused by the form, one of 20,000 is kept by the service', async ({
+    page,
+    request,
+  }) => {
+    const session = await createFreshSession(request, 'Limit Examiner');
+    await loginWithList(page, session);
+    await shown(page).getByRole('button', { name: 'Create assessment' }).click();
+    await shown(page).getByRole('link', { name: 'Question' }).click();
+    await expectPath(page, '/penguji/additional-question');
+
+    const duration = shown(page).getByLabel('Duration (minute)').and(page.locator('input'));
+    await duration.pressSequentially('5e');
+    await expect(duration).toHaveValue('5');
+    await duration.fill('4.5.6e');
+    await expect(duration).toHaveValue('4.56');
+
+    const room = shown(page).locator('.aq-question .helper-text');
+    await expect(room).toHaveText('20,000 of 20,000 characters left');
+    await fillQuestion(page, 'x'.repeat(20_001), '5');
+    await expect(room).toHaveText('1 character over the limit of 20,000');
+    await saveButton(page).click();
+    await expectAlert(page, 'A question may hold at most 20,000 characters; this one has 20,001.');
+    await expectPath(page, '/penguji/additional-question');
+    await page.screenshot({ path: 'test-results/additional-question-over.png' });
+
+    await fillQuestion(page, 'x'.repeat(20_000), '5');
+    await expect(room).toHaveText('0 of 20,000 characters left');
+    await saveButton(page).click();
+    await expectPath(page, '/penguji/create-assessment');
+    await shown(page).getByRole('button', { name: 'Choose the start date' }).click();
+    await pickDay(page, 12);
+    const saved = page.waitForResponse((r) => r.url().endsWith('/api/penguji/post-assessment'));
+    await saveButton(page).click();
+    expect((await saved).status()).toBe(200);
+    await expectPath(page, '/penguji/dashboard');
+  });
+
   test('refusals of the service show their message and keep the examiner on the form', async ({ page, request }) => {
     const session = await createFreshSession(request, 'Refused Examiner');
     await loginWithList(page, session);

@@ -44,8 +44,15 @@ test.describe('choice views', () => {
     // Time stands still from the moment the second item is laid out.
     await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
     await next(page);
+    // The box's own state: its drawing waits for an animation frame, and time stands still.
     const ticked = async (n: number, yes: boolean) =>
-      expect(options(page).nth(n)).toHaveAttribute('aria-checked', String(yes));
+      expect
+        .poll(() =>
+          options(page)
+            .nth(n)
+            .evaluate((b) => (b as { checked?: boolean }).checked),
+        )
+        .toBe(yes);
     await options(page).nth(0).click();
     await ticked(0, true);
     await page.clock.runFor(160);

@@ -8,7 +8,14 @@ import type { PickedFile } from '../../platform';
 import { platform } from '../../service/runtime';
 import { useAppSelector } from '../../store/hooks';
 import { useRequestDeps } from '../../ui/useRequestDeps';
-import { chooseImage, FILE_INVALID, questionProblem, saveAdditionalQuestion } from './assessmentRequests';
+import {
+  chooseImage,
+  durationInput,
+  FILE_INVALID,
+  questionProblem,
+  questionRoom,
+  saveAdditionalQuestion,
+} from './assessmentRequests';
 import { FormHeader, SaveFooter } from './FormHeader';
 import { useErrorMsgAlert } from './usePengujiNotices';
 import './PengujiAssessment.css';
@@ -56,7 +63,7 @@ export default function PengujiAdditionalQuestion() {
 
   const save = () => {
     if (saving.current) return;
-    const problem = questionProblem(question, duration);
+    const problem = questionProblem(question, duration, additionalQuestion.length);
     if (problem) {
       void presentAlert({ message: problem, buttons: ['Ok'] });
       return;
@@ -67,6 +74,14 @@ export default function PengujiAdditionalQuestion() {
     });
   };
 
+  // The field keeps digits and one point; the element is told too, since an unchanged state draws nothing.
+  const typeDuration = (field: HTMLIonInputElement) => {
+    const kept = durationInput(String(field.value ?? ''));
+    field.value = kept;
+    setDuration(kept);
+  };
+  const room = questionRoom(question);
+
   return (
     <IonPage>
       <FormHeader title="Additional Question" backTo={pathTo('PengujiCreateAssessment')} />
@@ -76,12 +91,13 @@ export default function PengujiAdditionalQuestion() {
             Question
           </p>
           <IonTextarea
-            className="aq-question"
+            className={`aq-question${room.over ? ' aq-question-over' : ''}`}
             aria-labelledby="aq-question-label"
             rows={5}
             fill="outline"
             value={question}
             placeholder="Type the question"
+            helperText={room.text}
             onIonInput={(e) => setQuestion(String(e.detail.value ?? ''))}
           />
           <div
@@ -97,14 +113,14 @@ export default function PengujiAdditionalQuestion() {
           </div>
           <IonInput
             className="aq-duration"
-            type="number"
-            inputmode="numeric"
+            type="text"
+            inputmode="decimal"
             fill="outline"
             placeholder="Duration (minute)"
             aria-label="Duration (minute)"
             value={duration}
-            onIonInput={(e) => setDuration(String(e.detail.value ?? ''))}
-            onIonBlur={(e) => setDuration(String(e.target.value ?? ''))}
+            onIonInput={(e) => typeDuration(e.target)}
+            onIonBlur={(e) => typeDuration(e.target)}
           />
         </div>
       </IonContent>
