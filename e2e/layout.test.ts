@@ -4,6 +4,8 @@ import { expect, expectPath, test } from './fixtures';
 import { longQuestionSet, longReview, questionSetItems, reviewRecordPages } from './fixtures/longTexts';
 import { freshParticipant } from './helpers/quality';
 import { pressNext } from './helpers/soal';
+import { createFreshSession } from './helpers/pengujiDashboard';
+import { joinAsParticipant, loginAsExaminer, uniqueWa } from './helpers/session';
 
 const WIDTHS = [
   { width: 360, height: 640 },
@@ -26,8 +28,8 @@ async function shot(page: Page, name: string) {
  * Everything on the page in front that leaves the screen: a sideways scroll, a text line outside the
  * viewport or outside the nearest bordered box around it, a sorting arrow pushed out or covered.
  */
-async function layoutFaults(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
+async function layoutFaults(page: Page, whole = false): Promise<string[]> {
+  return page.evaluate((whole) => {
     const faults: string[] = [];
     const vw = document.documentElement.clientWidth;
     const slack = 1;
@@ -44,7 +46,8 @@ async function layoutFaults(page: Page): Promise<string[]> {
         faults.push(`content is ${scroller.scrollWidth - scroller.clientWidth}px wider than its scroller`);
     }
 
-    const walker = document.createTreeWalker(front.querySelector('ion-content') ?? front, NodeFilter.SHOW_TEXT);
+    const root = whole ? front : (front.querySelector('ion-content') ?? front);
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
       const text = node.textContent?.trim() ?? '';
       const parent = node.parentElement;
@@ -97,12 +100,28 @@ async function layoutFaults(page: Page): Promise<string[]> {
       }
     }
     return faults;
-  });
+  }, whole);
 }
 
 for (const size of WIDTHS) {
   test.describe(`long texts at ${size.width} px`, () => {
     test.use({ viewport: size });
+
+    const word = 'Pneumonoultramicroscopicsilicovolcanoconiosis'.repeat(2);
+    test('a participant name of one long word breaks inside the screen on the dashboard', async ({ page }) => {
+      await joinAsParticipant(page, { name: word, no_wa: uniqueWa() });
+      await expect(page.locator('.dash-name')).toHaveText(word);
+      await shot(page, 'peserta-dashboard-long-name');
+      expect(await layoutFaults(page, true)).toEqual([]);
+    });
+
+    test('an examiner name of one long word breaks inside the screen on the dashboard', async ({ page, request }) => {
+      const session = await createFreshSession(request, word);
+      await loginAsExaminer(page, session);
+      await expect(page.locator('.pdash-name')).toHaveText(word);
+      await shot(page, 'penguji-dashboard-long-name');
+      expect(await layoutFaults(page, true)).toEqual([]);
+    });
 
     test('every question view keeps its texts inside the screen and their frames', async ({ page }) => {
       const set = longQuestionSet();

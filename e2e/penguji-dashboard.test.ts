@@ -152,6 +152,27 @@ test.describe('examiner dashboard', () => {
 });
 
 test.describe('assessment creation', () => {
+  test('a double tap on the "+" button opens one creation screen', async ({ page }) => {
+    await loginAsExaminer(page);
+    const plus = shown(page).getByRole('button', { name: 'Create assessment' });
+    // Where it rests, once it has come in.
+    await plus.tap({ trial: true });
+    const box = await plus.boundingBox();
+    if (!box) throw new Error('"+" has no box');
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    await expectPath(page, '/penguji/create-assessment');
+    await expect(page.locator('div.ion-page', { hasText: 'Create Assessment' })).toHaveCount(1);
+    await pressBack(page);
+    await expectPath(page, '/penguji/dashboard');
+    await expect(page.locator('div.ion-page', { hasText: 'Create Assessment' })).toHaveCount(0);
+    // Clicked twice with the mouse as well.
+    await shown(page).getByRole('button', { name: 'Create assessment' }).dblclick();
+    await expectPath(page, '/penguji/create-assessment');
+    await pressBack(page);
+    await expectPath(page, '/penguji/dashboard');
+  });
+
   test('the language and start date survive the back button on the question form and the next visit', async ({
     page,
   }) => {

@@ -1,6 +1,6 @@
 import { useIonRouter } from '@ionic/react';
 import { useMemo, useRef } from 'react';
-import type { Navigation } from '../service/navigation';
+import { opensAnotherScreen, type Navigation } from '../service/navigation';
 import { whenScreenReady } from '../service/runtime';
 
 /** Open adds to the history; replace takes the current entry's place (and fires the view events). */
@@ -10,7 +10,11 @@ export function useNav(): Navigation {
   ref.current = router;
   return useMemo<Navigation>(
     () => ({
-      open: (path) => whenScreenReady(path, () => ref.current.push(path, 'forward', 'push')),
+      // Checked when the move runs, after the moves asked before it: a double tap opens one screen.
+      open: (path) =>
+        whenScreenReady(path, () => {
+          if (opensAnotherScreen(window.location.pathname, path)) ref.current.push(path, 'forward', 'push');
+        }),
       replace: (path) => whenScreenReady(path, () => ref.current.push(path, 'root', 'replace')),
     }),
     [],

@@ -25,9 +25,9 @@ export function DashboardHeader({ prefix, user, onLogOut, picture }: HeaderProps
       <IonToolbar className={`${prefix}-toolbar`}>
         <div className={`${prefix}-header`}>
           {picture}
-          <h1 className={`${prefix}-title`}>{text(user?.session_code)}</h1>
-          <p className={`${prefix}-name`}>{text(user?.name)}</p>
-          <p className={`${prefix}-wa`}>{text(user?.no_wa)}</p>
+          <h1 className={`${prefix}-title dashboard-user-text`}>{text(user?.session_code)}</h1>
+          <p className={`${prefix}-name dashboard-user-text`}>{text(user?.name)}</p>
+          <p className={`${prefix}-wa dashboard-user-text`}>{text(user?.no_wa)}</p>
           <Link className={`${prefix}-logout`} to={pathTo('AccessSession')} onOpen={onLogOut}>
             Log Out
           </Link>
