@@ -108,6 +108,27 @@ test.describe('examiner dashboard', () => {
     await expectAlert(page, `${name} downloaded to ${name}`, 'Download Success');
   });
 
+  test('a start time with a zone is shown and named by its day in the phone’s zone; a date alone stays its date', async ({
+    page,
+  }) => {
+    // The local service keeps dates alone: a date-time with a zone is what another service may send.
+    await page.route('**/api/penguji/list-assessment/**', async (route) => {
+      const list = (await (await route.fetch()).json()) as Listed[];
+      list[0].start_time = '2022-02-07T20:00:00Z';
+      list[1].start_time = '2022-02-07';
+      await route.fulfill({ json: list });
+    });
+    await loginWithList(page);
+    // The phone runs in Asia/Jakarta, seven hours ahead: 20:00 UTC is the next morning there.
+    await expect(cards(page).nth(0).locator('.pdash-weekday')).toHaveText('Tuesday');
+    await expect(cards(page).nth(0).locator('.pdash-day')).toHaveText('08 Feb 2022');
+    await expect(cards(page).nth(1).locator('.pdash-weekday')).toHaveText('Monday');
+    await expect(cards(page).nth(1).locator('.pdash-day')).toHaveText('07 Feb 2022');
+    const download = page.waitForEvent('download');
+    await cards(page).first().getByRole('button', { name: 'Download results' }).click();
+    expect((await download).suggestedFilename()).toBe(`${DEMO_SESSION_CODE}-1-08 Feb 2022.xlsx`);
+  });
+
   test('a refused download opens the public address in the system browser and shows nothing', async ({ page }) => {
     const list = await loginWithList(page);
     await page.route('**/api/penguji/download/**', (route) =>
