@@ -155,6 +155,21 @@ describe('post-assessment', () => {
     },
   );
 
+  // The app's question form lets through what this keeps: up to 20,000 characters, an emoji counting one.
+  it.each([
+    ['20,000 letters', 'x'.repeat(20_000), 200],
+    ['20,000 emoji', '😀'.repeat(20_000), 200],
+    ['20,001 letters', 'x'.repeat(20_001), 422],
+  ])('a question of %s: %i', async (_, question, status) => {
+    const res = await fetchAs(svc, examiner.token, 'POST', '/api/penguji/post-assessment', {
+      session_code: examiner.user.session_code,
+      language: 'english',
+      start_time: '2030-12-31',
+      payload: [{ question, duration: '5' }],
+    });
+    expect(res.status).toBe(status);
+  });
+
   it('accepts an empty payload', async () => {
     const res = await fetchAs(svc, examiner.token, 'POST', '/api/penguji/post-assessment', {
       session_code: examiner.user.session_code,
