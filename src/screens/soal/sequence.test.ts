@@ -60,7 +60,7 @@ describe('the header while items change', () => {
 
   const entries = buildSequence(set({ parsing: 2 })).entries.map((e, i) => ({ ...e, timer: i === 0 ? 45 : '75' }));
   it.each([
-    ['no tick yet: the item\'s full time', null, 0, '00:45'],
+    ["no tick yet: the item's full time", null, 0, '00:45'],
     ['its own tick', { index: 0, text: '00:12' }, 0, '00:12'],
     ['the tick of the item before', { index: 0, text: '00:00' }, 1, '01:15'],
     ['past the last item: the last tick', { index: 1, text: '00:07' }, 2, '00:07'],
