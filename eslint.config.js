@@ -75,7 +75,7 @@ export default tseslint.config(
   },
   { files: ['src/**/*.test.{ts,tsx}'], languageOptions: { globals: { ...globals.browser, ...globals.node } } },
   {
-    files: ['server/**', 'scripts/**', '*.config.{ts,js}', 'eslint.config.js'],
+    files: ['server/**', 'scripts/**', 'deploy/**', '*.config.{ts,js}', 'eslint.config.js'],
     languageOptions: { globals: globals.node },
   },
   { files: ['e2e/**', 'bench/**/*.ts'], languageOptions: { globals: { ...globals.node, ...globals.browser } } },

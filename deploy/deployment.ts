@@ -1,0 +1,185 @@
+// N service processes on one database and nginx in front of them, on one machine. The command
+// (deploy/start.ts) and the tests of the service behind a proxy both start it through here.
+import { execFileSync, spawn } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
+import fs from 'node:fs';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const TEMPLATE = path.join(ROOT, 'deploy', 'nginx.conf');
+
+export interface DeploymentOptions {
+  databaseUrl: string;
+  /** How many service processes. */
+  processes: number;
+  /** Where nginx listens, host:port. */
+  listen: string;
+  /** The processes' ports on 127.0.0.1, one per process. */
+  servicePorts: number[];
+  /** More settings for every process (shared by all, as one service needs). */
+  env?: Record<string, string>;
+  /** A process that ends by itself is started again on its port (off in tests that end one on purpose). */
+  restart?: boolean;
+  /** Where each process's output goes; by default this process's. */
+  output?: 'inherit' | 'ignore';
+}
+
+export interface ServiceProcess {
+  port: number;
+  child: ChildProcess;
+}
+
+export interface Deployment {
+  /** The proxy's address, e.g. http://127.0.0.1:8080. */
+  url: string;
+  processes: ServiceProcess[];
+  /** nginx's folder: configuration, pid, logs, temporary files. */
+  prefix: string;
+  stop(): Promise<void>;
+}
+
+export function nginxBin(): string {
+  for (const p of ['/usr/sbin/nginx', '/usr/bin/nginx']) if (fs.existsSync(p)) return p;
+  throw new Error('nginx is not installed (Debian package nginx)');
+}
+
+/** The configuration for these ports, from deploy/nginx.conf. */
+export function nginxConfig(prefix: string, listen: string, ports: number[]): string {
+  const servers = ports.map((p) => `        server 127.0.0.1:${p} max_fails=1 fail_timeout=3s;`).join('\n');
+  return fs
+    .readFileSync(TEMPLATE, 'utf8')
+    .replaceAll('@PREFIX@', prefix)
+    .replaceAll('@LISTEN@', listen)
+    .replace(/^@SERVERS@$/m, servers);
+}
+
+export function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = net.createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address() as net.AddressInfo;
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+async function untilListening(
+  host: string,
+  port: number,
+  what: string,
+  ms = 15_000,
+  gone: () => boolean = () => false,
+): Promise<void> {
+  const until = Date.now() + ms;
+  for (;;) {
+    if (gone()) throw new Error(`${what} ended before it listened on ${host}:${port}`);
+    const ok = await new Promise<boolean>((resolve) => {
+      const s = net.connect({ host, port }, () => {
+        s.destroy();
+        resolve(true);
+      });
+      s.once('error', () => resolve(false));
+    });
+    if (ok) return;
+    if (Date.now() > until) throw new Error(`${what} is not listening on ${host}:${port}`);
+    await new Promise((r) => setTimeout(r, 50));
+  }
+}
+
+function startProcess(port: number, opts: DeploymentOptions): ChildProcess {
+  return spawn(process.execPath, ['--import', 'tsx', path.join(ROOT, 'server', 'main.ts')], {
+    cwd: ROOT,
+    env: {
+      ...process.env,
+      // Only nginx reaches the processes; it is the one hop whose X-Forwarded-For entry counts.
+      TRUST_PROXY: '1',
+      ...opts.env,
+      DATABASE_URL: opts.databaseUrl,
+      HOST: '127.0.0.1',
+      PORT: String(port),
+    },
+    stdio: ['ignore', opts.output ?? 'inherit', 'inherit'],
+  });
+}
+
+export async function startDeployment(opts: DeploymentOptions): Promise<Deployment> {
+  if (opts.servicePorts.length !== opts.processes) throw new Error('one port per process');
+  const prefix = fs.mkdtempSync(path.join(os.tmpdir(), 'nginx-'));
+  const processes: ServiceProcess[] = [];
+  let stopping = false;
+  const launch = (port: number, slot: number) => {
+    const child = startProcess(port, opts);
+    processes[slot] = { port, child };
+    child.once('exit', () => {
+      if (stopping || !opts.restart) return;
+      setTimeout(() => {
+        if (!stopping) launch(port, slot);
+      }, 1000);
+    });
+  };
+  opts.servicePorts.forEach((port, slot) => launch(port, slot));
+
+  const stop = async () => {
+    stopping = true;
+    try {
+      const pid = Number(fs.readFileSync(path.join(prefix, 'nginx.pid'), 'utf8'));
+      if (pid) process.kill(pid, 'SIGTERM');
+    } catch {
+      // not started, or gone already
+    }
+    await Promise.all(
+      processes.map(
+        ({ child }) =>
+          new Promise<void>((resolve) => {
+            if (child.exitCode !== null || child.signalCode !== null) return resolve();
+            child.once('exit', () => resolve());
+            child.kill('SIGTERM');
+          }),
+      ),
+    );
+    await nginx.exited;
+    fs.rmSync(prefix, { recursive: true, force: true });
+  };
+
+  const nginx = { exited: Promise.resolve() };
+  try {
+    await Promise.all(
+      opts.servicePorts.map((p, i) =>
+        untilListening('127.0.0.1', p, 'a service process', 60_000, () => processes[i].child.exitCode !== null),
+      ),
+    );
+    for (const d of ['client_body', 'proxy', 'fastcgi', 'uwsgi', 'scgi']) fs.mkdirSync(path.join(prefix, d));
+    fs.writeFileSync(path.join(prefix, 'nginx.conf'), nginxConfig(prefix, opts.listen, opts.servicePorts));
+    // nginx runs unprivileged: as the caller, or as nobody when that is root.
+    const args = ['-p', prefix, '-c', path.join(prefix, 'nginx.conf'), '-e', path.join(prefix, 'error.log')];
+    const asRoot = process.getuid?.() === 0;
+    if (asRoot) {
+      fs.chmodSync(prefix, 0o755);
+      execFileSync('chown', ['-R', 'nobody', prefix]);
+    }
+    const [cmd, argv] = asRoot
+      ? ['runuser', ['-u', 'nobody', '--', nginxBin(), ...args, '-g', 'daemon off;']]
+      : [nginxBin(), [...args, '-g', 'daemon off;']];
+    const child = spawn(cmd, argv, { stdio: ['ignore', 'inherit', 'inherit'] });
+    nginx.exited = new Promise<void>((resolve) => {
+      if (child.exitCode !== null) resolve();
+      child.once('exit', () => resolve());
+    });
+    const [host, port] = splitListen(opts.listen);
+    await untilListening(host, port, 'nginx', 15_000, () => child.exitCode !== null);
+    return { url: `http://${host.includes(':') ? `[${host}]` : host}:${port}`, processes, prefix, stop };
+  } catch (e) {
+    await stop();
+    throw e;
+  }
+}
+
+function splitListen(listen: string): [string, number] {
+  const i = listen.lastIndexOf(':');
+  const host = listen.slice(0, i).replace(/^\[|\]$/g, '') || '127.0.0.1';
+  return [host === '0.0.0.0' ? '127.0.0.1' : host, Number(listen.slice(i + 1))];
+}
