@@ -26,7 +26,9 @@ export async function bankGeneration(db: Db): Promise<number> {
 const generationRow = prepared((db: Db, name: string) =>
   db.selectFrom('generations').select('value').where('name', '=', name),
 );
-const generationOf = keptWhileUnchanged((db: Db, name: string) => generationRow.first(db, name), 100);
+const generationOf = keptWhileUnchanged((db: Db, name: string) => generationRow.first(db, name), 100, {
+  announced: true,
+});
 
 /** Every assessment draws on the whole bank, in section order. */
 export async function loadBank(db: Db): Promise<BankItem[]> {

@@ -6,6 +6,7 @@ import Database from 'better-sqlite3';
 import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
 import pg from 'pg';
 import { migrate } from './migrations';
+import { listenForChanges, untilListening } from './notices';
 import type { Db } from './schema';
 
 export type Engine = 'sqlite' | 'postgres';
@@ -76,7 +77,10 @@ export function connect(settings: { databaseUrl: string | null; dbFile: string }
   return { db, engine };
 }
 
-/** Connects and brings the schema up to date. */
+/**
+ * Connects and brings the schema up to date. On PostgreSQL the handle also listens for changes to what a
+ * process keeps in memory (notices.ts), until it is destroyed.
+ */
 export async function openDatabase(settings: { databaseUrl: string | null; dbFile: string }): Promise<Opened> {
   const opened = connect(settings);
   try {
@@ -84,6 +88,16 @@ export async function openDatabase(settings: { databaseUrl: string | null; dbFil
   } catch (e) {
     await opened.db.destroy();
     throw e;
+  }
+  if (opened.engine === 'postgres') {
+    const { db } = opened;
+    const listener = listenForChanges(db, settings.databaseUrl!);
+    const destroy = db.destroy.bind(db);
+    db.destroy = async () => {
+      await listener.stop();
+      await destroy();
+    };
+    await untilListening(db);
   }
   return opened;
 }

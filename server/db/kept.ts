@@ -1,10 +1,12 @@
 // Answers of the reads every request makes (whose token this is, which bank is current), kept in memory for
 // as long as the database has not changed. On SQLite a change is cheap to see: PRAGMA data_version moves with
 // every commit by another connection, another process included, and total_changes() with every row this
-// connection writes. Asking both costs a fraction of the reads they stand for. PostgreSQL offers no such
-// stamp, so there every call reads.
+// connection writes. Asking both costs a fraction of the reads they stand for. On PostgreSQL the stamp is
+// the count of change notifications the process has taken in (notices.ts); they are sent only for the tables
+// whose rows are kept, so only reads of those tables are kept there.
 import type Database from 'better-sqlite3';
 import { sqliteHandleOf } from './connect';
+import { noticeStamp } from './notices';
 import type { Db } from './schema';
 
 interface Stamps {
@@ -14,11 +16,15 @@ interface Stamps {
 
 const stampsByHandle = new WeakMap<Database.Database, Stamps>();
 
-/** The database's state as this connection sees it, or null where no stamp can be had. */
-export function changeStamp(db: Db): string | null {
+/**
+ * The database's state as this connection sees it, or null where no stamp can be had. `announced`: what is
+ * read comes only from tables whose changes PostgreSQL announces.
+ */
+export function changeStamp(db: Db, announced = false): string | null {
   const sqlite = sqliteHandleOf(db);
-  // Inside a transaction the connection sees writes that may yet be undone.
-  if (!sqlite || sqlite.inTransaction) return null;
+  // A transaction (a handle of its own on PostgreSQL) sees writes that may yet be undone.
+  if (!sqlite) return announced ? noticeStamp(db) : null;
+  if (sqlite.inTransaction) return null;
   let s = stampsByHandle.get(sqlite);
   if (!s) {
     s = {
@@ -34,15 +40,17 @@ type Key = string | number;
 
 /**
  * `read`, with each answer kept, by its arguments, while the database's stamp stays the same. Misses are not
- * kept: a row that is not there yet is looked for again.
+ * kept: a row that is not there yet is looked for again. `announced`: `read` reads only tables whose changes
+ * PostgreSQL announces (notices.ts), so its answers may be kept there too.
  */
 export function keptWhileUnchanged<A extends Key[], V>(
   read: (db: Db, ...args: A) => Promise<V | undefined>,
   maxKept: number,
+  { announced = false }: { announced?: boolean } = {},
 ): (db: Db, ...args: A) => Promise<V | undefined> {
   const byDb = new WeakMap<Db, Map<Key, { stamp: string; value: V }>>();
   return async (db, ...args) => {
-    const stamp = changeStamp(db);
+    const stamp = changeStamp(db, announced);
     if (stamp === null) return read(db, ...args);
     let kept = byDb.get(db);
     if (!kept) byDb.set(db, (kept = new Map()));
@@ -51,7 +59,7 @@ export function keptWhileUnchanged<A extends Key[], V>(
     if (hit && hit.stamp === stamp) return hit.value;
     const value = await read(db, ...args);
     // Kept only if nothing changed while it was read.
-    if (value !== undefined && changeStamp(db) === stamp) {
+    if (value !== undefined && changeStamp(db, announced) === stamp) {
       if (kept.size >= maxKept) kept.clear();
       kept.set(key, { stamp, value });
     }

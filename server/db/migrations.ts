@@ -172,11 +172,75 @@ async function shared(db: AnyDb, t: Types): Promise<void> {
   await db.schema.createIndex('tokens_expiry').on('tokens').column('expires_at').execute();
 }
 
+// Tables whose rows a process keeps in memory, and the changes to them that count: a new token or user is
+// no change to anything kept (a miss is never kept).
+const ANNOUNCED: [table: string, events: string][] = [
+  ['tokens', 'UPDATE OR DELETE OR TRUNCATE'],
+  ['users', 'UPDATE OR DELETE OR TRUNCATE'],
+  ['sessions', 'UPDATE OR DELETE OR TRUNCATE'],
+  ['generations', 'INSERT OR UPDATE OR DELETE OR TRUNCATE'],
+];
+
+/**
+ * The question set a process keeps is built from the bank, the assessment and its essays: a change to an
+ * assessment or its essays moves the bank's generation on as a change to the bank does, on both engines. On
+ * PostgreSQL a commit that changed a kept table also notifies every listening process (notices.ts).
+ */
+async function changeNotices(db: AnyDb, engine: Engine): Promise<void> {
+  if (engine === 'sqlite') {
+    for (const [table, event] of [
+      ['assessments', 'UPDATE'],
+      ['assessments', 'DELETE'],
+      ['essays', 'INSERT'],
+      ['essays', 'UPDATE'],
+      ['essays', 'DELETE'],
+    ]) {
+      await sql
+        .raw(
+          `CREATE TRIGGER ${table}_${event.toLowerCase()}_moves_generation AFTER ${event} ON ${table} ` +
+            `BEGIN UPDATE generations SET value = value + 1 WHERE name = 'bank'; END`,
+        )
+        .execute(db);
+    }
+    return;
+  }
+  await sql`
+    CREATE FUNCTION moves_generation() RETURNS trigger LANGUAGE plpgsql AS $$
+    BEGIN
+      UPDATE generations SET value = value + 1 WHERE name = 'bank';
+      RETURN NULL;
+    END $$`.execute(db);
+  for (const table of ['assessments', 'essays']) {
+    const events = table === 'essays' ? 'INSERT OR UPDATE OR DELETE' : 'UPDATE OR DELETE';
+    await sql
+      .raw(
+        `CREATE TRIGGER ${table}_moves_generation AFTER ${events} ON ${table} ` +
+          'FOR EACH STATEMENT EXECUTE FUNCTION moves_generation()',
+      )
+      .execute(db);
+  }
+  await sql`
+    CREATE FUNCTION announce_change() RETURNS trigger LANGUAGE plpgsql AS $$
+    BEGIN
+      PERFORM pg_notify('kept_changed', TG_TABLE_NAME);
+      RETURN NULL;
+    END $$`.execute(db);
+  for (const [table, events] of ANNOUNCED) {
+    await sql
+      .raw(
+        `CREATE TRIGGER ${table}_announced AFTER ${events} ON ${table} ` +
+          'FOR EACH STATEMENT EXECUTE FUNCTION announce_change()',
+      )
+      .execute(db);
+  }
+}
+
 function migrations(engine: Engine): Record<string, Migration> {
   const t = typesOf(engine);
   return {
     '001_initial': { up: (db) => initial(db, t) },
     '002_shared_state': { up: (db) => shared(db, t) },
+    '003_change_notices': { up: (db) => changeNotices(db, engine) },
   };
 }
 

@@ -25,12 +25,16 @@ const tokenUser = prepared((db: Db, hash: string) =>
     .where('t.hash', '=', hash),
 );
 
-const keptTokenUser = keptWhileUnchanged(async (db: Db, hash: string) => {
-  const row = await tokenUser.first(db, hash);
-  if (!row) return undefined;
-  const { expires_at: expiresAt, ...user } = row;
-  return { expiresAt, user: Object.freeze(user) };
-}, 50_000);
+const keptTokenUser = keptWhileUnchanged(
+  async (db: Db, hash: string) => {
+    const row = await tokenUser.first(db, hash);
+    if (!row) return undefined;
+    const { expires_at: expiresAt, ...user } = row;
+    return { expiresAt, user: Object.freeze(user) };
+  },
+  50_000,
+  { announced: true },
+);
 
 export async function userForTokenHash(db: Db, hash: string, now: number): Promise<TokenUser | undefined> {
   const found = await keptTokenUser(db, hash);
