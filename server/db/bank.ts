@@ -84,16 +84,34 @@ export async function bankIsEmpty(db: Db): Promise<boolean> {
 
 const assessmentById = prepared((db: Db, id: number) => db.selectFrom('assessments').selectAll().where('id', '=', id));
 
+// An assessment or its essays changed (or deleted) move the bank's generation on (a trigger), which every
+// process hears of: kept as the bank's generation is.
+const keptAssessment = keptWhileUnchanged(
+  async (db: Db, id: number) => {
+    const row = await assessmentById.first(db, id);
+    return row && Object.freeze(row);
+  },
+  10_000,
+  { announced: true },
+);
+
 export function findAssessment(db: Db, id: number): Promise<AssessmentRow | undefined> {
-  return assessmentById.first(db, id);
+  return keptAssessment(db, id);
 }
 
 const essaysById = prepared((db: Db, assessmentId: number) =>
   db.selectFrom('essays').selectAll().where('assessment_id', '=', assessmentId).orderBy('position').orderBy('id'),
 );
 
-export function essaysOf(db: Db, assessmentId: number): Promise<EssayRow[]> {
-  return essaysById.all(db, assessmentId);
+const keptEssays = keptWhileUnchanged(
+  async (db: Db, assessmentId: number) =>
+    Object.freeze((await essaysById.all(db, assessmentId)).map((e) => Object.freeze(e))),
+  10_000,
+  { announced: true },
+);
+
+export async function essaysOf(db: Db, assessmentId: number): Promise<readonly EssayRow[]> {
+  return (await keptEssays(db, assessmentId)) ?? [];
 }
 
 export interface NewEssay {

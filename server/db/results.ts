@@ -1,11 +1,11 @@
 // Submitted results with their answer records, and what is read from them: statistics, top scorers,
 // the examiner's participant lists and essay answers, and the review.
-import { sql } from 'kysely';
+import { PostgresAdapter, sql } from 'kysely';
 import type { Selectable } from 'kysely';
 import type { ResultSummary, ScoreColumns } from '../scoring/index';
 import { isUniqueViolation, nowIso } from './connect';
 import { prepared } from './prepared';
-import type { AnswerTable, Db } from './schema';
+import type { AnswerTable, Db, ResultTable } from './schema';
 
 const resultOf = prepared((db: Db, assessmentId: number, userId: number) =>
   db.selectFrom('results').select('id').where('assessment_id', '=', assessmentId).where('user_id', '=', userId),
@@ -39,7 +39,26 @@ export async function saveResult(
   },
 ): Promise<number | null> {
   const s = r.summary;
+  const result = {
+    assessment_id: r.assessmentId,
+    user_id: r.userId,
+    language: r.language,
+    c1: s.c1,
+    c2: s.c2,
+    c3: s.c3,
+    c4: s.c4,
+    c5: s.c5,
+    c6: s.c6,
+    creative_thinking: s.creative_thinking,
+    critical_thinking: s.critical_thinking,
+    creative_category: s.creative_category,
+    critical_category: s.critical_category,
+    created_at: r.createdAt ?? nowIso(),
+  };
   try {
+    if (r.answers.length && db.getExecutor().adapter instanceof PostgresAdapter) {
+      return await saveInOneStatement(db, result, r.answers);
+    }
     return await db.transaction().execute(async (tx) => {
       const { id } = await tx
         .insertInto('results')
@@ -83,6 +102,34 @@ export async function saveResult(
     if (isUniqueViolation(e)) return null;
     throw e;
   }
+}
+
+/**
+ * On PostgreSQL the result and its answers go in as one statement, atomic by itself: one round trip where a
+ * transaction takes four. The answers travel as one array per column, whatever their number.
+ */
+async function saveInOneStatement(
+  db: Db,
+  result: Omit<Selectable<ResultTable>, 'id'>,
+  answers: readonly StoredAnswer[],
+): Promise<number> {
+  const cols = Object.keys(result) as (keyof typeof result)[];
+  const q = await sql<{ id: number }>`
+    WITH r AS (
+      INSERT INTO results (${sql.join(cols.map((c) => sql.ref(c)))})
+      VALUES (${sql.join(cols.map((c) => result[c]))})
+      RETURNING id
+    ), a AS (
+      INSERT INTO answers (result_id, position, section, ref, record, score, full_score)
+      SELECT r.id, u.position, u.section, u.ref, u.record, u.score, u.full_score
+      FROM r, unnest(
+        ${answers.map((_, i) => i)}::integer[], ${answers.map((a) => a.section)}::text[],
+        ${answers.map((a) => a.ref)}::text[], ${answers.map((a) => JSON.stringify(a.record))}::text[],
+        ${answers.map((a) => a.points)}::double precision[], ${answers.map((a) => a.full)}::double precision[]
+      ) AS u(position, section, ref, record, score, full_score)
+    )
+    SELECT id FROM r`.execute(db);
+  return q.rows[0].id;
 }
 
 export interface StatRow extends ScoreColumns {

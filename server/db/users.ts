@@ -1,6 +1,8 @@
 // Sessions and their users: the examiner of each session and its participants.
+import { sql } from 'kysely';
 import type { Selectable } from 'kysely';
 import { isUniqueViolation, nowIso } from './connect';
+import { keptWhileUnchanged } from './kept';
 import { prepared } from './prepared';
 import type { Db, UserTable } from './schema';
 
@@ -31,12 +33,21 @@ const timeZoneOf = prepared((db: Db, code: string) =>
   db.selectFrom('sessions').select('time_zone').where('code', '=', code),
 );
 
+// Every join asks; a session that is there is kept (a change to it is announced), one that is not is asked again.
+const keptTimeZone = keptWhileUnchanged(
+  async (db: Db, code: string) => (await timeZoneOf.first(db, code))?.time_zone,
+  10_000,
+  {
+    announced: true,
+  },
+);
+
 export async function sessionExists(db: Db, code: string): Promise<boolean> {
-  return !!(await timeZoneOf.first(db, code));
+  return (await keptTimeZone(db, code)) !== undefined;
 }
 
 export async function sessionTimeZone(db: Db, code: string): Promise<string | undefined> {
-  return (await timeZoneOf.first(db, code))?.time_zone;
+  return keptTimeZone(db, code);
 }
 
 const participantByNumber = prepared((db: Db, sessionCode: string, noWa: string) =>
@@ -46,6 +57,23 @@ const participantByNumber = prepared((db: Db, sessionCode: string, noWa: string)
     .where('session_code', '=', sessionCode)
     .where('no_wa', '=', noWa)
     .where('role', '=', 'peserta'),
+);
+
+const newParticipant = prepared(
+  (db: Db, username: string, sessionCode: string, name: string, noWa: string, createdAt: string) =>
+    db
+      .insertInto('users')
+      .values({
+        role: 'peserta',
+        username,
+        session_code: sessionCode,
+        name,
+        no_wa: noWa,
+        password_hash: null,
+        created_at: createdAt,
+      })
+      .onConflict((oc) => oc.columns(['session_code', 'no_wa']).where('role', '=', sql.lit('peserta')).doNothing())
+      .returningAll(),
 );
 
 function findParticipant(db: Db, sessionCode: string, noWa: string): Promise<UserRow | undefined> {
@@ -60,28 +88,17 @@ export async function joinParticipant(
   db: Db,
   p: { sessionCode: string; noWa: string; name: string; username: string },
 ): Promise<UserRow> {
-  const existing = await findParticipant(db, p.sessionCode, p.noWa);
-  if (existing) return existing;
+  // A class joins once each: the insert comes first (one round trip for a new participant), and a number
+  // already there meets the unique index and is read.
   try {
-    return await db
-      .insertInto('users')
-      .values({
-        role: 'peserta',
-        username: p.username,
-        session_code: p.sessionCode,
-        name: p.name,
-        no_wa: p.noWa,
-        password_hash: null,
-        created_at: nowIso(),
-      })
-      .returningAll()
-      .executeTakeFirstOrThrow();
+    const made = await newParticipant.first(db, p.username, p.sessionCode, p.name, p.noWa, nowIso());
+    if (made) return made;
   } catch (e) {
     if (!isUniqueViolation(e)) throw e;
-    const row = await findParticipant(db, p.sessionCode, p.noWa);
-    if (!row) throw e;
-    return row;
   }
+  const row = await findParticipant(db, p.sessionCode, p.noWa);
+  if (!row) throw new Error('the participant is neither new nor there');
+  return row;
 }
 
 /** Creates a session with its examiner; a code already taken is drawn again. */
