@@ -4,9 +4,11 @@
 //     with a phone browser's Accept-Encoding, and the question set once more uncompressed.
 //  2. A class joining at once: every participant joins, gets a token, fetches the assessment list and the
 //     question set, and submits. A 500-participant burst against one process on SQLite, and the same burst
-//     with 2,000 participants against one process on SQLite, one process on PostgreSQL, and three processes
-//     on one PostgreSQL (each participant's requests go round the three, as behind a proxy without sticky
-//     sessions). The phones are simulated by client processes of their own.
+//     with 2,000 participants against one process on SQLite, one process on PostgreSQL, three processes on
+//     one PostgreSQL reached directly (each participant's requests go round the three, as behind a proxy
+//     without sticky sessions), and three processes behind nginx (deploy/); then 10,000 participants at the
+//     three processes, directly and through nginx. The phones are simulated by client processes of their own.
+//     Lost submissions are counted in the database itself; each process's resident memory is sampled.
 // Every part runs in interleaved rounds (the order turns each round), so that load from elsewhere on the
 // machine hits every side alike; medians and ranges over the rounds are printed.
 import fs from 'node:fs';
@@ -21,16 +23,20 @@ import pg from 'pg';
 import { startCluster } from '../server/__tests__/pgCluster';
 import type { Cluster } from '../server/__tests__/pgCluster';
 import { todayIn } from '../server/context';
+import Database from 'better-sqlite3';
+import { freePort, startDeployment } from '../deploy/deployment';
+import type { Deployment } from '../deploy/deployment';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
 const CANNON_SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
 const CANNON_CONNECTIONS = 50;
 const SMALL_CLASS = Number(process.env.BENCH_SMALL_CLASS ?? 500);
 const LARGE_CLASS = Number(process.env.BENCH_PARTICIPANTS ?? 2000);
+const HUGE_CLASS = Number(process.env.BENCH_HUGE ?? 10000);
 /** Client processes that play the phones, so that the clients' own work does not cap what is measured. */
 const CLIENTS = Number(process.env.BENCH_CLIENTS ?? 6);
-/** Which parts to run: throughput, burst, or both (the default). */
-const PARTS = (process.env.BENCH_PARTS ?? 'throughput,burst').split(',');
+/** Which parts to run: throughput, burst, huge (10,000), or all three (the default). */
+const PARTS = (process.env.BENCH_PARTS ?? 'throughput,burst,huge').split(',');
 // The development defaults the service starts with when nothing is set.
 const CLIENT_ID = 2;
 const CLIENT_SECRET = 'devLocalSecretAbcdefghijklmnopqrstuv0123';
@@ -361,6 +367,9 @@ interface Service {
   bases: string[];
   children: ChildProcess[];
   dataDir: string;
+  /** Where its results are, to count what was stored. */
+  database: { sqliteFile: string } | { url: string };
+  deployment?: Deployment;
 }
 
 /** `count` processes of `tsx server/main.ts` on one database, as a deployment runs them. */
@@ -386,10 +395,42 @@ async function startService(name: string, count: number, databaseUrl: string | n
   );
   // The rest of its output (warnings) is not ours to read, but must not fill the pipe.
   for (const c of children) c.stdout!.resume();
-  return { name, bases, children, dataDir };
+  const database = databaseUrl ? { url: databaseUrl } : { sqliteFile: path.join(dataDir, 'local.sqlite') };
+  return { name, bases, children, dataDir, database };
+}
+
+/** Three processes behind nginx, started as deploy/start.ts starts them. */
+async function startBehindProxy(name: string, count: number, databaseUrl: string): Promise<Service> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-service-'));
+  const ports: number[] = [];
+  for (let i = 0; i < count; i++) ports.push(await freePort());
+  const deployment = await startDeployment({
+    databaseUrl,
+    processes: count,
+    listen: `127.0.0.1:${await freePort()}`,
+    servicePorts: ports,
+    env: {
+      DATA_DIR: dataDir,
+      STATIC_DIR: '',
+      LOG_LEVEL: 'warn',
+      CLIENT_ID: String(CLIENT_ID),
+      CLIENT_SECRET,
+      TIME_ZONE,
+    },
+    output: 'ignore',
+  });
+  return {
+    name,
+    bases: [deployment.url],
+    children: deployment.processes.map((p) => p.child),
+    dataDir,
+    database: { url: databaseUrl },
+    deployment,
+  };
 }
 
 async function stopService(s: Service): Promise<void> {
+  if (s.deployment) await s.deployment.stop();
   await Promise.all(
     s.children.map(
       (c) =>
@@ -479,10 +520,46 @@ function assessmentsOf(e: Examiner): Promise<Json[]> {
   );
 }
 
-/** Submissions stored, as the examiner's dashboard counts them (through the API, on the database itself). */
-async function submissionsOf(e: Examiner, assessmentId: number): Promise<number> {
-  const row = (await assessmentsOf(e)).find((a) => Number(a.id) === assessmentId);
-  return Number(row?.jml_peserta ?? 0);
+/** Submissions stored, counted in the service's database itself. */
+async function submissionsOf(s: Service, assessmentId: number): Promise<number> {
+  const query = 'SELECT count(*) AS n FROM results WHERE assessment_id = ';
+  if ('sqliteFile' in s.database) {
+    const db = new Database(s.database.sqliteFile, { readonly: true, fileMustExist: true });
+    try {
+      return Number((db.prepare(query + '?').get(assessmentId) as { n: number }).n);
+    } finally {
+      db.close();
+    }
+  }
+  const client = new pg.Client({ connectionString: s.database.url });
+  await client.connect();
+  try {
+    return Number((await client.query<{ n: string }>(query + '$1', [assessmentId])).rows[0].n);
+  } finally {
+    await client.end();
+  }
+}
+
+/** Resident memory of each of the service's processes, sampled while `during` runs; the peak of each, MB. */
+async function peakRss<T>(s: Service, during: Promise<T>): Promise<{ value: T; peaksMb: number[] }> {
+  const peaks = s.children.map(() => 0);
+  const sample = () =>
+    s.children.forEach((c, i) => {
+      try {
+        const kb = Number(/VmRSS:\s+(\d+)/.exec(fs.readFileSync(`/proc/${c.pid}/status`, 'utf8'))?.[1] ?? 0);
+        peaks[i] = Math.max(peaks[i], kb / 1024);
+      } catch {
+        // gone
+      }
+    });
+  const timer = setInterval(sample, 50);
+  try {
+    const value = await during;
+    sample();
+    return { value, peaksMb: peaks };
+  } finally {
+    clearInterval(timer);
+  }
 }
 
 // Part 1 ---------------------------------------------------------------------------------------------------
@@ -495,7 +572,20 @@ interface Target {
   check(res: Response, body: string): string | null;
 }
 
-async function throughput(bareUrl: string, e: Examiner, lines: string[]): Promise<boolean> {
+async function throughput(bareUrl: string, sides: { label: string; e: Examiner }[], lines: string[]): Promise<boolean> {
+  const targets: Target[] = [
+    {
+      name: 'bare Fastify route',
+      url: bareUrl,
+      headers: { 'Accept-Encoding': PHONE_ACCEPT_ENCODING },
+      check: (_r, b) => (b === '{"ok":true}' ? null : b.slice(0, 80)),
+    },
+  ];
+  for (const side of sides) targets.push(...(await targetsOf(side.e, side.label)));
+  return measureTargets(targets, sides.map((x) => x.label).join(' and '), lines);
+}
+
+async function targetsOf(e: Examiner, label: string): Promise<Target[]> {
   // A participant who has taken nothing, so that every request is served the whole set; the session has four
   // assessments, as the demo session does.
   const ids: number[] = [];
@@ -518,27 +608,24 @@ async function throughput(bareUrl: string, e: Examiner, lines: string[]): Promis
     return sent === encoding ? null : `sent with Content-Encoding ${sent}, not ${encoding}`;
   };
   const questionsUrl = `${e.base}/api/peserta/get-questions/${ids[0]}/${e.code}`;
-  const targets: Target[] = [
+  return [
+    { name: `get-questions, ${label}`, url: questionsUrl, headers: auth, check: wholeSet('br') },
     {
-      name: 'bare Fastify route',
-      url: bareUrl,
-      headers: phone,
-      check: (_r, b) => (b === '{"ok":true}' ? null : b.slice(0, 80)),
-    },
-    { name: 'get-questions', url: questionsUrl, headers: auth, check: wholeSet('br') },
-    {
-      name: 'get-questions, plain',
+      name: `get-questions plain, ${label}`,
       url: questionsUrl,
       headers: { ...auth, 'Accept-Encoding': 'identity' },
       check: wholeSet(null),
     },
     {
-      name: 'list-test',
+      name: `list-test, ${label}`,
       url: `${e.base}/api/peserta/list-test/${e.code}/${String(user.id)}`,
       headers: auth,
       check: (_r, b) => ((JSON.parse(b) as unknown[]).length === 4 ? null : 'not the four assessments'),
     },
   ];
+}
+
+async function measureTargets(targets: Target[], sides: string, lines: string[]): Promise<boolean> {
   for (const t of targets) {
     const res = await fetch(t.url, { headers: t.headers });
     const problem = res.ok ? t.check(res, await res.text()) : `status ${res.status}`;
@@ -570,17 +657,31 @@ async function throughput(bareUrl: string, e: Examiner, lines: string[]): Promis
   }
   const bare = rps.get(targets[0].name)!;
   lines.push(
-    `1. Throughput: autocannon, ${CANNON_CONNECTIONS} connections, ${CANNON_SECONDS} s per target, ${ROUNDS} interleaved rounds; one service process on SQLite`,
+    `1. Throughput: autocannon, ${CANNON_CONNECTIONS} connections, ${CANNON_SECONDS} s per target, ${ROUNDS} interleaved rounds; one service process on ${sides}`,
   );
   lines.push(`   Accept-Encoding "${PHONE_ACCEPT_ENCODING}" on every request ("plain": identity)`);
   lines.push(`   load average at each round's start: ${loads.join(' | ')}`);
-  lines.push('   target                req/s median (range)      p99 ms median (range)   share of the bare route');
+  lines.push(
+    '   target                           req/s median (range)      p99 ms median (range)   share of the bare route',
+  );
   for (const t of targets) {
     const r = rps.get(t.name)!;
     // The share per round (both measured under the same load), then its median and range.
     const shares = r.map((v, i) => v / bare[i]);
     lines.push(
-      `   ${t.name.padEnd(21)} ${spread(r).padEnd(25)} ${spread(p99.get(t.name)!).padEnd(23)} ${t === targets[0] ? '' : `${fmt(median(shares), 2)}× (${fmt(Math.min(...shares), 2)}–${fmt(Math.max(...shares), 2)})`}`,
+      `   ${t.name.padEnd(32)} ${spread(r).padEnd(25)} ${spread(p99.get(t.name)!).padEnd(23)} ${t === targets[0] ? '' : `${fmt(median(shares), 2)}× (${fmt(Math.min(...shares), 2)}–${fmt(Math.max(...shares), 2)})`}`,
+    );
+  }
+  // PostgreSQL against SQLite, per round, for each kind of request measured on both.
+  const kinds = targets.slice(1).filter((t) => t.name.endsWith(', SQLite'));
+  for (const k of kinds) {
+    const other = targets.find((t) => t.name === k.name.replace(', SQLite', ', PostgreSQL'));
+    if (!other) continue;
+    const a = rps.get(other.name)!;
+    const b = rps.get(k.name)!;
+    const per = a.map((v, i) => v / b[i]);
+    lines.push(
+      `   ${k.name.replace(', SQLite', '')}: PostgreSQL / SQLite ${fmt(median(per), 2)}× (${fmt(Math.min(...per), 2)}–${fmt(Math.max(...per), 2)})`,
     );
   }
   return clean;
@@ -598,6 +699,10 @@ interface Burst {
   ms: Record<Endpoint, number[]>;
   failed: Record<Endpoint, number>;
   lost: number;
+  /** Acknowledged (200) and stored submissions. */
+  acknowledged: number;
+  stored: number;
+  peaksMb: number[];
   firstError: string | null;
 }
 
@@ -627,7 +732,7 @@ async function burst(service: Service, e: Examiner, participants: number): Promi
   const cpuBefore = cpuSecondsOf(service);
   const go = now();
   for (const c of children) c.stdin!.end('go\n');
-  const done = await Promise.all(reports);
+  const { value: done, peaksMb } = await peakRss(service, Promise.all(reports));
   const serviceCpuS = cpuSecondsOf(service) - cpuBefore;
   const end = Math.max(...done.map((r) => r.end));
   const ms = Object.fromEntries(ENDPOINTS.map((ep) => [ep, done.flatMap((r) => r.ms[ep])])) as Record<
@@ -638,7 +743,8 @@ async function burst(service: Service, e: Examiner, participants: number): Promi
     Endpoint,
     number
   >;
-  const stored = await submissionsOf(e, assessmentId);
+  const stored = await submissionsOf(service, assessmentId);
+  const acknowledged = done.reduce((n, r) => n + r.participantsDone, 0);
   return {
     wallS: (end - go) / 1000,
     serviceCpuS,
@@ -647,7 +753,11 @@ async function burst(service: Service, e: Examiner, participants: number): Promi
     requests: ENDPOINTS.reduce((n, ep) => n + ms[ep].length, 0),
     ms,
     failed,
-    lost: participants - stored,
+    // Acknowledged but not in the database; a submission refused or failed is counted as failed instead.
+    lost: Math.max(0, acknowledged - stored),
+    acknowledged,
+    stored,
+    peaksMb,
     firstError: done.find((r) => r.firstError)?.firstError ?? null,
   };
 }
@@ -671,7 +781,12 @@ function printBursts(title: string, participants: number, runs: Map<string, Burs
         1,
       )}`,
     );
-    lines.push(`     lost submissions per round: ${list.map((b) => b.lost).join(', ')}`);
+    lines.push(
+      `     lost submissions per round (acknowledged, not in the database): ${list.map((b) => b.lost).join(', ')}; stored of ${participants}: ${list.map((b) => b.stored).join(', ')}`,
+    );
+    lines.push(
+      `     peak resident MB per process, per round: ${list.map((b) => b.peaksMb.map((m) => fmt(m)).join('/')).join(' | ')}`,
+    );
     lines.push('     request          failed   p50 ms median (range)    p99 ms median (range)');
     for (const ep of ENDPOINTS) {
       const sorted = list.map((b) => [...b.ms[ep]].sort((x, y) => x - y));
@@ -699,7 +814,7 @@ async function main(): Promise<void> {
     cluster = await startCluster({ durable: true });
     const admin = new pg.Client({ connectionString: cluster.adminUrl });
     await admin.connect();
-    for (const db of ['bench_one', 'bench_three']) await admin.query(`CREATE DATABASE ${db}`);
+    for (const db of ['bench_one', 'bench_three', 'bench_proxy']) await admin.query(`CREATE DATABASE ${db}`);
     await admin.end();
     const dbUrl = (name: string) => cluster!.adminUrl.replace(/\/postgres$/, `/${name}`);
 
@@ -713,48 +828,82 @@ async function main(): Promise<void> {
     services.push(sqlite);
     const pgOne = await startService('one process, PostgreSQL', 1, dbUrl('bench_one'));
     services.push(pgOne);
-    const pgThree = await startService('three processes, one PostgreSQL', 3, dbUrl('bench_three'));
+    const pgThree = await startService('three processes, one PostgreSQL, directly', 3, dbUrl('bench_three'));
     services.push(pgThree);
+    const pgProxy = await startBehindProxy('three processes, one PostgreSQL, behind nginx', 3, dbUrl('bench_proxy'));
+    services.push(pgProxy);
     const examiners = new Map<Service, Examiner>();
     for (const s of services) examiners.set(s, await examinerOf(s.bases[0]));
 
     if (PARTS.includes('throughput')) {
-      ok = (await throughput(bareUrl, examiners.get(sqlite)!, lines)) && ok;
+      const sides = [
+        { label: 'SQLite', e: examiners.get(sqlite)! },
+        { label: 'PostgreSQL', e: examiners.get(pgOne)! },
+      ];
+      ok = (await throughput(bareUrl, sides, lines)) && ok;
       lines.push('');
     }
-    if (!PARTS.includes('burst')) return;
+    if (!PARTS.includes('burst') && !PARTS.includes('huge')) return;
 
     // Warm each service (its first requests compile schemas and open connections) with a small class.
     for (const s of services) await burst(s, examiners.get(s)!, 50);
 
-    const small = new Map<string, Burst[]>([[sqlite.name, []]]);
-    const large = new Map<string, Burst[]>(services.map((s) => [s.name, []]));
-    const loads: string[] = [];
-    const kinds: { service: Service; n: number; runs: Burst[] }[] = [
-      { service: sqlite, n: SMALL_CLASS, runs: small.get(sqlite.name)! },
-      ...services.map((s) => ({ service: s, n: LARGE_CLASS, runs: large.get(s.name)! })),
-    ];
-    for (let round = 0; round < ROUNDS; round++) {
-      loads.push(load());
-      for (let k = 0; k < kinds.length; k++) {
-        const kind = kinds[(k + round) % kinds.length];
-        const b = await burst(kind.service, examiners.get(kind.service)!, kind.n);
-        kind.runs.push(b);
-        if (b.lost) ok = false;
+    const runs = async (kinds: { service: Service; n: number; runs: Burst[] }[], loads: string[]) => {
+      for (let round = 0; round < ROUNDS; round++) {
+        loads.push(load());
+        for (let k = 0; k < kinds.length; k++) {
+          const kind = kinds[(k + round) % kinds.length];
+          const b = await burst(kind.service, examiners.get(kind.service)!, kind.n);
+          kind.runs.push(b);
+          if (b.lost || b.stored !== kind.n) ok = false;
+        }
       }
+    };
+    const rate = (m: Map<string, Burst[]>, s: Service, n: number) => median(m.get(s.name)!.map((b) => n / b.wallS));
+    if (PARTS.includes('burst')) {
+      const small = new Map<string, Burst[]>([[sqlite.name, []]]);
+      const large = new Map<string, Burst[]>(services.map((s) => [s.name, []]));
+      const loads: string[] = [];
+      await runs(
+        [
+          { service: sqlite, n: SMALL_CLASS, runs: small.get(sqlite.name)! },
+          ...services.map((s) => ({ service: s, n: LARGE_CLASS, runs: large.get(s.name)! })),
+        ],
+        loads,
+      );
+      lines.push(
+        `2. A class at once (join, token, assessment list, question set, submission), ${ROUNDS} interleaved rounds, shipped limits, PostgreSQL durable (fsync on), ${CLIENTS} client processes`,
+      );
+      lines.push(`   load average at each round's start: ${loads.join(' | ')}`);
+      printBursts(`   ${SMALL_CLASS} participants`, SMALL_CLASS, small, lines);
+      printBursts(`   ${LARGE_CLASS} participants`, LARGE_CLASS, large, lines);
+      const r = (s: Service) => rate(large, s, LARGE_CLASS);
+      lines.push(`   ratios of participants served per second (medians), ${LARGE_CLASS} participants:`);
+      lines.push(
+        `     one process PostgreSQL / one process SQLite           ${ratio(r(pgOne), r(sqlite))}   (goal ≥ 0.9×)`,
+      );
+      lines.push(
+        `     three processes directly / one process PostgreSQL     ${ratio(r(pgThree), r(pgOne))}   (goal ≥ 2.5×)`,
+      );
+      lines.push(`     three processes behind nginx / one process PostgreSQL ${ratio(r(pgProxy), r(pgOne))}`);
+      lines.push(`     three processes behind nginx / one process SQLite     ${ratio(r(pgProxy), r(sqlite))}`);
+      lines.push(`   load average at the end: ${load()}`);
+      lines.push('');
     }
-    lines.push(
-      `2. A class at once (join, token, assessment list, question set, submission), ${ROUNDS} interleaved rounds, shipped limits, PostgreSQL durable (fsync on), ${CLIENTS} client processes`,
-    );
-    lines.push(`   load average at each round's start: ${loads.join(' | ')}`);
-    printBursts(`   ${SMALL_CLASS} participants`, SMALL_CLASS, small, lines);
-    printBursts(`   ${LARGE_CLASS} participants`, LARGE_CLASS, large, lines);
-    const rate = (s: Service) => median(large.get(s.name)!.map((b) => LARGE_CLASS / b.wallS));
-    lines.push(`   ratios of participants served per second (medians), ${LARGE_CLASS} participants:`);
-    lines.push(`     one process PostgreSQL / one process SQLite        ${ratio(rate(pgOne), rate(sqlite))}`);
-    lines.push(`     three processes PostgreSQL / one process PostgreSQL ${ratio(rate(pgThree), rate(pgOne))}`);
-    lines.push(`     three processes PostgreSQL / one process SQLite     ${ratio(rate(pgThree), rate(sqlite))}`);
-    lines.push(`   load average at the end: ${load()}`);
+    if (PARTS.includes('huge')) {
+      const huge = new Map<string, Burst[]>([pgThree, pgProxy].map((s) => [s.name, []]));
+      const loads: string[] = [];
+      await runs(
+        [pgThree, pgProxy].map((s) => ({ service: s, n: HUGE_CLASS, runs: huge.get(s.name)! })),
+        loads,
+      );
+      lines.push(
+        `3. ${HUGE_CLASS} participants at once on three processes, ${ROUNDS} interleaved rounds (goal: none refused or lost, every process under 400 MB)`,
+      );
+      lines.push(`   load average at each round's start: ${loads.join(' | ')}`);
+      printBursts(`   ${HUGE_CLASS} participants`, HUGE_CLASS, huge, lines);
+      lines.push(`   load average at the end: ${load()}`);
+    }
   } finally {
     process.stdout.write(lines.join('\n') + '\n');
     await Promise.all(services.map(stopService));

@@ -13,6 +13,7 @@ import { DEFAULT_RATE_LIMITS, makeLimits, TooManyAttempts } from './limits';
 import type { RateLimits } from './limits';
 import { registerAccessRoutes } from './routes/access';
 import { registerPesertaRoutes } from './routes/peserta';
+import { boundInFlight } from './inFlight';
 import { registerPengujiRoutes, UPLOAD_LIMIT_BYTES } from './routes/penguji/index';
 import { registerImageRoutes } from './routes/images';
 import { seedDemo } from './seed/seed';
@@ -26,6 +27,8 @@ export interface BuildOptions {
 
 export const UPLOADS_PREFIX = '/uploads/';
 const API_PREFIXES = ['/api/', '/oauth/', '/assets/soal-images/', UPLOADS_PREFIX];
+/** Requests one process works on at once (server/inFlight.ts). */
+const MAX_IN_FLIGHT = 128;
 
 const SECURITY_HEADERS = {
   'Content-Security-Policy': contentSecurityPolicy(),
@@ -55,6 +58,8 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
         ? (_address: string, hop: number) => hop < (settings.trustProxy as number)
         : settings.trustProxy,
   });
+  // Enough to keep the database's connections busy; a burst beyond it waits as sockets, not as bodies.
+  boundInFlight(app, MAX_IN_FLIGHT);
   const limits = makeLimits(db, { ...DEFAULT_RATE_LIMITS, ...options.rateLimits });
   const ctx: Ctx = { db, settings, limits, uploadsDir };
 
