@@ -1,8 +1,9 @@
 import Fastify from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import { afterEach, describe, expect, it } from 'vitest';
 import { boundInFlight } from './inFlight';
 
-let app: ReturnType<typeof Fastify>;
+let app: FastifyInstance;
 afterEach(async () => {
   await app?.close();
 });

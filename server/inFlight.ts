@@ -18,7 +18,9 @@ export function boundInFlight(app: FastifyInstance, max: number): void {
       active++;
       done();
     };
-    // Emitted once the response is sent, and when the client went away first (also while it waited).
+    // Emitted once the response is sent, and when the client went away first (also while it waited). A
+    // streamed file adds ten listeners of its own; this one is ours on top of them.
+    reply.raw.setMaxListeners(reply.raw.getMaxListeners() + 1);
     reply.raw.once('close', () => {
       const was = state;
       state = 'done';
