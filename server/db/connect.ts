@@ -51,6 +51,12 @@ function cachingSqlite(file: string): Database.Database {
 }
 
 const sqliteHandles = new WeakMap<Db, Database.Database>();
+const pgPools = new WeakMap<Db, pg.Pool>();
+
+/** The PostgreSQL pool under a handle (not a transaction's), for the hot queries (prepared.ts). */
+export function pgPoolOf(db: Db): pg.Pool | undefined {
+  return pgPools.get(db);
+}
 
 /** The SQLite connection under a handle, for reads that need none of the query builder's machinery. */
 export function sqliteHandleOf(db: Db): Database.Database | undefined {
@@ -68,7 +74,9 @@ export function connect(settings: { databaseUrl: string | null; dbFile: string }
     // An idle connection the server dropped (a restart, a failover) is reported here; without a listener it
     // would end the process. The next query opens a new one.
     pool.on('error', () => {});
-    return { db: new Kysely({ dialect: new PostgresDialect({ pool }) }), engine };
+    const db: Db = new Kysely({ dialect: new PostgresDialect({ pool }) });
+    pgPools.set(db, pool);
+    return { db, engine };
   }
   fs.mkdirSync(path.dirname(settings.dbFile), { recursive: true });
   const raw = cachingSqlite(settings.dbFile);

@@ -1,8 +1,9 @@
 // Queries the hot routes run on every request, built and compiled once per database and then run with new
 // values: building and compiling a query costs more than SQLite takes to answer it. On SQLite the statement
-// itself is prepared once too (connect.ts keeps prepared statements by their SQL text).
+// itself is prepared once too (connect.ts keeps prepared statements by their SQL text); on PostgreSQL it is a
+// named statement, parsed and planned once per connection.
 import type { Compilable, CompiledQuery } from 'kysely';
-import { sqliteHandleOf } from './connect';
+import { pgPoolOf, sqliteHandleOf } from './connect';
 import type { Db } from './schema';
 
 const SLOT = Symbol('argument');
@@ -15,8 +16,12 @@ function isSlot(value: unknown): value is Slot {
   return typeof value === 'object' && value !== null && SLOT in value;
 }
 
+let statements = 0;
+
 interface Compiled<R> {
   query: CompiledQuery<R>;
+  /** Its name as a PostgreSQL prepared statement. */
+  name: string;
   /** For each parameter of the SQL: the argument it takes, or -1 for a value fixed in the query. */
   slots: number[];
 }
@@ -41,13 +46,13 @@ export function prepared<A extends unknown[], R>(build: (db: Db, ...args: A) => 
       if (new Set(slots.filter((s) => s >= 0)).size !== stand.length) {
         throw new Error('a prepared query must use each of its arguments as a value');
       }
-      c = { query, slots };
+      c = { query, slots, name: `hot_${++statements}` };
       byDb.set(db, c);
     }
     return c;
   };
   const run = async (db: Db, args: A): Promise<R[]> => {
-    const { query, slots } = compiled(db);
+    const { query, slots, name } = compiled(db);
     const parameters = slots.map((s, i) => (s >= 0 ? args[s] : query.parameters[i]));
     // SQLite answers at once on this thread. Outside a transaction nothing can come between, so a read
     // skips the builder's connection queue; inside one it waits its turn as every other query does.
@@ -56,6 +61,9 @@ export function prepared<A extends unknown[], R>(build: (db: Db, ...args: A) => 
       const stmt = sqlite.prepare(query.sql);
       if (stmt.reader) return stmt.all(parameters) as R[];
     }
+    // Outside a transaction a PostgreSQL query goes to the pool as it stands, without the builder's driver.
+    const pool = pgPoolOf(db);
+    if (pool) return (await pool.query({ name, text: query.sql, values: parameters as unknown[] })).rows as R[];
     return (await db.executeQuery<R>({ ...query, parameters })).rows;
   };
   return {
