@@ -139,6 +139,7 @@ describe('a token the service has seen', () => {
     const p = await joinSession(svc, DEMO_SESSION_CODE, DEMO_NEWCOMER.no_wa, DEMO_NEWCOMER.name);
     expect((await list(p.token, p.user.id)).status).toBe(200);
     await elsewhere.deleteFrom('tokens').where('user_id', '=', p.user.id).execute();
+    await seen();
     expect((await list(p.token, p.user.id)).status).toBe(401);
   });
 

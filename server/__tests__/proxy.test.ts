@@ -94,14 +94,22 @@ describe.skipIf(ENGINE !== 'postgres')('three processes behind nginx', () => {
   }, 60_000);
 
   it.each([
-    ['a body the service refuses itself', 1.5 * 1024 * 1024, 413, 'message'],
-    ['a body past what nginx takes', 4 * 1024 * 1024, 413, 'nginx'],
-  ])('answers %s with 413', async (_name, size, status, marker) => {
-    const r = await request(deployment.url, 'POST', '/api/access-session', {
+    [
+      'a JSON body over 1 MiB',
+      '/api/access-session',
+      1.5 * 1024 * 1024,
+      413,
+      '{"message":"Request body is too large"}',
+    ],
+    ['a body past any limit', '/api/access-session', 4 * 1024 * 1024, 413, '{"message":"Request body is too large"}'],
+    // Through to the service, which checks the token first.
+    ['an upload of 2.5 MiB', '/api/penguji/upload-image', 2.5 * 1024 * 1024, 401, 'message'],
+  ])('answers %s as the service does', async (_name, urlPath, size, status, body) => {
+    const r = await request(deployment.url, 'POST', urlPath, {
       raw: Buffer.from(`{"no_wa":"${'1'.repeat(size)}"}`),
     });
     expect(r.status).toBe(status);
-    expect(r.body).toContain(marker);
+    expect(r.body).toContain(body);
   });
 
   it('stores every acknowledged submission and lets every failed participant through on retry when a process is killed', async () => {
