@@ -51,7 +51,7 @@ test('C3: boxes whose pictures fail keep their frame and dot, and a tap on each 
 
   await box(page, 'Left', 2).click();
   await expect(box(page, 'Left', 2)).toHaveAttribute('aria-pressed', 'true');
-  await expect(box(page, 'Left', 2).locator('.matching-picture')).toHaveCSS('border-top-color', 'rgb(0, 161, 248)');
+  await expect(box(page, 'Left', 2).locator('.matching-picture')).toHaveCSS('border-top-color', 'rgb(0, 144, 222)');
   await box(page, 'Right', 3).click();
   const line = page.locator('#connection-canvas line');
   await expect(line).toHaveCount(1);

@@ -98,7 +98,7 @@ test.describe('answer review', () => {
     expect(await strokes(page)).toEqual([]);
     await page.clock.runFor(20);
     await expect(lines(page)).toHaveCount(3);
-    expect(await strokes(page)).toEqual(['#00E200', '#00E200', '#ffb142']);
+    expect(await strokes(page)).toEqual(['#00a000', '#00a000', '#c97600']);
     await shot(page, 'c3');
 
     await next(page).click();
@@ -116,14 +116,14 @@ test.describe('answer review', () => {
     await page.clock.runFor(140);
     await expect(lines(page)).toHaveCount(8);
     const eight = await strokes(page);
-    expect([count(eight, '#00E200'), count(eight, '#FD365A'), count(eight, '#ffb142')]).toEqual([2, 3, 3]);
+    expect([count(eight, '#00a000'), count(eight, '#FD365A'), count(eight, '#c97600')]).toEqual([2, 3, 3]);
     await shot(page, 'c3-five');
     await page.clock.resume();
 
     await next(page).click();
     await expectPage(page, 9, 'C3. Modify. Score : 2 / 4');
     // Next works again once the lines are drawn.
-    await expect.poll(() => strokes(page)).toEqual(['#00E200', '#00E200', '#00E200', '#ffb142', '#FD365A']);
+    await expect.poll(() => strokes(page)).toEqual(['#00a000', '#00a000', '#00a000', '#c97600', '#FD365A']);
     await next(page).click();
     await expectPage(page, 10, 'C4. Verify. Score : 2 / 2');
     // C4: a right "false" carries the tick on "False" and nothing on "True".
@@ -153,7 +153,7 @@ test.describe('answer review', () => {
       'Pour the hot water into the cup.',
       'Put a tea bag in the cup.',
     ]);
-    const green = 'rgb(0, 229, 0)';
+    const green = 'rgb(0, 160, 0)';
     const red = 'rgb(253, 0, 64)';
     expect(await Promise.all((await rows.all()).map(frame))).toEqual([green, red, green, red]);
     await shot(page, 'c5');

@@ -144,8 +144,8 @@ test.describe('C3 matching', () => {
     await expect
       .poll(() => linesOnDots(page))
       .toEqual([
-        { stroke: '#24A1F3', width: '2', onDots: true },
-        { stroke: '#24A1F3', width: '2', onDots: true },
+        { stroke: '#0d90e7', width: '2', onDots: true },
+        { stroke: '#0d90e7', width: '2', onDots: true },
       ]);
 
     // The layout moves under the lines: they follow the dots.
@@ -153,8 +153,8 @@ test.describe('C3 matching', () => {
     await expect
       .poll(() => linesOnDots(page))
       .toEqual([
-        { stroke: '#24A1F3', width: '2', onDots: true },
-        { stroke: '#24A1F3', width: '2', onDots: true },
+        { stroke: '#0d90e7', width: '2', onDots: true },
+        { stroke: '#0d90e7', width: '2', onDots: true },
       ]);
     await page.setViewportSize({ width: 390, height: 844 });
     await page
@@ -335,7 +335,7 @@ test.describe('C3 from the keyboard', () => {
     await box(page, 'Right', 3).focus();
     await page.keyboard.press('Space');
     await expect(layer(page).locator('line')).toHaveCount(1);
-    await expect.poll(() => linesOnDots(page)).toEqual([{ stroke: '#24A1F3', width: '2', onDots: true }]);
+    await expect.poll(() => linesOnDots(page)).toEqual([{ stroke: '#0d90e7', width: '2', onDots: true }]);
     const answers = await finish(page);
     const c3 = recordOf(answers, 'C3-01');
     const left = c3.optionLeft as { box: string }[];

@@ -22,6 +22,7 @@ import {
 } from './sequence';
 import type { RandomSource } from './shuffle';
 import { views as defaultViews } from './views';
+import { AnnounceProvider, itemAnnouncement, useLiveRegion, warningText, warnsAt } from './announce';
 import './TestRunner.css';
 
 export interface TestRunnerProps {
@@ -55,6 +56,8 @@ export function TestRunner({
   const shownAt = useRef(clock.now());
   const viewRef = useRef<QuestionViewHandle>(null);
   const countdown = useRef<Countdown | null>(null);
+  const body = useRef<HTMLIonContentElement>(null);
+  const { announce, region } = useLiveRegion();
 
   const handleNext = useCallback(() => {
     if (indexRef.current >= length) return;
@@ -77,8 +80,18 @@ export function TestRunner({
 
   useEffect(() => {
     if (index >= length) return;
-    const cd = startCountdown(timerSeconds(seq.entries[index].timer), clock, {
-      onTick: (t) => setTick({ index, text: formatCountdown(t) }),
+    const timer = timerSeconds(seq.entries[index].timer);
+    announce(itemAnnouncement(index + 1, length, seq.entries[index].group, timer));
+    let warned = false;
+    const cd = startCountdown(timer, clock, {
+      onTick: (t) => {
+        setTick({ index, text: formatCountdown(t) });
+        // One polite warning near the end, never a tick every second.
+        if (warnsAt(timer, t, warned)) {
+          warned = true;
+          announce(warningText(t));
+        }
+      },
       onExpire: () => {
         deps.log('times up!');
         countdown.current = null;
@@ -87,7 +100,25 @@ export function TestRunner({
     });
     countdown.current = cd;
     return () => cd.stop();
-  }, [index, length, seq, clock, deps]);
+  }, [index, length, seq, clock, deps, announce]);
+
+  // The new item's question takes the focus, once the view has drawn it (a render after the index).
+  useEffect(() => {
+    if (index >= length) return;
+    let frame = requestAnimationFrame(() => {
+      frame = requestAnimationFrame(() => {
+        const question = body.current?.querySelector<HTMLElement>('.soal-question');
+        const page = body.current?.closest('.ion-page');
+        if (!question || !page) return;
+        const active = document.activeElement;
+        // Only focus that is on the test screen, or nowhere, moves: never out of an alert.
+        if (active && active !== document.body && !page.contains(active)) return;
+        question.tabIndex = -1;
+        question.focus();
+      });
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [index, length]);
 
   // A hidden page or a paused app gets few or no timer callbacks: re-read the clock on return.
   useEffect(() => {
@@ -120,7 +151,7 @@ export function TestRunner({
   const View = key ? (views[key] as QuestionViewComponent<SectionKey>) : null;
 
   return (
-    <>
+    <AnnounceProvider value={announce}>
       <IonHeader className="test-header-bar">
         <div className="test-header">
           <div className="test-countdown" role="timer" aria-label="Time left">
@@ -145,7 +176,7 @@ export function TestRunner({
           value={Math.min(1, (index + 1) / length)}
         />
       </IonHeader>
-      <IonContent className="test-body">
+      <IonContent className="test-body" ref={body}>
         <p className="test-group">
           <span className="test-group-label">{entry?.group} Score :</span>{' '}
           <span className="test-score">{shownScore(entry?.score)}</span>
@@ -168,6 +199,7 @@ export function TestRunner({
           />
         )}
       </IonContent>
-    </>
+      {region}
+    </AnnounceProvider>
   );
 }

@@ -2,6 +2,7 @@ import { DragDropContext, Draggable, Droppable, type DropResult } from '@hello-p
 import type { HTMLAttributes, ReactNode, Ref } from 'react';
 import type { Statement } from '../../domain/answerParts';
 import { Html } from '../Html';
+import { Mark } from './Mark';
 import './question.css';
 import { appImage } from '../../routes';
 
@@ -32,6 +33,7 @@ export function StatementRow({ statement, verdict, dragging, rowRef, className, 
       <img className="statement-arrow" src={ARROW_UP} alt="" />
       <Html className="statement-text" html={statement.text} />
       <img className="statement-arrow" src={ARROW_DOWN} alt="" />
+      {verdict && <Mark kind={verdict === 'right' ? 'tick' : 'cross'} />}
     </div>
   );
 }

@@ -6,7 +6,8 @@ export interface ReviewStatement {
   isTrue: boolean;
 }
 
-export const FRAME_RIGHT = '#00e500';
+// The frames' green a shade darker, 3:1 on white; the red reaches it as it is.
+export const FRAME_RIGHT = '#00a000';
 export const FRAME_WRONG = '#fd0040';
 
 export function parseStatements(text: unknown): ReviewStatement[] {

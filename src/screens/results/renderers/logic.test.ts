@@ -78,8 +78,15 @@ describe('modify: lines by verdict', () => {
       ]),
     );
     expect(planLines(connections, shown)).toEqual([
-      { from: 'box-a', to: 'box-1', color: COLOUR_RIGHT },
-      { from: 'box-2', to: 'box-b', color: COLOUR_MISSED },
+      { from: 'box-a', to: 'box-1', color: COLOUR_RIGHT, symbol: '✓', words: 'your join, right' },
+      {
+        from: 'box-2',
+        to: 'box-b',
+        color: COLOUR_MISSED,
+        symbol: '!',
+        words: 'missed, a right join you did not make',
+        dashed: true,
+      },
     ]);
   });
 

@@ -137,7 +137,7 @@ describe('ModifyReview', () => {
     expect(handleDisabled).toHaveBeenLastCalledWith(true);
     act(() => vi.advanceTimersByTime(1));
     expect(handleDisabled).toHaveBeenLastCalledWith(false);
-    expect(strokes(container)).toEqual(['#00E200', '#FD365A', '#ffb142']);
+    expect(strokes(container)).toEqual(['#00a000', '#FD365A', '#c97600']);
   });
 
   it('on the next item keeps the old lines until 350 ms, then draws the new at 500 ms', () => {
@@ -148,12 +148,12 @@ describe('ModifyReview', () => {
     // The old lines stay as drawn, not moved onto the new boxes.
     expect(strokes(view.container)).toEqual([]);
     act(() => vi.advanceTimersByTime(349));
-    expect(ghosts(view.container)).toEqual(['#00E200', '#FD365A', '#ffb142']);
+    expect(ghosts(view.container)).toEqual(['#00a000', '#FD365A', '#c97600']);
     act(() => vi.advanceTimersByTime(1));
     expect(ghosts(view.container)).toEqual([]);
     expect(strokes(view.container)).toEqual([]);
     act(() => vi.advanceTimersByTime(150));
-    expect(strokes(view.container)).toEqual(['#00E200']);
+    expect(strokes(view.container)).toEqual(['#00a000']);
     expect(view.handleDisabled).toHaveBeenLastCalledWith(false);
   });
 

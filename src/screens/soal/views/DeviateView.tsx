@@ -37,7 +37,10 @@ export function DeviateView(props: QuestionViewProps<'deviate'>) {
   const pictures = pictureOptions(item);
   return (
     <ChoiceQuestion item={item} configLang={configLang}>
+      {/* A new group per item: the radio group makes its first radio reachable by Tab only as it loads,
+          so radios swapped into a kept group would all stay out of the tab order. */}
       <OptionsGrid
+        key={own}
         mode="radio"
         options={options}
         isPicture={() => pictures}

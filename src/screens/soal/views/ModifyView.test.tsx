@@ -62,7 +62,7 @@ describe('C3 view', () => {
     expect(screen.getByText('Match them.')).toBeInTheDocument();
     for (const b of ['box-b', 'box-3', 'box-b', 'box-3', 'box-1', 'box-a']) await tap(b);
     expect(lines()).toHaveLength(3);
-    expect(lines()[0]).toHaveAttribute('stroke', '#24A1F3');
+    expect(lines()[0]).toHaveAttribute('stroke', '#0d90e7');
     v.leave();
     expect(v.storage.get('c3-answer')).toBe(
       JSON.stringify([

@@ -30,7 +30,8 @@ export interface ModifyRecord {
   score?: unknown;
 }
 
-export const LINE_COLOR = '#24A1F3';
+// The line's blue, a shade darker: 3:1 against the page and the pictures' ground.
+export const LINE_COLOR = '#0d90e7';
 
 const present = (v: unknown) => v !== null && v !== undefined;
 
