@@ -140,7 +140,9 @@ test.describe('C3 matching', () => {
     await box(page, 'Right', 2).click();
     await box(page, 'Right', 3).click();
     await box(page, 'Left', 2).click();
-    await expect(box(page, 'Left', 2)).toHaveAttribute('aria-pressed', 'false');
+    // Joined, no longer the selection: still pressed, since it belongs to a join.
+    await expect(box(page, 'Left', 2)).not.toHaveClass(/matching-box-selected/);
+    await expect(box(page, 'Left', 2)).toHaveAttribute('aria-pressed', 'true');
     await expect
       .poll(() => linesOnDots(page))
       .toEqual([

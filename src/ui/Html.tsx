@@ -43,6 +43,12 @@ export function sanitizeHtml(html: unknown): string {
   return DOMPurify.sanitize(html, CONFIG) as unknown as string;
 }
 
+/** A fragment's words alone, for what is spoken rather than shown; parsed inert, never run. */
+export function htmlText(html: unknown): string {
+  const doc = new DOMParser().parseFromString(sanitizeHtml(html), 'text/html');
+  return (doc.body.textContent ?? '').replace(/\s+/g, ' ').trim();
+}
+
 export interface HtmlProps {
   html: unknown;
   className?: string;

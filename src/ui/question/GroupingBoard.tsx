@@ -144,13 +144,18 @@ export function GroupingBoard({
     };
   };
   const say = (p: Place) => `${title(p.area)}, position ${p.index + 1}`;
+  const cardName = (p: Place) => {
+    const card = board[p.area][p.index];
+    if (!card) return 'a card';
+    return pictures ? `picture ${card.id}` : `"${card.content}"`;
+  };
 
   const start = (s: DragStart, provided: ResponderProvided) => {
     onDragStart?.();
     const m = place({ source: s.source });
     if (m)
       provided.announce(
-        `Lifted a card from ${say(m.source)}. Use the arrow keys to move it, Space to drop it, Escape to cancel.`,
+        `Lifted ${cardName(m.source)} from ${say(m.source)}. Use the arrow keys to move it, Space to drop it, Escape to cancel.`,
       );
   };
   const update = (u: DragUpdate, provided: ResponderProvided) => {
@@ -164,7 +169,9 @@ export function GroupingBoard({
     const m = place(r);
     if (!m) return;
     provided.announce(
-      m.destination && r.reason === 'DROP' ? `Dropped in ${say(m.destination)}` : `Returned to ${say(m.source)}`,
+      m.destination && r.reason === 'DROP'
+        ? `Dropped ${cardName(m.source)} in ${say(m.destination)}`
+        : `${cardName(m.source)} returned to ${say(m.source)}`,
     );
     const next = moveCard(board, m.source, r.reason === 'DROP' ? m.destination : null);
     if (next !== board) onChange(next);
@@ -182,6 +189,8 @@ export function GroupingBoard({
                     {(drop, dropSnap) => (
                       <div
                         className={`group-row${row.length === 0 ? ' group-row-open' : ''}${dropSnap.isDraggingOver ? ' group-row-over' : ''}`}
+                        role="group"
+                        aria-label={`${area === POOL ? 'Cards to sort' : `Group ${names[GROUP_AREAS.indexOf(area as never)] ?? ''}`}, row ${r + 1}`}
                         ref={drop.innerRef}
                         {...drop.droppableProps}
                       >
@@ -202,7 +211,13 @@ export function GroupingBoard({
       ) : (
         <Droppable droppableId="grouping">
           {(drop) => (
-            <div className="grouping-board grouping-board-list" ref={drop.innerRef} {...drop.droppableProps}>
+            <div
+              className="grouping-board grouping-board-list"
+              role="group"
+              aria-label="Cards and groups"
+              ref={drop.innerRef}
+              {...drop.droppableProps}
+            >
               {entries.map((e, i) => {
                 if (e.kind === 'card') {
                   return (
@@ -256,7 +271,7 @@ export function GroupingBoard({
 function Area({ area, label, children }: { area: AreaId; label: string | null | undefined; children: ReactNode }) {
   if (area === POOL)
     return (
-      <div className="group-area group-area-pool" data-area={area}>
+      <div className="group-area group-area-pool" data-area={area} role="group" aria-label="Cards to sort">
         {children}
       </div>
     );

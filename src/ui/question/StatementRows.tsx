@@ -1,7 +1,15 @@
-import { DragDropContext, Draggable, Droppable, type DropResult } from '@hello-pangea/dnd';
+import {
+  DragDropContext,
+  Draggable,
+  Droppable,
+  type DragStart,
+  type DragUpdate,
+  type DropResult,
+  type ResponderProvided,
+} from '@hello-pangea/dnd';
 import type { HTMLAttributes, ReactNode, Ref } from 'react';
 import type { Statement } from '../../domain/answerParts';
-import { Html } from '../Html';
+import { Html, htmlText } from '../Html';
 import { Mark } from './Mark';
 import './question.css';
 import { appImage } from '../../routes';
@@ -57,13 +65,32 @@ export function StatementRows({ statements, onMove, verdicts }: StatementRowsPro
       </div>
     );
   }
-  const end = (r: DropResult) => {
+  // What the drag library says names the statement, not only its place.
+  const n = statements.length;
+  const named = (index: number) => `"${htmlText(statements[index]?.text)}"`;
+  const start = (d: DragStart, provided: ResponderProvided) =>
+    provided.announce(
+      `Lifted ${named(d.source.index)}, position ${d.source.index + 1} of ${n}. Use the arrow keys to move it, Space to drop it, Escape to cancel.`,
+    );
+  const update = (u: DragUpdate, provided: ResponderProvided) =>
+    provided.announce(
+      u.destination
+        ? `${named(u.source.index)} to position ${u.destination.index + 1} of ${n}`
+        : `${named(u.source.index)} is outside the list; dropping it here leaves it where it was`,
+    );
+  const end = (r: DropResult, provided: ResponderProvided) => {
+    const moved = r.reason === 'DROP' && r.destination && r.destination.index !== r.source.index;
+    provided.announce(
+      moved && r.destination
+        ? `Dropped ${named(r.source.index)} at position ${r.destination.index + 1} of ${n}`
+        : `${named(r.source.index)} stays at position ${r.source.index + 1} of ${n}`,
+    );
     // A drop at the row's own place, or outside the list, is no move.
     if (!r.destination || r.destination.index === r.source.index) return;
     onMove(r.source.index, r.destination.index);
   };
   return (
-    <DragDropContext onDragEnd={end}>
+    <DragDropContext onDragStart={start} onDragUpdate={update} onDragEnd={end}>
       <Droppable droppableId="statements">
         {(drop) => (
           <div className="statement-list" ref={drop.innerRef} {...drop.droppableProps}>
