@@ -57,7 +57,7 @@ function spyViews(calls: string[]): QuestionViews {
         },
       }));
       return (
-        <p>{`${name} ${props.index} of ${props.question.length} (total ${props.total}, parent ${props.parentIndex})`}</p>
+        <p className="soal-question">{`${name} ${props.index} of ${props.question.length} (total ${props.total}, parent ${props.parentIndex})`}</p>
       );
     });
   return Object.fromEntries(SECTION_KEYS.map((k) => [k, make(k)])) as unknown as QuestionViews;
@@ -317,5 +317,58 @@ describe('C4 and essay views in the runner', () => {
       { section: 'essay', id: 42, session_code: 'DEMO24', data: '', question: 'Second', gambar: '' },
     ]);
     expect(r.logged).toEqual(['times up!', 'last section']);
+  });
+});
+
+describe('what the runner announces', () => {
+  const said = () => screen.getByRole('status').textContent?.trim();
+
+  it('a new item: its place, its section and its time, and its question takes the focus', async () => {
+    const r = mount(makeSet({ parsing: 2, deviate: 1, modify: 1, verify: 1, compare: 1, conclude: 1 }), {
+      views: spyViews([]),
+    });
+    expect(screen.getAllByRole('status')).toHaveLength(1);
+    expect(said()).toBe('Question 1 of 7. C1. Parse. 30 seconds to answer.');
+    r.tick(50);
+    expect(document.activeElement).toHaveTextContent('parsing 0 of 2');
+    await r.next();
+    await r.next();
+    expect(said()).toBe('Question 3 of 7. C2. Deviate. 30 seconds to answer.');
+    r.tick(50);
+    // Not left on "Next": the new question has it.
+    expect(document.activeElement).toHaveTextContent('deviate 0 of 1');
+  });
+
+  it.each<[string, number | string, (string | undefined)[]]>([
+    ['a 30-second item warns once, at 10 seconds', 30, ['10 seconds left.']],
+    ['numeric text counts the same', '12', ['10 seconds left.']],
+    ['an item of 10 seconds or less is not warned', 10, []],
+    ['a 75-second item warns once too', 75, ['10 seconds left.']],
+  ])('%s', (_name, timer, warnings) => {
+    const set = asQuestionSet({
+      ...Object.fromEntries(SECTION_KEYS.map((k) => [k, items(1, timer)])),
+      configLang: { language: 'english' },
+    }) as QuestionSet;
+    mount(set, { views: spyViews([]) });
+    const first = said();
+    const heard: (string | undefined)[] = [];
+    const seconds = Number(timer);
+    for (let s = 1; s <= seconds; s++) {
+      act(() => void vi.advanceTimersByTime(1000));
+      if (said() !== first) heard.push(said());
+    }
+    // Every second ticked, yet the region changed at most once before the item ended.
+    expect([...new Set(heard)]).toEqual(warnings);
+    act(() => void vi.advanceTimersByTime(1000));
+    expect(said()).toMatch(/^Question 2 of 7\. C2\. Deviate\./);
+  });
+
+  it('an item of a minute and a quarter is announced in minutes and seconds', () => {
+    const set = asQuestionSet({
+      ...Object.fromEntries(SECTION_KEYS.map((k) => [k, items(1, 75)])),
+      configLang: { language: 'english' },
+    }) as QuestionSet;
+    mount(set, { views: spyViews([]) });
+    expect(said()).toBe('Question 1 of 7. C1. Parse. 1 minute 15 seconds to answer.');
   });
 });

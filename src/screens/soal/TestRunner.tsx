@@ -108,8 +108,8 @@ export function TestRunner({
     let frame = requestAnimationFrame(() => {
       frame = requestAnimationFrame(() => {
         const question = body.current?.querySelector<HTMLElement>('.soal-question');
-        const page = body.current?.closest('.ion-page');
-        if (!question || !page) return;
+        const page = body.current?.closest('.ion-page') ?? document.body;
+        if (!question) return;
         const active = document.activeElement;
         // Only focus that is on the test screen, or nowhere, moves: never out of an alert.
         if (active && active !== document.body && !page.contains(active)) return;
