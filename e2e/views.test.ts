@@ -265,7 +265,7 @@ test.describe('C6 grouping', () => {
     await expect(
       page
         .locator('[aria-live]')
-        .filter({ hasText: /Dropped in group/ })
+        .filter({ hasText: /Dropped ".+" in group/ })
         .first(),
     ).toBeAttached();
     await next(page);
