@@ -247,6 +247,9 @@ test.describe('what the live region says', () => {
     // 60 seconds: one warning at 10 seconds left, nothing at the other 59 ticks.
     await page.clock.runFor(49_500);
     await expect(page.getByRole('timer')).toHaveText('00:11');
+    // Asked for, the timer reads its time; it is no live region of its own.
+    await expect(page.getByRole('timer')).toHaveAccessibleName('Time left 00:11');
+    await expect(page.getByRole('timer')).not.toHaveAttribute('aria-live', /polite|assertive/);
     expect(await heard()).toEqual(['Question 1 of 21. C1. Parse. 1 minute to answer.']);
     await page.clock.runFor(1000);
     await expect(region).toHaveText('10 seconds left.');

@@ -154,7 +154,16 @@ export function TestRunner({
     <AnnounceProvider value={announce}>
       <IonHeader className="test-header-bar">
         <div className="test-header">
-          <div className="test-countdown" role="timer" aria-label="Time left">
+          {/* Named "Time left" and its text, so asking for it reads the time; never spoken by itself. */}
+          <span id="test-countdown-label" hidden>
+            Time left
+          </span>
+          <div
+            id="test-countdown"
+            className="test-countdown"
+            role="timer"
+            aria-labelledby="test-countdown-label test-countdown"
+          >
             {shownCountdown(tick, index, seq.entries)}
           </div>
           <div className="test-position">
