@@ -157,6 +157,19 @@ describe('ModifyReview', () => {
     expect(view.handleDisabled).toHaveBeenLastCalledWith(false);
   });
 
+  it('says each verdict in words and signs each line, not by colour alone', () => {
+    const { container } = show('modify', first);
+    act(() => vi.advanceTimersByTime(500));
+    expect(screen.getAllByRole('listitem').map((li) => li.textContent)).toEqual([
+      '✓1Left picture 1 and right picture 1: your join, right',
+      '✗2Left picture 2 and right picture 2: your join, wrong',
+      '!3Left picture 3 and right picture 3: missed, a right join you did not make',
+    ]);
+    expect(
+      [...container.querySelectorAll('#connection-canvas line')].map((l) => l.getAttribute('stroke-dasharray')),
+    ).toEqual([null, null, '6 5']);
+  });
+
   it('never leaves the lock on when it goes away mid-drawing', () => {
     const view = show('modify', first);
     view.unmount();
@@ -204,6 +217,13 @@ describe('CompareReview', () => {
     const rows = [...container.querySelectorAll('.statement-row')];
     expect(rows.map((r) => r.textContent)).toEqual(['third', 'first', 'second', 'fourth']);
     expect(rows.map((r) => r.classList.contains('statement-row-right'))).toEqual([false, true, true, false]);
+    // The verdict in words too: each frame's mark has a name.
+    expect(rows.map((r) => r.querySelector('img.question-mark')?.getAttribute('alt'))).toEqual([
+      'Wrong',
+      'Right',
+      'Right',
+      'Wrong',
+    ]);
     expect(rows[0].querySelector('b')).not.toBeNull();
   });
 });

@@ -106,6 +106,36 @@ describe('C3 view', () => {
     expect(v.logged).toEqual(['next section']);
   });
 
+  it('joins are pressed, described, numbered on their lines, listed and said; Reset says it cleared them', async () => {
+    const v = driveView(ModifyView, [three], undefined, unshuffled);
+    const button = (name: string) => screen.getByRole('button', { name, exact: true });
+    await tap('box-b');
+    expect(button('Left picture 2')).toHaveAttribute('aria-pressed', 'true');
+    expect(button('Left picture 2')).toHaveAccessibleDescription('Selected, waiting for a picture on the other side');
+    await tap('box-3');
+    await tap('box-1');
+    await tap('box-b');
+    expect(
+      ['Left picture 1', 'Left picture 2', 'Left picture 3', 'Right picture 1', 'Right picture 3'].map((n) =>
+        button(n).getAttribute('aria-pressed'),
+      ),
+    ).toEqual(['false', 'true', 'false', 'true', 'true']);
+    expect(button('Left picture 2')).toHaveAccessibleDescription('Joined to Right picture 3, Right picture 1');
+    expect(screen.getAllByRole('img', { name: /^(Left|Right) picture \d$/ })).toHaveLength(6);
+    expect(screen.getAllByRole('listitem').map((li) => li.textContent)).toEqual([
+      '1Left picture 2 joined to right picture 3',
+      '2Left picture 2 joined to right picture 1',
+    ]);
+    expect(v.announced).toEqual([
+      'Left picture 2 joined to right picture 3. 1 join in all.',
+      'Left picture 2 joined to right picture 1. 2 joins in all.',
+    ]);
+    await user.click(screen.getByText(/Reset/));
+    expect(v.announced.at(-1)).toBe('All joins cleared.');
+    expect(screen.queryByRole('list')).toBeNull();
+    expect(button('Left picture 2')).toHaveAttribute('aria-pressed', 'false');
+  });
+
   it('the Reset label is the word, a blank and a no-break space before the icon', () => {
     driveView(ModifyView, [three]);
     expect(screen.getByText(/Reset/).textContent).toBe('Reset \u00a0');

@@ -3,7 +3,7 @@ import { IonButton } from '../../../ui/ionic/button';
 import { refreshOutline } from 'ionicons/icons';
 import { useImperativeHandle } from 'react';
 import { ANSWER_KEYS } from '../../../storage/storageKeys';
-import { emptyMatch, resetMatch, tapBox } from '../../../ui/question/matching';
+import { emptyMatch, resetMatch, sideOf, tapBox } from '../../../ui/question/matching';
 import { matchBoxName, MatchingGrid } from '../../../ui/question/MatchingGrid';
 import { useAnnounce } from '../announce';
 import { langText } from '../language';
@@ -50,7 +50,8 @@ export function ModifyView(props: QuestionViewProps<'modify'>) {
     const stroke = after.strokes.length > before.strokes.length ? after.strokes[after.strokes.length - 1] : null;
     if (stroke) {
       const name = (b: string) => matchBoxName(boxes.left, boxes.right, b);
-      announce(`${name(stroke.from)} joined to ${name(stroke.to).toLowerCase()}. ${joinCount(after.pairs.length)}.`);
+      const [l, r] = sideOf(stroke.from) === 'left' ? [stroke.from, stroke.to] : [stroke.to, stroke.from];
+      announce(`${name(l)} joined to ${name(r).toLowerCase()}. ${joinCount(after.pairs.length)}.`);
     }
   };
   const reset = () => {

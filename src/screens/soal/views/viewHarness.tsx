@@ -9,6 +9,7 @@ import type { ConfigLang } from '../language';
 import type { SectionItems } from '../questionSet';
 import type { RandomSource } from '../shuffle';
 import type { QuestionViewHandle, QuestionViewProps } from '../questionView';
+import { AnnounceProvider } from '../announce';
 
 /** A random source that repeats the values given: pins the shuffled order. */
 export const seq = (...values: number[]) => {
@@ -25,6 +26,7 @@ export function driveView<K extends SectionKey>(
   const storage = new AppStorage(new MemoryStorage(), new MemoryStorage());
   const records: AnswerRecord[] = [];
   const logged: unknown[] = [];
+  const announced: string[] = [];
   let sections = 0;
   const ref = createRef<QuestionViewHandle>();
   function Runner() {
@@ -51,12 +53,18 @@ export function driveView<K extends SectionKey>(
       />
     );
   }
-  const view = render(<Runner />);
+  const view = render(
+    <AnnounceProvider value={(m) => void announced.push(m)}>
+      <Runner />
+    </AnnounceProvider>,
+  );
   return {
     ...view,
     storage,
     records,
     logged,
+    /** What the view said through the runner's live region. */
+    announced,
     sections: () => sections,
     /** "Next", or the countdown running out. */
     leave: () => act(() => ref.current?.actionNextChild()),
