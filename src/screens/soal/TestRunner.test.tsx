@@ -328,13 +328,13 @@ describe('what the runner announces', () => {
       views: spyViews([]),
     });
     expect(screen.getAllByRole('status')).toHaveLength(1);
-    expect(said()).toBe('Question 1 of 7. C1. Parse. 30 seconds to answer.');
     r.tick(50);
+    expect(said()).toBe('Question 1 of 7. C1. Parse. 30 seconds to answer.');
     expect(document.activeElement).toHaveTextContent('parsing 0 of 2');
     await r.next();
     await r.next();
-    expect(said()).toBe('Question 3 of 7. C2. Deviate. 30 seconds to answer.');
     r.tick(50);
+    expect(said()).toBe('Question 3 of 7. C2. Deviate. 30 seconds to answer.');
     // Not left on "Next": the new question has it.
     expect(document.activeElement).toHaveTextContent('deviate 0 of 1');
   });
@@ -350,6 +350,7 @@ describe('what the runner announces', () => {
       configLang: { language: 'english' },
     }) as QuestionSet;
     mount(set, { views: spyViews([]) });
+    act(() => void vi.advanceTimersByTime(50));
     const first = said();
     const heard: (string | undefined)[] = [];
     const seconds = Number(timer);
@@ -360,6 +361,7 @@ describe('what the runner announces', () => {
     // Every second ticked, yet the region changed at most once before the item ended.
     expect([...new Set(heard)]).toEqual(warnings);
     act(() => void vi.advanceTimersByTime(1000));
+    act(() => void vi.advanceTimersByTime(50));
     expect(said()).toMatch(/^Question 2 of 7\. C2\. Deviate\./);
   });
 
@@ -369,6 +371,35 @@ describe('what the runner announces', () => {
       configLang: { language: 'english' },
     }) as QuestionSet;
     mount(set, { views: spyViews([]) });
+    act(() => void vi.advanceTimersByTime(50));
     expect(said()).toBe('Question 1 of 7. C1. Parse. 1 minute 15 seconds to answer.');
+  });
+
+  it('with the focus held outside the test (an alert), the focus stays and the region reads the question', () => {
+    const outside = document.createElement('button');
+    document.body.append(outside);
+    const page = document.createElement('div');
+    page.className = 'ion-page';
+    document.body.append(page);
+    const t = scripted();
+    render(
+      <Provider store={t.store}>
+        <TestRunner
+          set={makeSet({ parsing: 1, deviate: 1, modify: 1, verify: 1, compare: 1, conclude: 1 })}
+          assessmentId="12"
+          deps={t.deps}
+          submitUi={submitUi(t.events)}
+          views={spyViews([])}
+          clock={fakeClock}
+        />
+      </Provider>,
+      { container: page },
+    );
+    outside.focus();
+    act(() => void vi.advanceTimersByTime(50));
+    expect(document.activeElement).toBe(outside);
+    expect(said()).toBe('Question 1 of 6. C1. Parse. 30 seconds to answer. parsing 0 of 1 (total 1, parent 0)');
+    outside.remove();
+    page.remove();
   });
 });

@@ -81,7 +81,6 @@ export function TestRunner({
   useEffect(() => {
     if (index >= length) return;
     const timer = timerSeconds(seq.entries[index].timer);
-    announce(itemAnnouncement(index + 1, length, seq.entries[index].group, timer));
     let warned = false;
     const cd = startCountdown(timer, clock, {
       onTick: (t) => {
@@ -102,23 +101,30 @@ export function TestRunner({
     return () => cd.stop();
   }, [index, length, seq, clock, deps, announce]);
 
-  // The new item's question takes the focus, once the view has drawn it (a render after the index).
+  // The new item is said and its question takes the focus, once the view has drawn it (a render
+  // after the index). The question is read by the focus; only where the focus may not move (an
+  // alert is open) does the live region read it too, so it is never heard twice.
   useEffect(() => {
     if (index >= length) return;
+    const entry = seq.entries[index];
+    const said = itemAnnouncement(index + 1, length, entry.group, timerSeconds(entry.timer));
     let frame = requestAnimationFrame(() => {
       frame = requestAnimationFrame(() => {
         const question = body.current?.querySelector<HTMLElement>('.soal-question');
         const page = body.current?.closest('.ion-page') ?? document.body;
-        if (!question) return;
         const active = document.activeElement;
         // Only focus that is on the test screen, or nowhere, moves: never out of an alert.
-        if (active && active !== document.body && !page.contains(active)) return;
-        question.tabIndex = -1;
-        question.focus();
+        const mayMove = !active || active === document.body || page.contains(active);
+        if (question && mayMove) {
+          question.tabIndex = -1;
+          question.focus();
+        }
+        const text = question?.textContent?.replace(/\s+/g, ' ').trim();
+        announce(question && !mayMove && text ? `${said} ${text}` : said);
       });
     });
     return () => cancelAnimationFrame(frame);
-  }, [index, length]);
+  }, [index, length, seq, announce]);
 
   // A hidden page or a paused app gets few or no timer callbacks: re-read the clock on return.
   useEffect(() => {
