@@ -108,7 +108,7 @@ describe('C3 view', () => {
 
   it('joins are pressed, described, numbered on their lines, listed and said; Reset says it cleared them', async () => {
     const v = driveView(ModifyView, [three], undefined, unshuffled);
-    const button = (name: string) => screen.getByRole('button', { name, exact: true });
+    const button = (name: string) => screen.getByRole('button', { name: (n) => n === name });
     await tap('box-b');
     expect(button('Left picture 2')).toHaveAttribute('aria-pressed', 'true');
     expect(button('Left picture 2')).toHaveAccessibleDescription('Selected, waiting for a picture on the other side');
