@@ -40,8 +40,15 @@ export function StatementRow({ statement, verdict, dragging, rowRef, className, 
     <div {...rest} ref={rowRef} className={classes} data-value={statement.value}>
       <img className="statement-arrow" src={ARROW_UP} alt="" />
       <Html className="statement-text" html={statement.text} />
-      <img className="statement-arrow" src={ARROW_DOWN} alt="" />
-      {verdict && <Mark kind={verdict === 'right' ? 'tick' : 'cross'} />}
+      {verdict ? (
+        // The review's mark stands under the right arrow, in its column, taking no room from the text.
+        <span className="statement-end">
+          <img className="statement-arrow" src={ARROW_DOWN} alt="" />
+          <Mark kind={verdict === 'right' ? 'tick' : 'cross'} />
+        </span>
+      ) : (
+        <img className="statement-arrow" src={ARROW_DOWN} alt="" />
+      )}
     </div>
   );
 }
