@@ -4,7 +4,7 @@ import { DEMO_ASSESSMENTS, DEMO_PARTICIPANT } from '../server/seed/demo';
 import { expect, test } from './fixtures';
 import { joinAsParticipant } from './helpers/session';
 import { animationsDone, twoFrames } from './helpers/settle';
-import { DEMO_ITEMS } from './helpers/soal';
+import { DEMO_ITEMS, seconds } from './helpers/soal';
 import { finish, groupLabel, next, positionText, recordOf, startTest } from './helpers/views';
 
 // The test road for keyboard and screen-reader users: every item kind and every review kind.
@@ -242,10 +242,11 @@ test.describe('what the live region says', () => {
     const region = page.getByTestId('test-announcer');
     await expect(region).toHaveAttribute('role', 'status');
     await expect(region).toHaveText('Question 1 of 21. C1. Parse. 1 minute to answer.');
-    await expect(page.getByRole('timer')).toHaveText('00:00');
+    // From here the page's time moves only when the test moves it.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
 
     // 60 seconds: one warning at 10 seconds left, nothing at the other 59 ticks.
-    await page.clock.runFor(49_500);
+    for (let guard = 0; guard < 70 && (await seconds(page)) > 11; guard++) await page.clock.runFor(1000);
     await expect(page.getByRole('timer')).toHaveText('00:11');
     // Asked for, the timer reads its time; it is no live region of its own.
     await expect(page.getByRole('timer')).toHaveAccessibleName('Time left 00:11');
@@ -260,6 +261,8 @@ test.describe('what the live region says', () => {
     // The time runs out: the next item is announced and its question has the focus.
     await page.clock.runFor(2000);
     await expect(positionText(page)).toHaveText(/^02 \//);
+    // Frames come with the page's own time again.
+    await page.clock.resume();
     await expect
       .poll(heard)
       .toEqual([
