@@ -5,7 +5,7 @@ import type { FastifyError, FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import fastifyMultipart from '@fastify/multipart';
 import type { Settings } from './settings';
-import { openDatabase } from './db/connect';
+import { isDatabaseUnavailable, openDatabase } from './db/connect';
 import { purgeExpiredTokens } from './auth';
 import type { Ctx } from './context';
 import { contentSecurityPolicy } from './csp';
@@ -24,6 +24,9 @@ export interface BuildOptions {
   /** Overrides for the login and one-time-code limits (the benchmark joins 500 participants from one address). */
   rateLimits?: Partial<RateLimits>;
 }
+
+// Long enough for a restarting database, short enough that a class resumes as soon as it is back.
+const DATABASE_RETRY_AFTER_S = 2;
 
 export const UPLOADS_PREFIX = '/uploads/';
 const API_PREFIXES = ['/api/', '/oauth/', '/assets/soal-images/', UPLOADS_PREFIX];
@@ -99,6 +102,13 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
     const status = err.statusCode ?? 500;
     if (status === 400 || status === 415) {
       return reply.code(422).send({ message: err.message });
+    }
+    if (isDatabaseUnavailable(err)) {
+      req.log.warn({ err: err.message }, 'database unavailable');
+      return reply
+        .code(503)
+        .header('Retry-After', String(DATABASE_RETRY_AFTER_S))
+        .send({ message: 'The service is busy or its database is unavailable. Please try again shortly.' });
     }
     if (status >= 500) {
       req.log.error({ err }, 'request failed');

@@ -8,6 +8,8 @@ export interface Settings {
   dbFile: string;
   /** A postgres:// address: the whole service runs on that database; otherwise SQLite in dbFile. */
   databaseUrl: string | null;
+  /** How long a request waits for the database (a connection, a statement) before it is answered 503. */
+  dbTimeoutMs: number;
   /** The folder of uploaded pictures; shared by every process of one service. */
   uploadDir: string;
   /** Fastify's trustProxy: whom to believe about the client's address (X-Forwarded-For). */
@@ -92,6 +94,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     dataDir,
     dbFile: path.resolve(env.DB_FILE || path.join(dataDir, 'local.sqlite')),
     databaseUrl: env.DATABASE_URL?.trim() || null,
+    dbTimeoutMs: intSetting(env.DB_TIMEOUT_MS, 1000, 'DB_TIMEOUT_MS'),
     uploadDir: path.resolve(env.UPLOAD_DIR || path.join(dataDir, 'uploads')),
     trustProxy: trustProxySetting(env.TRUST_PROXY),
     clientId: env.CLIENT_ID || '2',

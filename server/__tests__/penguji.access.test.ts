@@ -91,38 +91,51 @@ describe('examiner routes by caller', () => {
 });
 
 describe("examiner B naming its own session beside A's data", () => {
-  it.each<[string, string, () => string, (() => unknown)?]>([
-    ["list-peserta of A's assessment", 'GET', () => `/api/penguji/list-peserta/${aAssessment}/${B()}`],
-    [
-      "kumulatif with A's assessment",
-      'POST',
-      () => '/api/penguji/get-statistik-kumulatif',
-      () => ({ session_code: B(), assessment_id: aAssessment }),
-    ],
-    [
-      "statistik-peserta of A's participant in B's assessment",
-      'POST',
-      () => '/api/penguji/get-statistik-peserta',
-      () => ({ session_code: B(), user_id: who.participantA.user.id, assessment_id: bAssessment }),
-    ],
-    [
-      "statistik-peserta of B's participant in A's assessment",
-      'POST',
-      () => '/api/penguji/get-statistik-peserta',
-      () => ({ session_code: B(), user_id: who.participantB.user.id, assessment_id: aAssessment }),
-    ],
-  ])('%s is refused', async (_label, method, urlPath, body) => {
-    const res = await fetchAs(svc, who.examinerB.token, method, urlPath(), body?.());
+  it("list-peserta of A's assessment is refused", async () => {
+    const res = await fetchAs(svc, who.examinerB.token, 'GET', `/api/penguji/list-peserta/${aAssessment}/${B()}`);
     expect(res.status).toBe(403);
   });
 
-  it('an examiner counts as no participant for the per-participant statistics', async () => {
+  // The statistics answer a list even for a stale link, so that the screens can keep their place:
+  // the list is only ever B's own.
+  it.each<[string, () => unknown, (body: unknown[]) => void]>([
+    [
+      "kumulatif with A's assessment",
+      () => ({ session_code: B(), assessment_id: aAssessment }),
+      (body) => expect(body.map((r) => (r as { id: unknown }).id)).not.toContain(aAssessment),
+    ],
+    [
+      "statistik-peserta of A's participant in B's assessment",
+      () => ({ session_code: B(), user_id: who.participantA.user.id, assessment_id: bAssessment }),
+      (body) => expect(body.map((r) => (r as { user_id: unknown }).user_id)).not.toContain(who.participantA.user.id),
+    ],
+    [
+      "statistik-peserta of B's participant in A's assessment",
+      () => ({ session_code: B(), user_id: who.participantB.user.id, assessment_id: aAssessment }),
+      (body) => expect(body).toEqual([]),
+    ],
+  ])('%s answers from B\'s own data only', async (_label, body, check) => {
+    const path =
+      (body() as { user_id?: unknown }).user_id === undefined
+        ? '/api/penguji/get-statistik-kumulatif'
+        : '/api/penguji/get-statistik-peserta';
+    const res = await fetchAs(svc, who.examinerB.token, 'POST', path, body());
+    expect(res.status).toBe(200);
+    check((await res.json()) as unknown[]);
+  });
+
+  it.each([
+    ['an examiner in place of the participant', () => who.examinerA.user.id, () => aAssessment, 1],
+    ['a participant that does not exist', () => 999_999, () => aAssessment, 1],
+    ['an assessment that does not exist', () => who.participantA.user.id, () => 999_999, 0],
+  ])('statistik-peserta naming %s answers the list (stale link)', async (_label, userId, assessmentId, rows) => {
     const res = await fetchAs(svc, who.examinerA.token, 'POST', '/api/penguji/get-statistik-peserta', {
       session_code: A(),
-      user_id: who.examinerA.user.id,
-      assessment_id: aAssessment,
+      user_id: userId(),
+      assessment_id: assessmentId(),
     });
-    expect(res.status).toBe(404);
+    expect(res.status).toBe(200);
+    expect(await res.json()).toHaveLength(rows);
   });
 
   it('an assessment that does not exist is a 404', async () => {

@@ -5,7 +5,6 @@ import type { Ctx } from '../../context';
 import { Forbidden, NotFound } from '../../errors';
 import { kumulatifBody, sessionCodeOf, statistikPesertaBody } from '../schemas';
 import { participantsOf, sumsOfSession } from '../../db/results';
-import { findUserById } from '../../db/users';
 import { ownAssessment, scoreColumns } from './shared';
 
 type Id = string | number;
@@ -24,7 +23,8 @@ export function registerStatisticsRoutes(app: FastifyInstance, ctx: Ctx, guard: 
     async (req) => {
       const user = currentUser(req);
       assertSession(user, sessionCodeOf(req.body.session_code));
-      if (req.body.assessment_id !== undefined) await ownAssessment(db, user, req.body.assessment_id);
+      // The list is the session's whatever the assessment named: a stale link ("/…/99") still gets it, and
+      // the screen keeps its index where no record matches.
       const rows = await sumsOfSession(db, user.session_code);
       return rows.map((r) => ({
         id: r.id,
@@ -48,11 +48,13 @@ export function registerStatisticsRoutes(app: FastifyInstance, ctx: Ctx, guard: 
     async (req) => {
       const user = currentUser(req);
       assertSession(user, sessionCodeOf(req.body.session_code));
-      const assessment = await ownAssessment(db, user, req.body.assessment_id);
-      const participant = await findUserById(db, Number(req.body.user_id));
-      if (!participant || participant.role !== 'peserta') throw new NotFound('Participant not found.');
-      if (participant.session_code !== user.session_code)
-        throw new Forbidden('This participant is not in your session.');
+      // A stale link (an assessment or participant that is gone or not the session's) still gets a list:
+      // the assessment's participants, or none; the screen then opens on its first page.
+      const assessment = await ownAssessment(db, user, req.body.assessment_id).catch((e: unknown) => {
+        if (e instanceof NotFound || e instanceof Forbidden) return null;
+        throw e;
+      });
+      if (!assessment) return [];
       return (await participantsOf(db, assessment.id)).map((p) => ({
         assessment_id: assessment.id,
         user_id: p.user_id,
