@@ -35,6 +35,12 @@ export interface Cluster {
   /** The superuser's address of the cluster's "postgres" database (no password, 127.0.0.1 only). */
   adminUrl: string;
   stop(): void;
+  /** Shuts the server down and starts it again, on the same port and data, for outage tests. */
+  halt(): void;
+  start(): void;
+  /** Stops every process of the server in its tracks (SIGSTOP) and lets it go on (SIGCONT). */
+  freeze(): void;
+  thaw(): void;
 }
 
 /** `durable`: keep fsync and synchronous commits on, as a production server has them (slower). */
@@ -64,10 +70,22 @@ export async function startCluster({ durable = false }: { durable?: boolean } = 
     // Durability is worth nothing to tests on a cluster that is thrown away.
     ...(durable ? [] : ['-c fsync=off', '-c synchronous_commit=off', '-c full_page_writes=off']),
   ].join(' ');
-  run('pg_ctl', ['-D', data, '-o', options, '-l', path.join(dir, 'server.log'), '-w', '-t', '60', 'start']);
+  const start = () =>
+    run('pg_ctl', ['-D', data, '-o', options, '-l', path.join(dir, 'server.log'), '-w', '-t', '60', 'start']);
+  start();
   const adminUrl = `postgres://postgres@127.0.0.1:${port}/postgres`;
+  const signal = (sig: string) => {
+    const pid = fs.readFileSync(path.join(data, 'postmaster.pid'), 'utf8').split('\n')[0].trim();
+    execFileSync('kill', [`-${sig}`, pid]);
+    // The server's own processes, by their parent's id.
+    execFileSync('pkill', [`-${sig}`, '-P', pid], { stdio: 'ignore' });
+  };
   return {
     adminUrl,
+    halt: () => run('pg_ctl', ['-D', data, '-m', 'fast', '-w', 'stop']),
+    start,
+    freeze: () => signal('STOP'),
+    thaw: () => signal('CONT'),
     stop() {
       try {
         run('pg_ctl', ['-D', data, '-m', 'immediate', '-w', 'stop']);
