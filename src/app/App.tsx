@@ -5,6 +5,8 @@ import { Route } from 'react-router-dom';
 import { BackButtonHandler } from './BackButtonHandler';
 import { EntranceGuard } from './EntranceGuard';
 import { ErrorBoundary } from './ErrorBoundary';
+import { OutboxSender } from './OutboxSender';
+import { TroubleNotice } from '../ui/TroubleNotice';
 import NotFound from './NotFound';
 import RootRedirect from './RootRedirect';
 import { matchRoute, ROUTES, routerPath, type RouteKey } from '../routes';
@@ -51,6 +53,8 @@ export default function App() {
         <IonReactRouter>
           <BackButtonHandler />
           <EntranceGuard />
+          <TroubleNotice />
+          <OutboxSender />
           <AppRoutes />
         </IonReactRouter>
       </ErrorBoundary>

@@ -15,6 +15,8 @@ export class RequestFailure extends Error {
     readonly status: number | null,
     readonly body: unknown,
     readonly reason: FailureReason,
+    /** What the service's Retry-After asked for, in milliseconds. */
+    readonly retryAfterMs: number | null = null,
   ) {
     super(reason === 'status' ? `HTTP ${status}` : reason);
     this.name = 'RequestFailure';
@@ -66,10 +68,23 @@ async function readBody(res: Response, raw: boolean): Promise<unknown> {
   return text;
 }
 
+/** Retry-After as seconds or as a date; null when absent or unreadable. */
+export function retryAfterMs(value: string | null, now = Date.now()): number | null {
+  if (value === null || value.trim() === '') return null;
+  const seconds = Number(value);
+  if (Number.isFinite(seconds)) return seconds >= 0 ? seconds * 1000 : null;
+  const at = Date.parse(value);
+  return Number.isNaN(at) ? null : Math.max(0, at - now);
+}
+
+// A request that gets no answer at all on a slow network is a failure of the connection, not a wait for ever.
+export const REQUEST_TIMEOUT_MS = 60_000;
+
 export function createHttp(
   config: () => ServiceConfig,
   storage: () => AppStorage,
   fetchImpl: typeof fetch = (...a) => fetch(...a),
+  timeoutMs = REQUEST_TIMEOUT_MS,
 ): Http {
   async function perform(req: HttpRequest, token: string | null): Promise<HttpResponse> {
     const headers: Record<string, string> = {};
@@ -83,7 +98,12 @@ export function createHttp(
     }
     let res: Response;
     try {
-      res = await fetchImpl(config().baseUrl + req.path, { method: req.method, headers, body });
+      res = await fetchImpl(config().baseUrl + req.path, {
+        method: req.method,
+        headers,
+        body,
+        signal: AbortSignal.timeout(timeoutMs),
+      });
     } catch {
       throw new RequestFailure(null, null, 'network');
     }
@@ -94,7 +114,8 @@ export function createHttp(
       // The connection dropped while the body was arriving.
       throw new RequestFailure(res.ok ? null : res.status, null, res.ok ? 'network' : 'status');
     }
-    if (res.status < 200 || res.status > 299) throw new RequestFailure(res.status, parsed, 'status');
+    if (res.status < 200 || res.status > 299)
+      throw new RequestFailure(res.status, parsed, 'status', retryAfterMs(res.headers.get('retry-after')));
     return { status: res.status, body: parsed };
   }
   return {

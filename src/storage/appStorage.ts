@@ -1,5 +1,5 @@
 import type { KeyValueStorage } from '../platform';
-import { ALL_KEYS, SECURE_KEYS } from './storageKeys';
+import { ALL_KEYS, KEPT_KEYS, SECURE_KEYS } from './storageKeys';
 
 /**
  * The app's persistent local storage. Reads come from a copy loaded at start,
@@ -21,7 +21,7 @@ export class AppStorage {
 
   async load(): Promise<void> {
     const entries = await Promise.all(
-      ALL_KEYS.map(
+      [...ALL_KEYS, ...KEPT_KEYS].map(
         async (k) =>
           [
             k,
@@ -59,9 +59,9 @@ export class AppStorage {
     this.enqueue(() => this.backend(key).remove(key));
   }
 
-  /** Erases every key the app writes, on the device too. */
+  /** Erases every key the app writes, on the device too; finished answers still waiting to be sent stay. */
   clearAll(): Promise<void> {
-    this.cache.clear();
+    for (const k of [...this.cache.keys()]) if (!KEPT_KEYS.includes(k)) this.cache.delete(k);
     this.enqueue(async () => {
       await Promise.all(ALL_KEYS.map((k) => this.backend(k).remove(k)));
     });

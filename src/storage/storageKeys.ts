@@ -2,6 +2,8 @@ export const KEY_TOKEN = 'token';
 export const KEY_USER_DATA = 'user_data';
 export const KEY_WHICH_USER = 'whichUser';
 export const KEY_TOP_USER_IDS = 'topUserIds';
+/** Finished tests' answers not yet acknowledged by the service; kept through a sign-out. */
+export const KEY_OUTBOX = 'outbox';
 
 export const ANSWER_KEYS = {
   c1: 'c1-answer',
@@ -30,3 +32,6 @@ export const ALL_KEYS: readonly string[] = [
   ...Object.values(ANSWER_KEYS),
   ...Object.values(SLICE_KEYS),
 ];
+
+/** Loaded at start like the rest, but no sign-out erases them. */
+export const KEPT_KEYS: readonly string[] = [KEY_OUTBOX];

@@ -4,6 +4,7 @@ import { serviceConfig } from '../service/config';
 import type { RequestDeps } from '../service/deps';
 import { log } from '../service/log';
 import { appStorage, http } from '../service/runtime';
+import { waitForRetry } from '../service/trouble';
 import { useNav } from './useNav';
 
 /** The collaborators a screen hands to its request operations. */
@@ -11,7 +12,7 @@ export function useRequestDeps(): RequestDeps {
   const dispatch = useAppDispatch();
   const navigate = useNav();
   return useMemo(
-    () => ({ dispatch, navigate, storage: appStorage(), http: http(), config: serviceConfig(), log }),
+    () => ({ dispatch, navigate, storage: appStorage(), http: http(), config: serviceConfig(), log, waitForRetry }),
     [dispatch, navigate],
   );
 }

@@ -3,15 +3,27 @@ import { asFailure } from '../../service/http';
 export const MSG_SESSION_NOT_FOUND = 'Oops.. Your session code could not be found.';
 export const MSG_OTP_WRONG = 'Oops.. Something wrong';
 export const MSG_WENT_WRONG = 'Oops.. Something went wrong.';
+export const MSG_NO_CONNECTION = 'No connection to the service. Check your network and try again.';
+export const MSG_SERVICE_AWAY = 'The service is not available right now. Please try again in a moment.';
+
+const SERVICE_AWAY = new Set([502, 503, 504]);
 
 /**
- * The alert text for a refused sign-in request, chosen from the kind of answer:
- * a text is shown as the service sent it, any JSON value gets `jsonMessage`,
- * and no answer at all gives "" so that no alert appears.
+ * The alert text for a failed sign-in request, chosen from the kind of answer: no answer at all, or a
+ * proxy's or the service's "not now", says so; a text is shown as the service sent it; any JSON value
+ * gets `jsonMessage`.
  */
-export function failureMessage(error: unknown, jsonMessage: string | ((body: unknown) => string)): string {
+/** The connection's or the service's trouble, when that is what failed; null for a refusal. */
+export function troubleMessage(error: unknown): string | null {
   const f = asFailure(error);
-  if (f.status === null) return '';
+  if (f.status === null) return MSG_NO_CONNECTION;
+  return SERVICE_AWAY.has(f.status) ? MSG_SERVICE_AWAY : null;
+}
+
+export function failureMessage(error: unknown, jsonMessage: string | ((body: unknown) => string)): string {
+  const trouble = troubleMessage(error);
+  if (trouble !== null) return trouble;
+  const f = asFailure(error);
   if (typeof f.body === 'string') return f.body;
   return typeof jsonMessage === 'function' ? jsonMessage(f.body) : jsonMessage;
 }

@@ -11,6 +11,7 @@ import {
   MSG_SESSION_NOT_FOUND,
   MSG_WENT_WRONG,
   ownMessageOrGeneric,
+  troubleMessage,
 } from './failureMessage';
 import { pathTo } from '../../routes';
 
@@ -138,6 +139,8 @@ export async function resendOtp(deps: RequestDeps, ui: ResendUi): Promise<void> 
 
 /** Only a 500 carries the service's own words; every other refusal is generic. */
 export function createFailureMessage(error: unknown): string {
+  const trouble = troubleMessage(error);
+  if (trouble !== null) return trouble;
   const f = asFailure(error);
   if (f.status !== 500) return MSG_WENT_WRONG;
   return typeof f.body === 'string' && f.body !== '' ? f.body : ownMessageOrGeneric(f.body);
@@ -183,8 +186,9 @@ export async function loginPenguji(deps: RequestDeps, body: LoginBody): Promise<
   let token: TokenRecord;
   try {
     token = await grantToken(deps, user);
-  } catch {
-    // A refused grant after an accepted login shows nothing.
+  } catch (e) {
+    // A refused grant after an accepted login shows nothing; a dropped connection says so.
+    dispatch({ type: 'ERROR_MESSAGE', payload: troubleMessage(e) ?? '' });
     dispatch({ type: 'SET_SUBMIT', payload: false });
     dispatch({ type: 'SET_DISABLED', payload: false });
     return;

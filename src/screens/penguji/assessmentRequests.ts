@@ -1,7 +1,7 @@
 import type { FilePicker, PickedFile } from '../../platform';
 import type { RequestDeps } from '../../service/deps';
 import { endpoints } from '../../service/endpoints';
-import { signOutOnFailure } from '../../service/failure';
+import { sendOrWait, signOutOnFailure } from '../../service/failure';
 import { RequestFailure } from '../../service/http';
 import { readUser } from '../../service/user';
 import { pathTo } from '../../routes';
@@ -81,9 +81,11 @@ export async function postAssessment(deps: RequestDeps, form: AssessmentForm): P
   deps.dispatch({ type: 'SET_LOADING', payload: true });
   deps.dispatch({ type: 'SET_DISABLED', payload: true });
   try {
-    const res = await deps.http.sendAuth({ method: 'POST', path: endpoints.postAssessment(), json: body });
+    const res = await sendOrWait(deps, { method: 'POST', path: endpoints.postAssessment(), json: body });
     deps.dispatch({ type: 'SET_LOADING', payload: false });
     deps.dispatch({ type: 'SET_DISABLED', payload: false });
+    // Given up while the service was away: the form stays as it was, to be saved again.
+    if (!res) return;
     deps.dispatch({ type: 'SET_SUCCESS', payload: typeof res.body === 'string' ? res.body : String(res.body ?? '') });
     deps.navigate.open(pathTo('PengujiDashboard'));
   } catch (e) {
@@ -209,7 +211,12 @@ export async function saveAdditionalQuestion(deps: RequestDeps, form: QuestionFo
   const data = new FormData();
   data.append('file', form.image.blob, baseName(form.image.name));
   try {
-    const res = await deps.http.sendAuth({ method: 'POST', path: endpoints.uploadImage(), form: data });
+    const res = await sendOrWait(deps, { method: 'POST', path: endpoints.uploadImage(), form: data });
+    if (!res) {
+      deps.dispatch({ type: 'SET_LOADING', payload: false });
+      deps.dispatch({ type: 'SET_DISABLED', payload: false });
+      return false;
+    }
     // The stored picture's path comes back as a text; anything else is no path to keep.
     if (typeof res.body !== 'string' || res.body === '') throw new RequestFailure(res.status, res.body, 'status');
     deps.dispatch({ type: 'SET_LOADING', payload: false });

@@ -21,6 +21,8 @@ export default function PesertaDashboard() {
   const { listTest, isLoading } = useAppSelector((s) => s.peserta);
   const [list, setList] = useState<ServiceRecord[]>(listTest);
   const [loading, setLoading] = useState(isLoading);
+  // The list's request waits for the connection or the service: the last list stays on show meanwhile.
+  const [kept, setKept] = useState(false);
   const [user, setUser] = useState<UserRecord | null>(() => readUser(deps.storage));
   const [presentAlert] = useIonAlert();
 
@@ -32,7 +34,8 @@ export default function PesertaDashboard() {
 
   useIonViewDidEnter(() => {
     setUser(readUser(deps.storage));
-    void loadListTest(deps);
+    setKept(false);
+    void loadListTest(deps, { whileWaiting: () => setKept(true) });
   }, [deps]);
   useIonViewWillLeave(() => {
     setList([]);
@@ -56,8 +59,8 @@ export default function PesertaDashboard() {
       <IonContent className="dash-content">
         <div className="dash-list">
           <ListArea
-            showList={!isLoading && list.length > 0}
-            empty={loading ? null : <NoAssessment className="dash-center" />}
+            showList={(!isLoading || kept) && list.length > 0}
+            empty={loading || kept ? null : <NoAssessment className="dash-center" />}
             spinner={{ className: 'dash-center', label: 'Loading' }}
           >
             {list.map((record, i) => (

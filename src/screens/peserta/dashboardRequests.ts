@@ -5,12 +5,15 @@ import { recordList } from '../../service/guards';
 import { pathTo } from '../../routes';
 import { logout } from '../../store/logout';
 
-/** The dashboard's list: each time the screen has been shown. */
-export async function loadListTest(deps: RequestDeps): Promise<void> {
+/**
+ * The dashboard's list: each time the screen has been shown. `whileWaiting` is called when the connection
+ * or the service fails and the request waits to be tried again, so that the screen shows the kept list.
+ */
+export async function loadListTest(deps: RequestDeps, opts: { whileWaiting?: () => void } = {}): Promise<void> {
   deps.dispatch({ type: 'SET_LOADING', payload: true });
   await requireUser(deps, { has: (u) => u.session_code !== undefined && u.id !== undefined }, async (user) => {
     const path = endpoints.listTest(user.session_code as string, user.id as string | number);
-    const res = await requestOrSignOut(deps, { method: 'GET', path });
+    const res = await requestOrSignOut(deps, { method: 'GET', path }, opts);
     if (!res) return;
     deps.dispatch({ type: 'SET_LIST_TEST', payload: recordList(res.body) });
     deps.dispatch({ type: 'SET_LOADING', payload: false });

@@ -12,7 +12,6 @@ import { TestRunner } from './TestRunner';
 import { useShown } from '../../ui/useShown';
 import { pathTo } from '../../routes';
 
-export const RETRY_MESSAGE = 'Your answers could not be sent. Check your connection and try again.';
 export const EMPTY_SET_MESSAGE = 'This assessment has no questions yet.';
 
 export default function PesertaSoal() {
@@ -25,7 +24,7 @@ export default function PesertaSoal() {
   questionsRef.current = { questions, questionsFor };
   const [run, setRun] = useState<{ set: QuestionSet; n: number } | null>(null);
   const [presentLoading, dismissLoading] = useIonLoading();
-  const [presentAlert] = useIonAlert();
+  const [presentAlert, dismissAlert] = useIonAlert();
 
   useShown(() => {
     // Only a set its loading screen has just fetched for this assessment is run; a reload or a typed
@@ -55,17 +54,38 @@ export default function PesertaSoal() {
       hideOverlay: async () => {
         await dismissLoading();
       },
-      askRetry: () =>
-        new Promise<void>((resolve) => {
+      askRetry: (problem) =>
+        new Promise<'retry' | 'later'>((resolve) => {
+          let done = false;
+          const finish = (choice: 'retry' | 'later') => {
+            if (done) return;
+            done = true;
+            window.removeEventListener('online', onOnline);
+            resolve(choice);
+          };
+          // The network back: send at once, without waiting for a tap.
+          const onOnline = () => {
+            finish('retry');
+            void dismissAlert();
+          };
+          if (problem.kind === 'connection') window.addEventListener('online', onOnline);
           void presentAlert({
-            message: RETRY_MESSAGE,
+            header: problem.kind === 'refusal' ? 'Answers refused' : 'Answers not sent yet',
+            message: problem.message,
             backdropDismiss: false,
-            buttons: [{ text: 'Retry', handler: () => resolve() }],
+            buttons: [
+              { text: 'Later', role: 'cancel', handler: () => finish('later') },
+              { text: 'Retry', handler: () => finish('retry') },
+            ],
           });
+        }),
+      tellSignedOut: (message) =>
+        new Promise<void>((resolve) => {
+          void presentAlert({ message, backdropDismiss: false, buttons: [{ text: 'Ok', handler: () => resolve() }] });
         }),
       wait: (ms) => new Promise((resolve) => window.setTimeout(resolve, ms)),
     }),
-    [presentLoading, dismissLoading, presentAlert],
+    [presentLoading, dismissLoading, presentAlert, dismissAlert],
   );
 
   return (

@@ -1,7 +1,7 @@
 import type { RequestDeps } from '../../service/deps';
 import { endpoints } from '../../service/endpoints';
 import { requestOrSignOut, signOutOnFailure } from '../../service/failure';
-import { asFailure } from '../../service/http';
+import { deliver, keepInOutbox, type DeliveryResult, type OutboxEntry } from '../../service/outbox';
 import { pathTo } from '../../routes';
 import { readUser } from '../../service/user';
 import { pictureAddress, hasPicture, type QuestionSet } from './questionSet';
@@ -63,19 +63,45 @@ export function submissionBody(
   };
 }
 
+export interface SubmitProblem {
+  kind: 'connection' | 'service' | 'refusal';
+  /** What the participant reads: what went wrong and that the answers are kept. */
+  message: string;
+}
+
 export interface SubmitUi {
   showOverlay(): Promise<void>;
   hideOverlay(): Promise<void>;
-  /** Resolves when the participant taps "Retry". */
-  askRetry(): Promise<void>;
+  /** Resolves to "retry" when the participant taps "Retry" (or the network is back), "later" on "Later". */
+  askRetry(problem: SubmitProblem): Promise<'retry' | 'later'>;
+  /** Tells that the sign-in ended and the answers wait on the phone; resolves when read. */
+  tellSignedOut(message: string): Promise<void>;
   wait(ms: number): Promise<void>;
 }
 
-// No answer at all, or the service's own trouble: the answers are kept and sent again on "Retry".
-const worthRetrying = (status: number | null) => status === null || status >= 500;
-const ALREADY_SUBMITTED = 409;
+const KEPT = 'They are kept on this phone';
+export const SUBMIT_MESSAGES = {
+  connection: `Your answers could not be sent: there is no connection to the service. ${KEPT} and are sent when you tap Retry or when the connection is back.`,
+  service: `The service could not take your answers just now. ${KEPT}; tap Retry in a moment.`,
+  refusal: (why: string | null) =>
+    `The service refused your answers${why ? `: "${why}"` : '.'} ${KEPT}; tap Retry, or Later to send them from the dashboard.`,
+  signedOut: `Your sign-in has ended. Your answers are kept on this phone and are sent when you join the session again.`,
+} as const;
 
-/** Sends every record once the last item is left; keeps them through failures the participant can retry. */
+export function submitProblem(result: Exclude<DeliveryResult, { kind: 'sent' }>): SubmitProblem {
+  if (result.kind === 'connection' || result.kind === 'service')
+    return { kind: result.kind, message: SUBMIT_MESSAGES[result.kind] };
+  return { kind: 'refusal', message: SUBMIT_MESSAGES.refusal(result.message) };
+}
+
+// A service that asks for a long pause still gets the participant's own "Retry" within half a minute.
+const LONGEST_RETRY_WAIT_MS = 30_000;
+
+/**
+ * Sends every record once the last item is left. The answers go to the phone's storage first and stay
+ * there until the service has them; no failure of the submission drops them or signs out, except an
+ * ended sign-in that cannot be renewed (and then the answers still wait for the next sign-in).
+ */
 export async function submitAnswers(
   deps: RequestDeps,
   args: { assessmentId: string; answers: unknown[]; language: unknown },
@@ -83,27 +109,28 @@ export async function submitAnswers(
 ): Promise<void> {
   await ui.showOverlay();
   const body = submissionBody(deps, args);
+  const entry: OutboxEntry = { assessment_id: body.assessment_id, body };
+  await keepInOutbox(deps.storage, entry);
   deps.dispatch({ type: 'PROCCESSING_ANSWERS', payload: true });
-  let retried = false;
   for (;;) {
-    try {
-      await deps.http.sendAuth({ method: 'POST', path: endpoints.postAnswers(), json: body });
-      break;
-    } catch (e) {
-      const failure = asFailure(e);
-      // An earlier send whose answer was lost did land: the service refuses the repeat as
-      // already submitted, and the answers are safe.
-      if (retried && failure.status === ALREADY_SUBMITTED) break;
-      if (failure.body !== null && failure.body !== undefined && failure.body !== '') deps.log(failure.body);
-      await ui.hideOverlay();
-      if (failure.reason === 'no-token' || !worthRetrying(failure.status)) {
-        await signOutOnFailure(deps, failure, { log: false });
-        return;
-      }
-      await ui.askRetry();
-      retried = true;
-      await ui.showOverlay();
+    const result = await deliver(deps, entry);
+    if (result.kind === 'sent') break;
+    if (result.body !== null && result.body !== undefined && result.body !== '') deps.log(result.body);
+    await ui.hideOverlay();
+    if (result.kind === 'expired') {
+      await ui.tellSignedOut(SUBMIT_MESSAGES.signedOut);
+      await signOutOnFailure(deps, null, { log: false });
+      return;
     }
+    const choice = await ui.askRetry(submitProblem(result));
+    if (choice === 'later') {
+      deps.dispatch({ type: 'SET_ANSWERS', payload: [] });
+      deps.dispatch({ type: 'PROCCESSING_ANSWERS', payload: false });
+      deps.navigate.replace(pathTo('PesertaDashboard'));
+      return;
+    }
+    await ui.showOverlay();
+    if (result.retryAfterMs) await ui.wait(Math.min(result.retryAfterMs, LONGEST_RETRY_WAIT_MS));
   }
   deps.navigate.replace(finishPath(args.assessmentId));
   deps.dispatch({ type: 'SET_ANSWERS', payload: [] });

@@ -1,0 +1,73 @@
+import { useCallback, useEffect, useRef } from 'react';
+import { deliver, ownEntries } from '../service/outbox';
+import { useAppSelector } from '../store/hooks';
+import { useIonToast } from '../ui/ionic/toast';
+import { useRequestDeps } from '../ui/useRequestDeps';
+import { pathTo } from '../routes';
+import { loadListTest } from '../screens/peserta/dashboardRequests';
+import type { DeliveryResult } from '../service/outbox';
+
+export const OUTBOX_SENT = 'The answers of your finished test have been sent.';
+const WAITING = 'The answers of a finished test are waiting on this phone';
+
+export function outboxMessage(result: Exclude<DeliveryResult, { kind: 'sent' }>): string {
+  if (result.kind === 'connection') return `${WAITING}: there is no connection to the service. They are sent when it is back.`;
+  if (result.kind === 'service') return `${WAITING}: the service is not available just now. Tap Retry in a moment.`;
+  const why = result.message ? `: "${result.message}"` : '';
+  return `The service refused the answers of a finished test${why}. They are kept on this phone.`;
+}
+
+/**
+ * Sends the answers of finished tests still waiting on the phone: at start, at each sign-in and when the
+ * network is back, and tells the participant how it went.
+ */
+export function OutboxSender() {
+  const deps = useRequestDeps();
+  const token = useAppSelector((s) => s.userInfo.token?.access_token);
+  const [present] = useIonToast();
+  const sending = useRef(false);
+  const later = useRef<number | undefined>(undefined);
+
+  const send = useCallback(async () => {
+    if (sending.current) return;
+    sending.current = true;
+    window.clearTimeout(later.current);
+    try {
+      for (const entry of ownEntries(deps.storage)) {
+        const result = await deliver(deps, entry);
+        if (result.kind === 'sent') {
+          void present({ message: OUTBOX_SENT, duration: 4000, position: 'top' });
+          if (window.location.pathname === pathTo('PesertaDashboard')) void loadListTest(deps);
+          continue;
+        }
+        // An ended sign-in is the dashboard's to handle; the answers wait for the next one.
+        if (result.kind === 'expired') return;
+        if (result.retryAfterMs !== null) later.current = window.setTimeout(() => void send(), result.retryAfterMs);
+        void present({
+          message: outboxMessage(result),
+          position: 'top',
+          buttons: [
+            { text: 'Retry', handler: () => void send() },
+            { text: 'Close', role: 'cancel' },
+          ],
+        });
+        return;
+      }
+    } finally {
+      sending.current = false;
+    }
+  }, [deps, present]);
+
+  useEffect(() => {
+    if (token) void send();
+  }, [token, send]);
+  useEffect(() => {
+    const online = () => void send();
+    window.addEventListener('online', online);
+    return () => {
+      window.removeEventListener('online', online);
+      window.clearTimeout(later.current);
+    };
+  }, [send]);
+  return null;
+}
