@@ -6,8 +6,8 @@ import type { ServiceConfig } from './config';
 import { pictureUrl } from './config';
 import type { RequestDeps } from './deps';
 import { endpoints } from './endpoints';
-import { requestOrSignOut } from './failure';
-import { createHttp, RequestFailure } from './http';
+import { failureKind, requestOrSignOut } from './failure';
+import { createHttp, RequestFailure, retryAfterMs } from './http';
 import { ALL_KEYS } from '../storage/storageKeys';
 import { tokenGrantBody } from './tokenGrant';
 
@@ -110,9 +110,10 @@ describe('authenticated request', () => {
     expect(store.getState().peserta.listTest).toEqual([]);
   });
 
+  // A 401 without a user record to renew the token with, and the refusals: the failure path.
   it.each([
     [401, { message: 'Unauthenticated.' }],
-    [500, 'Server Error'],
+    [403, 'Forbidden'],
     [422, { errors: {} }],
   ])('a %s answer erases storage, resets the store, shows "/home" and logs the body', async (status, body) => {
     const { p, storage, deps, replaced, logged, store } = setup(() =>
@@ -131,8 +132,8 @@ describe('authenticated request', () => {
     expect(p.storage.data.size + p.secureStorage.data.size).toBe(0);
   });
 
-  it('a dropped connection is a failure with no status and logs nothing', async () => {
-    const { storage, deps, replaced, logged } = setup(() => {
+  it('a dropped connection is a failure with no status', async () => {
+    const { storage, deps } = setup(() => {
       throw new TypeError('Failed to fetch');
     });
     storage.set('token', JSON.stringify({ access_token: 'abc' }));
@@ -140,21 +141,148 @@ describe('authenticated request', () => {
       status: null,
       reason: 'network',
     });
-    await requestOrSignOut(deps, { method: 'GET', path: '/x' });
-    expect(replaced).toEqual(['/home']);
-    expect(logged).toEqual([]);
   });
 
-  it('the variant without the log line still signs out', async () => {
-    const { storage, deps, replaced, logged } = setup(() => json(500, { message: 'x' }));
+  it('reads Retry-After in seconds or as a date', async () => {
+    const { storage, deps } = setup(() => new Response('busy', { status: 503, headers: { 'Retry-After': '3' } }));
     storage.set('token', JSON.stringify({ access_token: 'abc' }));
-    await requestOrSignOut(deps, { method: 'GET', path: '/x' }, { log: false });
-    await storage.flush();
-    expect(replaced).toEqual(['/home']);
-    expect(storage.get('token')).toBeNull();
-    expect(logged).toEqual([]);
+    await expect(deps.http.sendAuth({ method: 'GET', path: '/x' })).rejects.toMatchObject({ retryAfterMs: 3000 });
+    expect(retryAfterMs('Wed, 21 Oct 2015 07:28:05 GMT', Date.parse('Wed, 21 Oct 2015 07:28:00 GMT'))).toBe(5000);
+    expect(retryAfterMs('soon')).toBeNull();
   });
 
+  it('a request with no answer in time is a failure of the connection', async () => {
+    const p = createMemoryPlatform();
+    const storage = new AppStorage(p.storage, p.secureStorage);
+    storage.set('token', JSON.stringify({ access_token: 'abc' }));
+    const never = (_url: unknown, init?: RequestInit) =>
+      new Promise<Response>((_, reject) => init?.signal?.addEventListener('abort', () => reject(init.signal?.reason)));
+    const http = createHttp(
+      () => config,
+      () => storage,
+      never as unknown as typeof fetch,
+      20,
+    );
+    await expect(http.sendAuth({ method: 'GET', path: '/x' })).rejects.toMatchObject({ status: null });
+  });
+});
+
+describe('the failure path, sorted', () => {
+  const USER = { id: 1, username: 'u1', session_code: 'S1' };
+  type Step = number | 'drop';
+  const answer = (step: Step) => {
+    if (step === 'drop') throw new TypeError('Failed to fetch');
+    return step === 200 ? json(200, { ok: true }) : json(step, { message: `status ${step}` });
+  };
+
+  /** `steps`: the answers of the request in turn; `grant`: the token grant's answer, when asked. */
+  function scriptedService(steps: Step[], grant: Step = 200) {
+    const t = setup((url) => {
+      if (url.endsWith('/oauth/token'))
+        return grant === 200 ? json(200, { access_token: 'fresh', token_type: 'Bearer' }) : answer(grant);
+      return answer(steps.shift() ?? 200);
+    });
+    t.storage.set('token', JSON.stringify({ access_token: 'old' }));
+    t.storage.set('user_data', JSON.stringify(USER));
+    t.storage.set('whichUser', 'peserta');
+    const waits: string[] = [];
+    t.deps.waitForRetry = async (kind) => (waits.push(kind), true);
+    return { ...t, waits };
+  }
+
+  it.each<[string, Step[], string[]]>([
+    ['no answer', ['drop'], ['connection']],
+    ['500', [500], ['service']],
+    ['502', [502], ['service']],
+    ['503, twice', [503, 503], ['service', 'service']],
+    ['504', [504], ['service']],
+  ])('%s keeps the sign-in, waits for Retry and sends again', async (_label, steps, waits) => {
+    const t = scriptedService(steps);
+    const res = await requestOrSignOut(t.deps, { method: 'GET', path: '/x' });
+    expect(res?.body).toEqual({ ok: true });
+    expect(t.waits).toEqual(waits);
+    expect(t.replaced).toEqual([]);
+    expect(t.storage.get('token')).not.toBeNull();
+  });
+
+  it('closing the notice gives the request up and keeps the sign-in', async () => {
+    const t = scriptedService([503]);
+    t.deps.waitForRetry = async () => false;
+    expect(await requestOrSignOut(t.deps, { method: 'GET', path: '/x' })).toBeNull();
+    expect(t.replaced).toEqual([]);
+    expect(t.storage.get('user_data')).not.toBeNull();
+  });
+
+  it('a sign-out while waiting ends the request without sending again', async () => {
+    const t = scriptedService(['drop']);
+    t.deps.waitForRetry = async () => {
+      await t.storage.clearAll();
+      return true;
+    };
+    expect(await requestOrSignOut(t.deps, { method: 'GET', path: '/x' })).toBeNull();
+    expect(t.fetchImpl).toHaveBeenCalledTimes(1);
+    expect(t.replaced).toEqual([]);
+  });
+
+  it.each<[string, Step[], Step, 'kept' | 'signed out']>([
+    ['a new token, then success', [401, 200], 200, 'kept'],
+    ['a new token, still 401', [401, 401], 200, 'signed out'],
+    ['the grant refused', [401], 401, 'signed out'],
+  ])('a 401 gets one new token from the stored user record: %s', async (_label, steps, grant, outcome) => {
+    const t = scriptedService(steps, grant);
+    await requestOrSignOut(t.deps, { method: 'GET', path: '/x' });
+    const asked = t.fetchImpl.mock.calls.map(([url]) => String(url).replace(config.baseUrl, ''));
+    expect(asked.filter((u) => u === '/oauth/token')).toHaveLength(1);
+    if (outcome === 'kept') {
+      expect(t.replaced).toEqual([]);
+      expect(JSON.parse(t.storage.get('token') ?? '{}')).toMatchObject({ access_token: 'fresh' });
+      expect(t.store.getState().userInfo.token).toMatchObject({ access_token: 'fresh' });
+      expect(t.fetchImpl.mock.calls.at(-1)?.[1]?.headers).toMatchObject({ Authorization: 'Bearer fresh' });
+    } else {
+      expect(t.replaced).toEqual(['/home']);
+      expect(t.storage.get('token')).toBeNull();
+    }
+  });
+
+  it('requests refused at once for one expired token share one new token', async () => {
+    const t = scriptedService([401, 401, 401, 200, 200, 200]);
+    await Promise.all([1, 2, 3].map(() => requestOrSignOut(t.deps, { method: 'GET', path: '/x' })));
+    const grants = t.fetchImpl.mock.calls.filter(([url]) => String(url).endsWith('/oauth/token'));
+    expect(grants).toHaveLength(1);
+    expect(t.replaced).toEqual([]);
+  });
+
+  it('the grant failing for want of a connection waits like any request', async () => {
+    const t = scriptedService([401, 200], 'drop');
+    let first = true;
+    t.deps.waitForRetry = async (kind) => {
+      t.waits.push(kind);
+      if (first) {
+        first = false;
+        return true;
+      }
+      return false;
+    };
+    await requestOrSignOut(t.deps, { method: 'GET', path: '/x' });
+    expect(t.waits[0]).toBe('connection');
+    expect(t.replaced).toEqual([]);
+  });
+
+  it.each([
+    [null, 'connection'],
+    [500, 'service'],
+    [502, 'service'],
+    [503, 'service'],
+    [504, 'service'],
+    [401, 'expired'],
+    [403, 'refusal'],
+    [404, 'refusal'],
+    [409, 'refusal'],
+    [422, 'refusal'],
+    [501, 'refusal'],
+  ])('status %s is met as %s', (status, kind) => {
+    expect(failureKind(new RequestFailure(status, null, status === null ? 'network' : 'status'))).toBe(kind);
+  });
   it('an unauthenticated refusal carries status and body and signs nobody out', async () => {
     const { deps, fetchImpl } = setup(() => new Response('Wrong password', { status: 401 }));
     const err = await deps.http.send({ method: 'POST', path: '/api/login-penguji', json: { a: 1 } }).catch((e) => e);

@@ -14,7 +14,7 @@ import { AppStorage } from '../storage/appStorage';
 import type { Action } from '../store';
 import { createAppStore, type AppStore } from '../store/store';
 
-export type Answer = { ok: unknown } | { status: number; body?: unknown } | 'network';
+export type Answer = { ok: unknown } | { status: number; body?: unknown; retryAfterMs?: number } | 'network';
 
 export type Service = (req: HttpRequest) => HttpResponse | Promise<HttpResponse>;
 
@@ -27,7 +27,7 @@ export const ok = (body: unknown): HttpResponse => ({ status: 200, body });
 export function answerWith(a: Answer): HttpResponse {
   if (a === 'network') throw new RequestFailure(null, null, 'network');
   if ('ok' in a) return ok(a.ok);
-  throw new RequestFailure(a.status, a.body ?? null, 'status');
+  throw new RequestFailure(a.status, a.body ?? null, 'status', a.retryAfterMs ?? null);
 }
 
 export const EXAMINER = { id: 1, session_code: 'DEMO24', name: 'Sari Wulandari' };
@@ -48,7 +48,8 @@ export interface FixtureOptions {
   requestEvents?: boolean;
 }
 
-const unused: Service = () => Promise.reject(new Error('not used'));
+// A request the case gives no answer for is refused, the token grant of an expired token among them.
+const unused: Service = () => Promise.reject(new RequestFailure(401, 'not used', 'status'));
 
 /** A service that never answers: a screen's own requests stay open while the test lands the answers. */
 export const UNANSWERED: Http = { send: () => new Promise(() => {}), sendAuth: () => new Promise(() => {}) };
@@ -64,7 +65,7 @@ function rawClient(reply: (req: HttpRequest) => Reply, config: ServiceConfig, st
         json: init?.body ? JSON.parse(String(init.body)) : undefined,
       });
       const text = r.text ?? JSON.stringify(r.body ?? null);
-      return new Response(r.status === 204 ? null : text, {
+      return new Response([204, 205, 304].includes(r.status) ? null : text, {
         status: r.status,
         headers: { 'content-type': r.contentType ?? 'application/json' },
       });

@@ -73,7 +73,12 @@ describe('accessSignIn', () => {
     ],
     ['JSON null', { status: 404, body: null }, 'Oops.. Your session code could not be found.'],
     ['a text', { status: 429, body: 'Too many attempts.' }, 'Too many attempts.'],
-    ['no answer', 'network' as const, ''],
+    ['no answer', 'network' as const, 'No connection to the service. Check your network and try again.'],
+    [
+      'a 503',
+      { status: 503, body: { message: 'down' } },
+      'The service is not available right now. Please try again in a moment.',
+    ],
   ])('a refusal with %s ends with that message and the button enabled', async (_, answer, message) => {
     const t = setup({ '/api/access-session': answer });
     await accessSignIn(t.deps, body);
@@ -122,7 +127,8 @@ describe('checkOtp', () => {
   it.each([
     ['a JSON object', { status: 422, body: { message: 'invalid' } }, 'Oops.. Something wrong'],
     ['a text', { status: 429, body: 'Too many attempts.' }, 'Too many attempts.'],
-    ['no answer', 'network' as const, ''],
+    ['no answer', 'network' as const, 'No connection to the service. Check your network and try again.'],
+    ['a 502', { status: 502, body: '<html>' }, 'The service is not available right now. Please try again in a moment.'],
   ])('a refusal with %s shows %j', async (_, answer, message) => {
     const t = setup({ '/api/checking-otp': answer }, { user: USER });
     await checkOtp(t.deps, '1234');
@@ -163,7 +169,11 @@ describe('resendOtp', () => {
       { status: 429, body: 'Wait a bit' },
       ['loading closed', 'ERROR_MESSAGE "Wait a bit"'],
     ],
-    ['nothing after no answer', 'network' as const, ['loading closed', 'ERROR_MESSAGE ""']],
+    [
+      'the connection after no answer',
+      'network' as const,
+      ['loading closed', `ERROR_MESSAGE "${'No connection to the service. Check your network and try again.'}"`],
+    ],
   ])('shows %s', async (_, answer, tail) => {
     const t = setup({ '/api/send-otp': answer as Answer }, { user: USER });
     await resendOtp(t.deps, ui(t.events));
@@ -202,7 +212,8 @@ describe('createSession', () => {
     ['500 with a JSON message', { status: 500, body: { message: 'Server exploded' } }, 'Server exploded'],
     ['500 with a JSON object without message', { status: 500, body: { error: 1 } }, 'Oops.. Something went wrong.'],
     ['422 with a text', { status: 422, body: 'password too short' }, 'Oops.. Something went wrong.'],
-    ['no answer', 'network' as const, 'Oops.. Something went wrong.'],
+    ['no answer', 'network' as const, 'No connection to the service. Check your network and try again.'],
+    ['a 504', { status: 504, body: '' }, 'The service is not available right now. Please try again in a moment.'],
   ])('a refusal with %s shows %j', async (_, answer, message) => {
     const t = setup({ '/api/create-session': answer as Answer });
     await createSession(t.deps, body);
@@ -245,7 +256,12 @@ describe('loginPenguji', () => {
     ['a text', { status: 401, body: 'Session code or password is incorrect' }, 'Session code or password is incorrect'],
     ['a JSON message', { status: 401, body: { message: 'Wrong password' } }, 'Wrong password'],
     ['a JSON object without message', { status: 401, body: {} }, 'Oops.. Something went wrong.'],
-    ['no answer', 'network' as const, ''],
+    ['no answer', 'network' as const, 'No connection to the service. Check your network and try again.'],
+    [
+      'a 503',
+      { status: 503, body: { message: 'down' } },
+      'The service is not available right now. Please try again in a moment.',
+    ],
   ])('a refused login with %s shows %j', async (_, answer, message) => {
     const t = setup({ '/api/login-penguji': answer as Answer });
     await loginPenguji(t.deps, { session_code: 'DEMO24', password: 'pw' });

@@ -128,9 +128,18 @@ describe('postAssessment', () => {
   });
 
   it.each([
-    ['a 401', new RequestFailure(401, { message: 'Unauthenticated.' }, 'status')],
     ['a 500', new RequestFailure(500, 'boom', 'status')],
     ['no answer', new RequestFailure(null, null, 'network')],
+  ])('%s keeps the sign-in and the form, to be saved again', async (_, failure) => {
+    const t = setup(() => Promise.reject(failure));
+    await postAssessment(t.deps, FORM);
+    expect(t.events).toEqual(['SET_LOADING true', 'SET_DISABLED true', 'SET_LOADING false', 'SET_DISABLED false']);
+    expect(t.storage.get('token')).not.toBeNull();
+  });
+
+  it.each([
+    ['a 401 that no new token mends', new RequestFailure(401, { message: 'Unauthenticated.' }, 'status')],
+    ['a 403', new RequestFailure(403, 'no', 'status')],
   ])('%s signs out without a log line', async (_, failure) => {
     const t = setup(() => Promise.reject(failure));
     await postAssessment(t.deps, FORM);
@@ -295,9 +304,19 @@ describe('saveAdditionalQuestion', () => {
   });
 
   it.each([
+    ['a 500', new RequestFailure(500, 'boom', 'status')],
+    ['no answer', new RequestFailure(null, null, 'network')],
+  ])('%s keeps the sign-in and appends nothing', async (_, failure) => {
+    const t = setup(() => Promise.reject(failure));
+    expect(
+      await saveAdditionalQuestion(t.deps, { question: 'Look', duration: '5', image: picked(PNG), current: before }),
+    ).toBe(false);
+    expect(t.events).toEqual(['SET_LOADING true', 'SET_DISABLED true', 'SET_LOADING false', 'SET_DISABLED false']);
+    expect(t.storage.get('token')).not.toBeNull();
+  });
+
+  it.each([
     ['a 401', () => Promise.reject(new RequestFailure(401, { message: 'Unauthenticated.' }, 'status'))],
-    ['a 500', () => Promise.reject(new RequestFailure(500, 'boom', 'status'))],
-    ['no answer', () => Promise.reject(new RequestFailure(null, null, 'network'))],
     ['an answer that is no path', async () => ({ status: 200, body: { path: 'uploads/a.png' } })],
   ])('%s signs out without a log line and appends nothing', async (_, answer) => {
     const t = setup(answer as () => Promise<HttpResponse>);

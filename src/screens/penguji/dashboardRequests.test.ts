@@ -49,9 +49,22 @@ describe('loadDashboard', () => {
   });
 
   it.each([
-    ['a 401', new RequestFailure(401, { message: 'Unauthenticated.' }, 'status'), [{ message: 'Unauthenticated.' }]],
     ['a 500 with a text', new RequestFailure(500, 'boom', 'status'), ['boom']],
     ['no answer', new RequestFailure(null, null, 'network'), []],
+  ])('%s logs the body and keeps the sign-in and the list', async (_, failure, logged) => {
+    const t = setup(() => Promise.reject(failure));
+    t.store.dispatch({ type: 'DATA_ASSESSMENT', payload: [{ id: 4 }] });
+    t.events.length = 0;
+    await loadDashboard(t.deps);
+    expect(t.events).toEqual(['SET_LOADING_ASSESSMENT true', 'ADDITIONAL_QUESTION []']);
+    expect(t.logged).toEqual(logged);
+    expect(t.storage.get('token')).not.toBeNull();
+    expect(t.store.getState().penguji.dataAssessment).toEqual([{ id: 4 }]);
+  });
+
+  it.each([
+    ['a 401', new RequestFailure(401, { message: 'Unauthenticated.' }, 'status'), [{ message: 'Unauthenticated.' }]],
+    ['a 403', new RequestFailure(403, 'no', 'status'), ['no']],
   ])('%s logs the body, signs out and shows "/home"', async (_, failure, logged) => {
     const t = setup(() => Promise.reject(failure));
     await loadDashboard(t.deps);

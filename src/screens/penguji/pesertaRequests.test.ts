@@ -129,13 +129,14 @@ describe('getReviewEssay', () => {
     expect(store.getState().penguji.reviewEssay).toEqual(essays);
   });
 
-  it('a dropped connection signs out without a log line', async () => {
-    const { actions, replaced, logged, deps } = examiner(() => {
+  it('a dropped connection keeps the sign-in, without a log line', async () => {
+    const { actions, replaced, logged, deps, storage } = examiner(() => {
       throw new RequestFailure(null, null, 'network');
     });
     await getReviewEssay(deps, { assessmentId: '3' });
-    expect(actions.map((a) => a.type)).toEqual(['SET_LOADING', 'SET_LOGOUT']);
+    expect(actions.map((a) => a.type)).toEqual(['SET_LOADING']);
     expect(logged).toEqual([]);
-    expect(replaced).toEqual(['/home']);
+    expect(replaced).toEqual([]);
+    expect(storage.get('token')).not.toBeNull();
   });
 });

@@ -70,9 +70,22 @@ describe('the statistics requests', () => {
     },
   );
 
-  it('a refusal logs the body, signs out and shows "/home"', async () => {
+  it("the service's trouble logs the body and keeps the sign-in and the records", async () => {
     const { actions, replaced, logged, store, deps } = examiner(() => {
       throw new RequestFailure(500, 'boom', 'status');
+    });
+    store.dispatch({ type: 'DATA_STATISTIK_PESERTA', payload: [sums(3, 1)] });
+    actions.length = 0;
+    await getStatistikPeserta(deps, { assessmentId: '3', userId: '15' });
+    expect(actions.map((a) => a.type)).toEqual(['SET_LOADING']);
+    expect(logged).toEqual(['boom']);
+    expect(replaced).toEqual([]);
+    expect(store.getState().penguji.statistikPeserta).toEqual([sums(3, 1)]);
+  });
+
+  it('a refusal logs the body, signs out and shows "/home"', async () => {
+    const { actions, replaced, logged, store, deps } = examiner(() => {
+      throw new RequestFailure(404, 'boom', 'status');
     });
     store.dispatch({ type: 'DATA_STATISTIK_PESERTA', payload: [sums(3, 1)] });
     await getStatistikPeserta(deps, { assessmentId: '3', userId: '15' });

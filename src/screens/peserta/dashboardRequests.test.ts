@@ -21,9 +21,24 @@ describe('loadListTest', () => {
   });
 
   it.each([
-    ['a 401', new RequestFailure(401, { message: 'Unauthenticated.' }, 'status'), [{ message: 'Unauthenticated.' }]],
     ['a 500 with a text', new RequestFailure(500, 'boom', 'status'), ['boom']],
+    ['a 503', new RequestFailure(503, { message: 'down' }, 'status'), [{ message: 'down' }]],
     ['no answer', new RequestFailure(null, null, 'network'), []],
+  ])('%s keeps the sign-in and the list, and says the screen may show it', async (_, failure, logged) => {
+    const t = setup(() => Promise.reject(failure));
+    t.store.dispatch({ type: 'SET_LIST_TEST', payload: [{ id: 9 }] });
+    let told = 0;
+    await loadListTest(t.deps, { whileWaiting: () => told++ });
+    expect(t.events).toEqual(['SET_LOADING true']);
+    expect(told).toBe(1);
+    expect(t.logged).toEqual(logged);
+    expect(t.storage.get('token')).not.toBeNull();
+    expect(t.store.getState().peserta.listTest).toEqual([{ id: 9 }]);
+  });
+
+  it.each([
+    ['a 401', new RequestFailure(401, { message: 'Unauthenticated.' }, 'status'), [{ message: 'Unauthenticated.' }]],
+    ['a 403', new RequestFailure(403, 'no', 'status'), ['no']],
   ])('%s logs the body, erases storage, resets the store and shows "/home"', async (_, failure, logged) => {
     const t = setup(() => Promise.reject(failure));
     t.store.dispatch({ type: 'SET_LIST_TEST', payload: [{ id: 9 }] });

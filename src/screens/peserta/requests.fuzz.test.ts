@@ -126,13 +126,14 @@ describe.each(OPERATIONS)('$name against answers of the wrong shape', (op) => {
 
   it.each(EXTREMES.filter(([n]) => n !== 'huge list of records'))('%s', async (_name, make) => landCase(op, make()));
 
-  it('signs out on a refusal whatever its body', async () => {
+  it("signs out on a refusal, and keeps the sign-in through the service's trouble, whatever the body", async () => {
     await fc.assert(
       fc.asyncProperty(fc.constantFrom(401, 403, 404, 422, 500, 503), hostileJson(), async (status, body) => {
         const t = fuzzFixture(() => ({ status, body }));
         await op.run(t.deps);
-        expect(t.replaced).toEqual(['/home']);
-        expect(t.storage.get('token')).toBeNull();
+        const kept = status >= 500;
+        expect(t.replaced).toEqual(kept ? [] : ['/home']);
+        expect(t.storage.get('token') === null).toBe(!kept);
         expect(pollutedPrototypes()).toEqual([]);
       }),
       { numRuns: 50 },

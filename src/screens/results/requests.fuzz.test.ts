@@ -178,8 +178,10 @@ async function statistikCase(body: unknown) {
 async function refusedCase(run: (t: ReturnType<typeof fuzzFixture>) => Promise<void>, status: number, body: unknown) {
   const t = fuzzFixture(() => ({ status, body }));
   await run(t);
-  expect(t.replaced).toEqual(['/home']);
-  expect(t.storage.get('token')).toBeNull();
+  // The service's own trouble keeps the sign-in; any other failure signs out.
+  const kept = [500, 502, 503, 504].includes(status);
+  expect(t.replaced).toEqual(kept ? [] : ['/home']);
+  expect(t.storage.get('token') === null).toBe(!kept);
   expect(pollutedPrototypes()).toEqual([]);
 }
 
@@ -192,7 +194,7 @@ describe('getReview against answers of the wrong shape', () => {
 
   it.each(EXTREMES)('%s', async (_name, make) => reviewCase(make()));
 
-  it('signs out on a refusal whatever its body', async () => {
+  it("signs out on a refusal, and keeps the sign-in through the service's trouble, whatever the body", async () => {
     await fc.assert(
       fc.asyncProperty(status, hostileJson(), (s, b) =>
         refusedCase((t) => getReview(t.deps, { assessmentId: '3' }), s, b),
@@ -209,7 +211,7 @@ describe('getStatistik against answers of the wrong shape', () => {
 
   it.each(EXTREMES)('%s', async (_name, make) => statistikCase(make()));
 
-  it('signs out on a refusal whatever its body', async () => {
+  it("signs out on a refusal, and keeps the sign-in through the service's trouble, whatever the body", async () => {
     await fc.assert(
       fc.asyncProperty(status, hostileJson(), (s, b) =>
         refusedCase((t) => getStatistik(t.deps, { assessmentId: '3' }), s, b),

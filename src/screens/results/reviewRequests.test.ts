@@ -28,7 +28,7 @@ describe('getReview', () => {
   });
 
   it.each([
-    ['an error status', new RequestFailure(500, { message: 'boom' }, 'status'), [{ message: 'boom' }]],
+    ['a refusal', new RequestFailure(404, { message: 'boom' }, 'status'), [{ message: 'boom' }]],
     ['no token', new RequestFailure(null, null, 'no-token'), []],
   ])('%s signs out and shows "/home", logging the body it carries', async (_, failure, logs) => {
     const { actions, replaced, logged, storage, store, deps } = setup(() => {
@@ -41,5 +41,17 @@ describe('getReview', () => {
     expect(replaced).toEqual(['/home']);
     expect(storage.get('token')).toBeNull();
     expect(store.getState().peserta.dataReview).toEqual([]);
+  });
+
+  it("the service's trouble keeps the sign-in and the review on show", async () => {
+    const { replaced, logged, storage, store, deps } = setup(() => {
+      throw new RequestFailure(500, { message: 'boom' }, 'status');
+    });
+    store.dispatch({ type: 'DATA_REVIEW', payload: review });
+    await getReview(deps, { assessmentId: '3' });
+    expect(logged).toEqual([{ message: 'boom' }]);
+    expect(replaced).toEqual([]);
+    expect(storage.get('token')).not.toBeNull();
+    expect(store.getState().peserta.dataReview).toEqual(review);
   });
 });

@@ -49,7 +49,7 @@ describe('getStatistik', () => {
 
   it('a refusal logs the body, signs out and shows "/home" without clearing the flag first', async () => {
     const { actions, replaced, logged, storage, store, deps } = setup(() => {
-      throw new RequestFailure(500, { message: 'boom' }, 'status');
+      throw new RequestFailure(403, { message: 'boom' }, 'status');
     });
     store.dispatch({ type: 'DATA_STATISTIK', payload: records });
     await getStatistik(deps, { assessmentId: '3' });

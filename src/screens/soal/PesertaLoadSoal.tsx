@@ -10,7 +10,9 @@ import { ProgressRing } from './ProgressRing';
 import { useShown } from '../../ui/useShown';
 import { asQuestionSet } from './questionSet';
 import { fetchQuestionSet, listPictures, testPath } from './requests';
+import { accessToken } from '../../service/http';
 import './PesertaLoadSoal.css';
+import { pathTo } from '../../routes';
 
 export default function PesertaLoadSoal() {
   const { assessment_id: assessmentId = '' } = useParams<{ assessment_id: string }>();
@@ -23,7 +25,11 @@ export default function PesertaLoadSoal() {
       timers,
       fetch: async () => {
         const body = await fetchQuestionSet(deps, { assessmentId });
-        if (body === null) return null;
+        if (body === null) {
+          // Given up while the service was away, still signed in: back to the list rather than a stuck ring.
+          if (accessToken(deps.storage)) deps.navigate.replace(pathTo('PesertaDashboard'));
+          return null;
+        }
         const set = asQuestionSet(body);
         return set ? listPictures(set, deps.config.baseUrl) : [];
       },

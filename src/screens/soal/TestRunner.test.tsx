@@ -68,6 +68,7 @@ function submitUi(events: string[]): SubmitUi {
     showOverlay: async () => void events.push('overlay on'),
     hideOverlay: async () => void events.push('overlay off'),
     askRetry: () => new Promise(() => {}),
+    tellSignedOut: async () => {},
     wait: (ms) => new Promise((r) => setTimeout(r, ms)),
   };
 }

@@ -101,6 +101,7 @@ const quietUi = (): SubmitUi => ({
   showOverlay: async () => {},
   hideOverlay: async () => {},
   askRetry: () => new Promise(() => {}),
+  tellSignedOut: async () => {},
   wait: async () => {},
 });
 
@@ -145,12 +146,12 @@ describe('fetchQuestionSet against answers of the wrong shape', () => {
     await questionSetCase(big);
   });
 
-  it('signs out on a refusal whatever its body', async () => {
+  it("signs out on a refusal, and keeps the sign-in through the service's trouble, whatever the body", async () => {
     await fc.assert(
       fc.asyncProperty(fc.constantFrom(401, 404, 422, 500, 503), hostileJson(), async (status, body) => {
         const t = fuzzFixture(() => ({ status, body }));
         expect(await fetchQuestionSet(t.deps, { assessmentId: '1' })).toBeNull();
-        expect(t.replaced).toEqual(['/home']);
+        expect(t.replaced).toEqual(status >= 500 ? [] : ['/home']);
         expect(pollutedPrototypes()).toEqual([]);
       }),
       { numRuns: 50 },

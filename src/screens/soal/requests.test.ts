@@ -6,18 +6,29 @@ import { scripted } from '../../test/fixtures';
 const RECORDS = [{ section: 'verify', kode: 'V1', data: 'true', question: 'Q', score: 2 }];
 
 /** Overlay moves and retry prompts go into the same event list as actions and requests. */
-function ui(events: string[], retries = Infinity): SubmitUi {
+function ui(
+  events: string[],
+  retries = Infinity,
+  after: 'pending' | 'later' = 'pending',
+): SubmitUi & { told: string[] } {
   let left = retries;
+  const told: string[] = [];
   return {
+    told,
     showOverlay: async () => void events.push('overlay on'),
     hideOverlay: async () => void events.push('overlay off'),
-    askRetry: () => {
+    askRetry: (problem) => {
       events.push('alert retry');
-      return left-- > 0 ? Promise.resolve() : new Promise(() => {});
+      told.push(problem.message);
+      if (left-- > 0) return Promise.resolve('retry');
+      return after === 'later' ? Promise.resolve('later') : new Promise(() => {});
     },
+    tellSignedOut: async (message) => void (events.push('alert signed out'), told.push(message)),
     wait: async (ms) => void events.push(`wait ${ms}`),
   };
 }
+
+const outbox = (t: ReturnType<typeof scripted>) => JSON.parse(t.storage.get('outbox') ?? '[]') as unknown[];
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
@@ -86,22 +97,35 @@ describe('submitAnswers', () => {
     expect(t.storage.get('token')).not.toBeNull();
   });
 
-  it('a retry refused as already submitted means the lost send landed: the finish screen, no sign-out', async () => {
-    const t = scripted({ answers: ['network', { status: 409, body: { message: 'already submitted' } }] });
+  it.each([
+    ['a retry', ['network', { status: 409, body: { message: 'already submitted' } }]],
+    ['a first send', [{ status: 409, body: { message: 'already submitted' } }]],
+  ] as const)('%s refused as already stored means the service has them: the finish screen', async (_, answers) => {
+    const t = scripted({ answers: [...answers] });
     await submitAnswers(t.deps, args, ui(t.events));
     expect(t.events).toContain('replace /peserta/tes-selesai/12');
     expect(t.events).not.toContain('SET_LOGOUT');
-    expect(t.storage.get('token')).not.toBeNull();
+    expect(outbox(t)).toEqual([]);
   });
 
-  it('a first send refused as already submitted still signs out', async () => {
-    const t = scripted({ answers: [{ status: 409, body: { message: 'already submitted' } }] });
+  it('writes the answers to the phone before sending and removes them only when the service has them', async () => {
+    const t = scripted({ answers: ['network'] });
+    const seen: unknown[][] = [];
+    const send = t.deps.http.sendAuth;
+    t.deps.http = {
+      ...t.deps.http,
+      sendAuth: async (req) => {
+        await t.storage.flush();
+        seen.push(JSON.parse((await t.platform.storage.get('outbox')) ?? '[]'));
+        return send(req);
+      },
+    };
     await submitAnswers(t.deps, args, ui(t.events));
-    expect(t.storage.get('token')).toBeNull();
-    expect(t.replaced).toEqual(['/home']);
+    expect(seen).toEqual([[{ assessment_id: '12', body: submissionBody(t.deps, args) }], [expect.anything()]]);
+    expect(outbox(t)).toEqual([]);
   });
 
-  it('keeps the records in the store while the retry alert is open', async () => {
+  it('keeps the records in the store and on the phone while the retry alert is open', async () => {
     const t = scripted({ answers: [{ status: 502 }] });
     t.store.dispatch({ type: 'SET_ANSWERS', payload: RECORDS });
     void submitAnswers(t.deps, args, ui(t.events, 0));
@@ -109,24 +133,74 @@ describe('submitAnswers', () => {
     expect(t.events.at(-1)).toBe('alert retry');
     expect(t.store.getState().peserta.answers).toEqual(RECORDS);
     expect(t.store.getState().peserta.proccessingAnswers).toBe(true);
+    expect(outbox(t)).toHaveLength(1);
   });
 
-  it.each([[401], [403], [422]])(
-    'a refusal with %d logs the body, uncovers, signs out and shows /home',
-    async (status) => {
-      const t = scripted({ answers: [{ status, body: { message: 'no' } }] });
-      await submitAnswers(t.deps, args, ui(t.events));
+  it.each([
+    [403, { message: 'This assessment is not in your session.' }, 'This assessment is not in your session.'],
+    [422, { message: 'body/answers/19/data must NOT have more than 20000 characters' }, 'must NOT have more'],
+    [404, '<html>Not Found</html>', 'refused your answers.'],
+  ])(
+    "a refusal with %d shows the service's message, keeps the answers and never signs out",
+    async (status, body, shown) => {
+      const t = scripted({ answers: [{ status, body }] });
+      t.store.dispatch({ type: 'SET_ANSWERS', payload: RECORDS });
+      const u = ui(t.events, 0, 'later');
+      await submitAnswers(t.deps, args, u);
       expect(t.events.slice(2)).toEqual([
         'POST /api/peserta/post-answers',
         'overlay off',
-        'SET_LOGOUT',
-        'replace /home',
+        'alert retry',
+        'SET_ANSWERS []',
+        'PROCCESSING_ANSWERS false',
+        'replace /peserta/dashboard',
       ]);
-      expect(t.logged).toEqual([{ message: 'no' }]);
-      expect(t.storage.get('token')).toBeNull();
-      expect(t.store.getState().peserta.proccessingAnswers).toBe(false);
+      expect(u.told[0]).toContain(shown);
+      expect(u.told[0]).toContain('kept on this phone');
+      expect(t.logged).toEqual([body]);
+      expect(t.storage.get('token')).not.toBeNull();
+      expect(outbox(t)).toEqual([{ assessment_id: '12', body: submissionBody(t.deps, args) }]);
     },
   );
+
+  it('a 401 gets a new token and the answers are sent again', async () => {
+    const t = scripted({ answers: [{ status: 401 }, { ok: { access_token: 'fresh' } }, { ok: {} }] });
+    await submitAnswers(t.deps, args, ui(t.events));
+    expect(t.events.filter((e) => e.startsWith('POST'))).toEqual([
+      'POST /api/peserta/post-answers',
+      'POST /oauth/token',
+      'POST /api/peserta/post-answers',
+    ]);
+    expect(t.events).toContain('replace /peserta/tes-selesai/12');
+    expect(JSON.parse(t.storage.get('token') ?? '{}')).toEqual({ access_token: 'fresh' });
+  });
+
+  it('a 401 that no new token mends tells the participant, signs out, and keeps the answers for the next sign-in', async () => {
+    const t = scripted({ answers: [{ status: 401 }, { status: 401 }] });
+    await submitAnswers(t.deps, args, ui(t.events));
+    expect(t.events.slice(-3)).toEqual(['alert signed out', 'SET_LOGOUT', 'replace /home']);
+    expect(t.storage.get('token')).toBeNull();
+    expect(outbox(t)).toHaveLength(1);
+  });
+
+  it("waits out the service's Retry-After before sending again", async () => {
+    const t = scripted({
+      answers: [
+        { status: 503, retryAfterMs: 2000 },
+        { status: 503, retryAfterMs: 600_000 },
+      ],
+    });
+    await submitAnswers(t.deps, args, ui(t.events));
+    const waits = t.events.filter((e) => e.startsWith('wait') || e.startsWith('POST'));
+    expect(waits).toEqual([
+      'POST /api/peserta/post-answers',
+      'wait 2000',
+      'POST /api/peserta/post-answers',
+      'wait 30000',
+      'POST /api/peserta/post-answers',
+      'wait 1000',
+    ]);
+  });
 });
 
 describe('question set', () => {
@@ -137,13 +211,16 @@ describe('question set', () => {
     expect(t.sent.map((r) => `${r.method} ${r.path}`)).toEqual(['GET /api/peserta/get-questions/5/DEMO24']);
     expect(t.store.getState().peserta.questions).toEqual(body);
   });
-  it('signs out on a failure and stores nothing', async () => {
-    const t = scripted({ answers: ['network'] });
+  it.each([
+    ['a refusal signs out', { status: 404 } as const, ['/home']],
+    ['no answer keeps the sign-in', 'network' as const, []],
+  ])('%s and stores nothing', async (_, answer, replaced) => {
+    const t = scripted({ answers: [answer] });
     await expect(fetchQuestionSet(t.deps, { assessmentId: '5' })).resolves.toBeNull();
     expect(t.sent.map((r) => `${r.method} ${r.path}`)).toEqual(['GET /api/peserta/get-questions/5/DEMO24']);
     expect(t.store.getState().peserta.questions).toEqual([]);
-    expect(t.storage.get('token')).toBeNull();
-    expect(t.replaced).toEqual(['/home']);
+    expect(t.storage.get('token') === null).toBe(replaced.length > 0);
+    expect(t.replaced).toEqual(replaced);
   });
 
   it('lists every picture to fetch ahead, in order, with the _id option pictures', () => {

@@ -6,8 +6,16 @@ import { ServiceImage } from '../../../ui/ServiceImage';
 import type { QuestionViewProps } from '../questionView';
 import { textCodec, useParkedAnswer } from '../useParkedAnswer';
 import { useOwnIndex } from '../useOwnIndex';
-import { essayRecord } from './essay';
+import { ESSAY_MAX_CHARS, essayRecord } from './essay';
 import './EssayView.css';
+
+// From here on the counter stands out: the participant should see the end coming.
+const ESSAY_NEAR_LIMIT = 500;
+
+export function roomLeft(left: number): string {
+  const n = Math.max(0, left);
+  return `${n.toLocaleString('en-US')} ${n === 1 ? 'character' : 'characters'} left`;
+}
 
 /** The last section: a free answer. Leaving the area and typing again keeps what was typed. */
 export function EssayView({
@@ -39,6 +47,8 @@ export function EssayView({
   }));
 
   if (!item) return null;
+  const left = ESSAY_MAX_CHARS - text.answer.length;
+  const counterId = `essay-room-${own}`;
   return (
     <div className="essay-view">
       <Html className="soal-question" html={convertLineBreaks(item.pertanyaan)} />
@@ -48,9 +58,14 @@ export function EssayView({
         aria-label="Your answer"
         placeholder="Type your answer here"
         rows={5}
+        maxLength={ESSAY_MAX_CHARS}
+        aria-describedby={counterId}
         value={text.answer}
         onChange={(e) => text.set(e.target.value)}
       />
+      <p id={counterId} className={left <= ESSAY_NEAR_LIMIT ? 'essay-room essay-room-low' : 'essay-room'}>
+        {roomLeft(left)}
+      </p>
     </div>
   );
 }
