@@ -12,6 +12,8 @@ if (!dist) {
   dist = fs.mkdtempSync(path.join(os.tmpdir(), 'e2e-dist-'));
   buildApp(dist);
 }
+// Tests that run a service of their own (stopped and started again) serve the same build.
+fs.writeFileSync(path.join(os.tmpdir(), `e2e-${port}.dist`), dist);
 const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'e2e-data-'));
 const settings = { ...loadSettings({ ...process.env, DATA_DIR: dataDir, STATIC_DIR: dist }), port, logLevel: 'warn' };
 const unlimited = { max: 1_000_000, windowMs: 60_000 };

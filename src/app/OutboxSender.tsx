@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef } from 'react';
 import { deliver, ownEntries } from '../service/outbox';
-import { useAppSelector } from '../store/hooks';
+import { useAppSelector, useAppStore } from '../store/hooks';
 import { useIonToast } from '../ui/ionic/toast';
 import { useRequestDeps } from '../ui/useRequestDeps';
 import { pathTo } from '../routes';
@@ -11,7 +11,8 @@ export const OUTBOX_SENT = 'The answers of your finished test have been sent.';
 const WAITING = 'The answers of a finished test are waiting on this phone';
 
 export function outboxMessage(result: Exclude<DeliveryResult, { kind: 'sent' }>): string {
-  if (result.kind === 'connection') return `${WAITING}: there is no connection to the service. They are sent when it is back.`;
+  if (result.kind === 'connection')
+    return `${WAITING}: there is no connection to the service. They are sent when it is back.`;
   if (result.kind === 'service') return `${WAITING}: the service is not available just now. Tap Retry in a moment.`;
   const why = result.message ? `: "${result.message}"` : '';
   return `The service refused the answers of a finished test${why}. They are kept on this phone.`;
@@ -24,12 +25,14 @@ export function outboxMessage(result: Exclude<DeliveryResult, { kind: 'sent' }>)
 export function OutboxSender() {
   const deps = useRequestDeps();
   const token = useAppSelector((s) => s.userInfo.token?.access_token);
+  const store = useAppStore();
   const [present] = useIonToast();
   const sending = useRef(false);
   const later = useRef<number | undefined>(undefined);
 
   const send = useCallback(async () => {
-    if (sending.current) return;
+    // A submission under way on the test screen sends its own answers.
+    if (sending.current || store.getState().peserta.proccessingAnswers) return;
     sending.current = true;
     window.clearTimeout(later.current);
     try {
@@ -56,7 +59,7 @@ export function OutboxSender() {
     } finally {
       sending.current = false;
     }
-  }, [deps, present]);
+  }, [deps, present, store]);
 
   useEffect(() => {
     if (token) void send();

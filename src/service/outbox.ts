@@ -59,8 +59,7 @@ export function ownEntries(storage: AppStorage): OutboxEntry[] {
 export const ALREADY_STORED = 409;
 
 export type DeliveryResult =
-  | { kind: 'sent' }
-  | { kind: FailureKind; message: string | null; retryAfterMs: number | null; body: unknown };
+  { kind: 'sent' } | { kind: FailureKind; message: string | null; retryAfterMs: number | null; body: unknown };
 
 /** The service's own words of a refusal, when it gave any. */
 export function refusalMessage(body: unknown): string | null {

@@ -1,7 +1,7 @@
 import { IonPage, useIonViewDidEnter, useIonViewWillLeave } from '@ionic/react';
 import { IonContent } from '../../ui/ionic/content';
 import { useIonAlert } from '../../ui/ionic/alert';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { text } from '../../service/guards';
 import { readUser } from '../../service/user';
 import { useAppSelector } from '../../store/hooks';
@@ -23,6 +23,8 @@ export default function PesertaDashboard() {
   const [loading, setLoading] = useState(isLoading);
   // The list's request waits for the connection or the service: the last list stays on show meanwhile.
   const [kept, setKept] = useState(false);
+  const stored = useRef(listTest);
+  stored.current = listTest;
   const [user, setUser] = useState<UserRecord | null>(() => readUser(deps.storage));
   const [presentAlert] = useIonAlert();
 
@@ -35,7 +37,12 @@ export default function PesertaDashboard() {
   useIonViewDidEnter(() => {
     setUser(readUser(deps.storage));
     setKept(false);
-    void loadListTest(deps, { whileWaiting: () => setKept(true) });
+    void loadListTest(deps, {
+      whileWaiting: () => {
+        setKept(true);
+        if (stored.current.length > 0) setList(stored.current);
+      },
+    });
   }, [deps]);
   useIonViewWillLeave(() => {
     setList([]);
