@@ -236,9 +236,10 @@ describe('members beyond those of an answer record are dropped, never stored', (
     expect(await resultsOf(lina)).toBe(0);
   });
 
-  it('answers a body over 1 MiB with 413 and a message', async () => {
+  // A submission may be larger than other bodies (a test full of long essays), up to 16 MiB.
+  it('answers a submission over 16 MiB with 413 and a message', async () => {
     const answers = rightAnswers();
-    first(answers, 'verify').smuggled = 'x'.repeat(1024 * 1024);
+    first(answers, 'verify').smuggled = 'x'.repeat(16 * 1024 * 1024);
     const r = await post(lina, submission(lina.user, DEMO_ASSESSMENTS.open, answers));
     expect(r.status).toBe(413);
     expect(r.body).toMatchObject({ message: expect.any(String) });

@@ -114,7 +114,7 @@ describe("examiner B naming its own session beside A's data", () => {
       () => ({ session_code: B(), user_id: who.participantB.user.id, assessment_id: aAssessment }),
       (body) => expect(body).toEqual([]),
     ],
-  ])('%s answers from B\'s own data only', async (_label, body, check) => {
+  ])("%s answers from B's own data only", async (_label, body, check) => {
     const path =
       (body() as { user_id?: unknown }).user_id === undefined
         ? '/api/penguji/get-statistik-kumulatif'

@@ -62,6 +62,11 @@ async function ownAssessment(db: Db, user: AuthUser, assessmentId: Id): Promise<
   return a;
 }
 
+// A test of 50 additional essays and the bank's own, each answer and its question text at 20,000 characters
+// (JSON-escaped), is well above the 1 MiB of every other route: a finished test is never refused for its size.
+// The token is checked before the body is read.
+const SUBMISSION_BODY_LIMIT = 16 * 1024 * 1024;
+
 export function registerPesertaRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db, settings } = ctx;
   const onRequest = authenticate(db, 'peserta');
@@ -184,24 +189,28 @@ export function registerPesertaRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.post<{
     Body: { user_id: Id; session_code: string; assessment_id: Id; answers: AnswerRecord[]; language?: string | null };
-  }>('/api/peserta/post-answers', { onRequest, schema: { body: postAnswersBody } }, async (req) => {
-    const user = currentUser(req);
-    const b = req.body;
-    assertSession(user, sessionCodeOf(b.session_code));
-    assertSelf(user, b.user_id);
-    const assessment = await ownAssessment(db, user, b.assessment_id);
-    await assertOpen(user, assessment);
-    if (await hasResult(db, assessment.id, user.id))
-      throw new AlreadySubmitted('Answers for this assessment have already been submitted.');
-    const graded = grade(b.answers, await loadBank(db), await essaysOf(db, assessment.id));
-    const resultId = await storeGraded(db, assessment, user.id, graded);
-    return {
-      message: 'Answers have been saved.',
-      result_id: resultId,
-      assessment_id: assessment.id,
-      ...graded.summary,
-    };
-  });
+  }>(
+    '/api/peserta/post-answers',
+    { onRequest, bodyLimit: SUBMISSION_BODY_LIMIT, schema: { body: postAnswersBody } },
+    async (req) => {
+      const user = currentUser(req);
+      const b = req.body;
+      assertSession(user, sessionCodeOf(b.session_code));
+      assertSelf(user, b.user_id);
+      const assessment = await ownAssessment(db, user, b.assessment_id);
+      await assertOpen(user, assessment);
+      if (await hasResult(db, assessment.id, user.id))
+        throw new AlreadySubmitted('Answers for this assessment have already been submitted.');
+      const graded = grade(b.answers, await loadBank(db), await essaysOf(db, assessment.id));
+      const resultId = await storeGraded(db, assessment, user.id, graded);
+      return {
+        message: 'Answers have been saved.',
+        result_id: resultId,
+        assessment_id: assessment.id,
+        ...graded.summary,
+      };
+    },
+  );
 
   app.post<{ Body: { user_id: Id; session_code: string; assessment_id: Id } }>(
     '/api/peserta/get-statistik',
