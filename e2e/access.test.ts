@@ -3,7 +3,6 @@ import { DEMO_PARTICIPANT, DEMO_SESSION_CODE } from '../server/seed/demo';
 import { loadSettings } from '../server/settings';
 import { expect, expectPath, rawStorageDump, test } from './fixtures';
 import { field, joinAsParticipant, loginAsExaminer, uniqueWa } from './helpers/session';
-import { twoFrames } from './helpers/settle';
 
 const alertBox = (page: Page) => page.locator('ion-alert');
 
@@ -107,15 +106,15 @@ test.describe('joining a session on "/home"', () => {
     expect(await rawStorageDump(page)).not.toMatch(/(^|[.:])(token|user_data)=/m);
   });
 
-  test('no answer at all shows nothing and enables ENTER again', async ({ page }) => {
+  test('no answer at all says the connection is the trouble and enables ENTER again', async ({ page }) => {
     await page.route('**/api/access-session', (r) => r.abort('connectionfailed'));
     await page.goto('/home');
     await fillJoin(page);
     const enter = page.getByRole('button', { name: 'ENTER' });
     await enter.click();
+    await expect(alertBox(page)).toContainText('No connection to the service. Check your network and try again.');
+    await alertBox(page).getByRole('button', { name: 'Ok' }).click();
     await expect(enter).toBeEnabled();
-    await twoFrames(page);
-    await expect(alertBox(page)).toHaveCount(0);
     await expectPath(page, '/home');
   });
 

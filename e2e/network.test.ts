@@ -6,18 +6,17 @@ import { joinAsParticipant, uniqueWa } from './helpers/session';
 import { DEMO_ITEMS, nextUntil, pressNext, startAssessment } from './helpers/soal';
 
 const ID = String(DEMO_ASSESSMENTS.open);
-const RETRY = 'Your answers could not be sent. Check your connection and try again.';
+const RETRY = /Your answers could not be sent: there is no connection to the service\. They are kept on this phone/;
+const NO_CONNECTION = /No connection to the service\. Check your network and try again\. You are still signed in\./;
 
-const signedOut = async (page: Page) => {
-  await expectPath(page, '/home');
-  await expect(page.getByRole('button', { name: 'ENTER' })).toBeVisible();
-  expect(
-    await page.evaluate(() => Object.keys(localStorage).filter((k) => ['token', 'user_data', 'whichUser'].includes(k))),
-  ).toEqual([]);
+const stillSignedIn = async (page: Page) => {
+  await expect(page.getByText(NO_CONNECTION)).toBeVisible();
+  expect(currentPath(page)).not.toBe('/home');
+  await expect(page.getByRole('button', { name: 'ENTER' })).toHaveCount(0);
 };
 
 test.describe('dropped connections', () => {
-  test('during the question request: signed out to the home screen; once back, the same participant starts the test', async ({
+  test('during the question request: still signed in and told; once back, the same participant starts the test', async ({
     page,
   }) => {
     const who = { name: 'Offline Loader', no_wa: uniqueWa() };
@@ -29,13 +28,14 @@ test.describe('dropped connections', () => {
       .nth(DEMO_ASSESSMENTS.open - 1)
       .getByRole('button', { name: 'Start' })
       .click();
-    // An authenticated request that gets no answer takes the failure path: logout, home, no message.
-    await signedOut(page);
+    // A request that gets no answer keeps the sign-in and says the connection is the trouble.
+    await stillSignedIn(page);
     expect(dropped).toBe(1);
 
+    // Given up: back on the dashboard, still signed in; once the network is back the start works.
+    await page.getByRole('button', { name: 'Close' }).click();
+    await expectPath(page, '/peserta/dashboard');
     await page.unroute('**/api/peserta/get-questions/**');
-    await joinAsParticipant(page, who);
-    // Nothing was taken: the assessment still offers its start.
     await page
       .locator('ion-card')
       .nth(DEMO_ASSESSMENTS.open - 1)
@@ -84,7 +84,7 @@ test.describe('dropped connections', () => {
     ).toBeVisible();
   });
 
-  test('during the review request: signed out to the home screen; once back, the review opens', async ({ page }) => {
+  test('during the review request: still signed in and told; once back, the review opens', async ({ page }) => {
     await joinAsParticipant(page, DEMO_PARTICIPANT);
     await page.route('**/api/peserta/get-review', (route) => route.abort('connectionreset'));
     await page
@@ -93,15 +93,10 @@ test.describe('dropped connections', () => {
       .getByRole('button', { name: `Assessment ${DEMO_ASSESSMENTS.taken}` })
       .click();
     await expectPath(page, `/peserta/review/${DEMO_ASSESSMENTS.taken}`);
-    await signedOut(page);
+    await stillSignedIn(page);
 
     await page.unroute('**/api/peserta/get-review');
-    await joinAsParticipant(page, DEMO_PARTICIPANT);
-    await page
-      .locator('ion-card')
-      .nth(DEMO_ASSESSMENTS.taken - 1)
-      .getByRole('button', { name: `Assessment ${DEMO_ASSESSMENTS.taken}` })
-      .click();
+    await page.getByRole('button', { name: 'Retry' }).click();
     await expect(page.getByTestId('review-position')).toHaveText(/^01\/\d+$/);
   });
 

@@ -191,7 +191,9 @@ test('a submission that fails with 503 is sent again by "Retry" and reaches the 
   const id = await startAssessment(page, 'open');
   await nextUntil(page, DEMO_ITEMS);
   await pressNext(page);
-  await expect(page.getByText('Your answers could not be sent. Check your connection and try again.')).toBeVisible();
+  await expect(
+    page.getByText(/The service could not take your answers just now\. They are kept on this phone/),
+  ).toBeVisible();
   await expect(page.locator('ion-loading')).toHaveCount(0);
   expect(currentPath(page)).toBe(`/peserta/soal/${id}`);
   await page.getByRole('button', { name: 'Retry' }).click();
@@ -201,13 +203,16 @@ test('a submission that fails with 503 is sent again by "Retry" and reaches the 
   expect((JSON.parse(bodies[1]) as Body).answers).toHaveLength(DEMO_ITEMS);
 });
 
-test('a 401 on submission signs the participant out', async ({ page }) => {
+test('a 401 on submission that a new token does not mend says so and signs the participant out', async ({ page }) => {
   await page.route('**/api/peserta/post-answers', (route) =>
     route.fulfill({ status: 401, contentType: 'application/json', body: '{"message":"Unauthenticated."}' }),
   );
   await startAssessment(page, 'open');
   await nextUntil(page, DEMO_ITEMS);
   await pressNext(page);
+  const alert = page.getByRole('alertdialog');
+  await expect(alert).toContainText('Your sign-in has ended. Your answers are kept on this phone');
+  await alert.getByRole('button', { name: 'Ok' }).click();
   await expectPath(page, '/home');
   expect(
     await page.evaluate(() => Object.keys(localStorage).filter((k) => ['token', 'user_data', 'whichUser'].includes(k))),

@@ -88,9 +88,7 @@ test.describe('participant statistics', () => {
   test('a refused request signs the participant out', async ({ page }) => {
     await joinAsParticipant(page, TWO_PAGES);
     await signInStored(page);
-    await page.route('**/api/peserta/get-statistik', (r) =>
-      r.fulfill({ status: 500, json: { message: 'Server Error' } }),
-    );
+    await page.route('**/api/peserta/get-statistik', (r) => r.fulfill({ status: 403, json: { message: 'Forbidden' } }));
     await page.goto(`/peserta/statistik/${DEMO_ASSESSMENTS.taken}`);
     await expectPath(page, '/home');
     await page.goto('/peserta/dashboard');
