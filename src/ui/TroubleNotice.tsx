@@ -1,40 +1,62 @@
-import { useEffect, useRef } from 'react';
-import { dropWaiting, onTrouble, retryWaiting, TROUBLE_MESSAGES, type TroubleKind } from '../service/trouble';
-import { useIonToast } from './ionic/toast';
+import { toastController } from '@ionic/core/components';
+import { defineCustomElement } from '@ionic/core/components/ion-toast.js';
+import { useEffect } from 'react';
+import {
+  currentTrouble,
+  dropWaiting,
+  onTrouble,
+  retryWaiting,
+  TROUBLE_MESSAGES,
+  type TroubleKind,
+} from '../service/trouble';
 
 /**
  * The one notice of requests waiting for the connection or the service: it says which is the trouble and
  * that the sign-in is kept, with "Retry"; the network's return retries by itself.
  */
 export function TroubleNotice() {
-  const [present, dismiss] = useIonToast();
-  const shown = useRef<TroubleKind | null>(null);
-
   useEffect(() => {
-    const off = onTrouble((kind) => {
-      if (kind === shown.current) return;
-      const wasShown = shown.current !== null;
-      shown.current = kind;
-      void (async () => {
-        if (wasShown) await dismiss().catch(() => undefined);
-        if (kind === null) return;
-        await present({
-          message: TROUBLE_MESSAGES[kind],
-          position: 'top',
-          cssClass: 'trouble-notice',
-          buttons: [
-            { text: 'Retry', handler: () => retryWaiting() },
-            { text: 'Close', role: 'cancel', handler: () => dropWaiting() },
-          ],
-        });
-      })();
-    });
+    defineCustomElement();
+    let shown: { kind: TroubleKind; el: HTMLIonToastElement } | null = null;
+    let chain = Promise.resolve();
+    // One change at a time, each to the state of the moment: a Retry that fails again at once shows anew.
+    const follow = () => {
+      chain = chain
+        .then(async () => {
+          const want = currentTrouble();
+          if (want === (shown?.kind ?? null)) return;
+          if (shown) {
+            const { el } = shown;
+            shown = null;
+            await el.dismiss().catch(() => false);
+          }
+          if (want === null) return;
+          const el = await toastController.create({
+            message: TROUBLE_MESSAGES[want],
+            position: 'top',
+            cssClass: 'trouble-notice',
+            buttons: [
+              { text: 'Retry', handler: () => retryWaiting() },
+              { text: 'Close', role: 'cancel', handler: () => dropWaiting() },
+            ],
+          });
+          const mine = { kind: want, el };
+          shown = mine;
+          el.addEventListener('ionToastDidDismiss', () => {
+            if (shown === mine) shown = null;
+          });
+          await el.present();
+        })
+        .catch(() => undefined);
+    };
+    const off = onTrouble(follow);
     const online = () => retryWaiting();
     window.addEventListener('online', online);
     return () => {
       off();
       window.removeEventListener('online', online);
+      void shown?.el.dismiss();
     };
-  }, [present, dismiss]);
+  }, []);
   return null;
 }
