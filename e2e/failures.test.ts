@@ -12,6 +12,7 @@ import { loadSettings } from '../server/settings';
 import { currentPath, expect, expectPath, test } from './fixtures';
 import { joinAsParticipant, loginAsExaminer, uniqueWa } from './helpers/session';
 import { DEMO_ITEMS, isSubmission, nextUntil, pressNext, startAssessment } from './helpers/soal';
+import { shown, signInStored } from './helpers/statistik';
 
 const NO_CONNECTION = /No connection to the service\. Check your network and try again\. You are still signed in\./;
 const SERVICE_AWAY = /The service is not available right now\. Try again in a moment\. You are still signed in\./;
@@ -328,3 +329,46 @@ async function outbox(page: Page): Promise<unknown[]> {
     return [];
   });
 }
+
+test.describe('stale links keep the examiner signed in', () => {
+  test.beforeEach(async ({ page }) => {
+    await loginAsExaminer(page);
+    await signInStored(page);
+  });
+
+  test("a participant who is not in the assessment: the participant's statistics open on the first page", async ({
+    page,
+  }) => {
+    const answer = page.waitForResponse('**/api/penguji/get-statistik-peserta');
+    await page.goto(`/penguji/statistik-peserta/${TAKEN}/99999`);
+    expect((await answer).status()).toBe(200);
+    await expectPath(page, `/penguji/statistik-peserta/${TAKEN}/99999`);
+    await expect(shown(page).getByTestId('statistik-position')).toHaveText(/^1 of \d+$/);
+  });
+
+  test('an assessment that does not exist: the cumulative statistics answer, and nobody is signed out', async ({
+    page,
+  }) => {
+    const answer = page.waitForResponse('**/api/penguji/get-statistik-kumulatif');
+    await page.goto('/penguji/statistik-kumulatif/99');
+    expect((await answer).status()).toBe(200);
+    await expect.poll(() => currentPath(page)).not.toBe('/home');
+    await expect(page.getByRole('button', { name: 'ENTER' })).toHaveCount(0);
+  });
+});
+
+test("the examiner's dashboard reached again with the network down keeps its cards", async ({ page }) => {
+  await loginAsExaminer(page);
+  await expect(card(page, TAKEN)).toBeVisible();
+  await card(page, TAKEN).getByRole('button', { name: 'Participants' }).click();
+  await expect(page.getByRole('listitem').first()).toBeVisible();
+  await page.route('**/api/penguji/list-assessment/**', (route) => route.abort('internetdisconnected'));
+  await shown(page).getByRole('link', { name: 'Back' }).click();
+  await expectPath(page, '/penguji/dashboard');
+  await expect(page.getByText(NO_CONNECTION)).toBeVisible();
+  await expect(
+    shown(page)
+      .locator('ion-card')
+      .nth(TAKEN - 1),
+  ).toBeVisible();
+});

@@ -9,7 +9,7 @@ import { pathTo } from '../../routes';
 import { text } from '../../service/guards';
 import { platform } from '../../service/runtime';
 import { readUser } from '../../service/user';
-import { useAppSelector, useArrived, type ServiceRecord, type UserRecord } from '../../store';
+import { useAppSelector, useAppStore, useArrived, type ServiceRecord, type UserRecord } from '../../store';
 import { DashboardHeader, NoAssessment } from '../../ui/dashboard/DashboardParts';
 import { ListArea } from '../../ui/ListArea';
 import { useRequestDeps } from '../../ui/useRequestDeps';
@@ -36,6 +36,8 @@ export default function PengujiDashboard() {
   const isLoadingAssessment = useAppSelector((s) => s.penguji.isLoadingAssessment);
   const [list, setList] = useState<ServiceRecord[]>([]);
   const [loading, setLoading] = useState(true);
+  const [kept, setKept] = useState(false);
+  const store = useAppStore();
   const [user, setUser] = useState<UserRecord | null>(() => readUser(deps.storage));
   const [presentAlert] = useIonAlert();
   const [presentToast] = useIonToast();
@@ -54,8 +56,16 @@ export default function PengujiDashboard() {
     if (visit.current === 'here') return;
     visit.current = 'here';
     setUser(readUser(deps.storage));
-    void loadDashboard(deps);
-  }, [deps]);
+    setKept(false);
+    // The request waits for the connection or the service: the last list of this run stays on show.
+    void loadDashboard(deps, {
+      whileWaiting: () => {
+        setKept(true);
+        const last = store.getState().penguji.dataAssessment;
+        if (last.length > 0) setList(last);
+      },
+    });
+  }, [deps, store]);
   useIonViewDidEnter(shownNow, [shownNow]);
   useIonViewWillLeave(() => {
     visit.current = 'left';
@@ -84,8 +94,8 @@ export default function PengujiDashboard() {
       <IonContent className="pdash-content">
         <div className="pdash-list" style={{ '--pdash-count-digits': countDigits } as CSSProperties}>
           <ListArea
-            showList={!isLoadingAssessment && list.length > 0}
-            empty={loading ? null : <NoAssessment className="pdash-center" />}
+            showList={(!isLoadingAssessment || kept) && list.length > 0}
+            empty={loading || kept ? null : <NoAssessment className="pdash-center" />}
             spinner={{ className: 'pdash-center', label: 'Loading', color: 'primary' }}
           >
             {list.map((record, i) => {

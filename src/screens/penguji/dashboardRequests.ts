@@ -12,20 +12,22 @@ export const XLSX_MIME = 'application/vnd.openxmlformats-officedocument.spreadsh
 export const NO_PARTICIPANT = 'There is no participant in this test yet';
 
 /** The examiner's assessments; the request is started before the additional questions are emptied. */
-export async function loadDashboard(deps: RequestDeps): Promise<void> {
-  const request = getListAssessment(deps);
+export async function loadDashboard(deps: RequestDeps, opts: { whileWaiting?: () => void } = {}): Promise<void> {
+  const request = getListAssessment(deps, opts);
   // An assessment created next starts without additional questions, whatever the list does.
   deps.dispatch({ type: 'ADDITIONAL_QUESTION', payload: [] });
   await request;
 }
 
-export async function getListAssessment(deps: RequestDeps): Promise<void> {
+/** `whileWaiting`: the connection or the service failed and the request waits to be tried again. */
+export async function getListAssessment(deps: RequestDeps, opts: { whileWaiting?: () => void } = {}): Promise<void> {
   deps.dispatch({ type: 'SET_LOADING_ASSESSMENT', payload: true });
   await requireUser(deps, { has: (u) => typeof u.session_code === 'string' && u.session_code !== '' }, async (user) => {
-    const res = await requestOrSignOut(deps, {
-      method: 'GET',
-      path: endpoints.listAssessment(user.session_code as string),
-    });
+    const res = await requestOrSignOut(
+      deps,
+      { method: 'GET', path: endpoints.listAssessment(user.session_code as string) },
+      opts,
+    );
     if (!res) return;
     deps.dispatch({ type: 'DATA_ASSESSMENT', payload: recordList(res.body) });
     deps.dispatch({ type: 'SET_LOADING_ASSESSMENT', payload: false });
