@@ -100,7 +100,7 @@ export function connect(settings: DatabaseSettings): Opened {
       connectionTimeoutMillis: timeout,
       statement_timeout: timeout,
       // A frozen server cannot enforce its own statement timeout.
-      query_timeout: timeout + 500,
+      query_timeout: timeout + 100,
     });
     // An idle connection the server dropped (a restart, a failover) is reported here; without a listener it
     // would end the process. The next query opens a new one.
