@@ -236,9 +236,10 @@ test.describe('the submission', () => {
 });
 
 test('joining with the network down says so', async ({ page, context }) => {
-  await page.goto('/home');
   // The page has been up a while (the alert's code comes once it is idle) when the network drops.
-  await page.waitForLoadState('networkidle');
+  const alertCode = page.waitForResponse(/\/assets\/alertElement-[^/]*\.js$/);
+  await page.goto('/home');
+  await alertCode;
   await context.setOffline(true);
   await page.getByLabel('Your Full Name', { exact: true }).and(page.locator('input')).fill('No Network');
   await page.getByLabel('WhatsApp Number', { exact: true }).and(page.locator('input')).fill(uniqueWa());
@@ -307,13 +308,15 @@ test('the service really stopped: the participant stays signed in, is told so, a
 
     await svc.app.close();
     await card(page, TAKEN).getByRole('button', { name: 'Statistics' }).click();
-    await expect(page.getByText(NO_CONNECTION)).toBeVisible();
+    // A connection still open while the service shut down gets its 503; a new one is refused.
+    const trouble = page.getByText(new RegExp(`${NO_CONNECTION.source}|${SERVICE_AWAY.source}`));
+    await expect(trouble).toBeVisible();
     await expectSignedIn(page);
 
     svc = await start(svc.port);
     await page.getByRole('button', { name: 'Retry' }).click();
     await expect(page.getByText('Creative Thinking').first()).toBeVisible();
-    await expect(page.getByText(NO_CONNECTION)).toHaveCount(0);
+    await expect(trouble).toHaveCount(0);
   } finally {
     await context.close();
     await svc.app.close().catch(() => undefined);
@@ -371,4 +374,24 @@ test("the examiner's dashboard reached again with the network down keeps its car
       .locator('ion-card')
       .nth(TAKEN - 1),
   ).toBeVisible();
+});
+
+test('a Retry that fails again shows the notice anew, with the trouble of the moment', async ({ page }) => {
+  await participant(page);
+  await expect(card(page, OPEN)).toBeVisible();
+  await page.route('**/api/peserta/list-test/**', (route) => route.abort('internetdisconnected'));
+  await page.reload();
+  await expect(page.getByText(NO_CONNECTION)).toBeVisible();
+  await page.unroute('**/api/peserta/list-test/**');
+  await page.route('**/api/peserta/list-test/**', (route) =>
+    route.fulfill({ status: 503, headers: { 'Retry-After': '2' }, json: { message: 'busy' } }),
+  );
+  await retryNotice(page);
+  await expect(page.getByText(SERVICE_AWAY)).toBeVisible();
+  await expect(page.getByText(NO_CONNECTION)).toHaveCount(0);
+  await page.unroute('**/api/peserta/list-test/**');
+  await retryNotice(page);
+  await expect(page.getByText(SERVICE_AWAY)).toHaveCount(0);
+  await expect(card(page, OPEN)).toBeVisible();
+  await expectSignedIn(page);
 });
