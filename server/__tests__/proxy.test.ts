@@ -104,6 +104,7 @@ describe.skipIf(ENGINE !== 'postgres')('three processes behind nginx', () => {
     ['a body past any limit', '/api/access-session', 4 * 1024 * 1024, 413, '{"message":"Request body is too large"}'],
     // Through to the service, which checks the token first.
     ['an upload of 2.5 MiB', '/api/penguji/upload-image', 2.5 * 1024 * 1024, 401, 'message'],
+    ['a submission of 3 MiB', '/api/peserta/post-answers', 3 * 1024 * 1024, 401, 'message'],
   ])('answers %s as the service does', async (_name, urlPath, size, status, body) => {
     const r = await request(deployment.url, 'POST', urlPath, {
       raw: Buffer.from(`{"no_wa":"${'1'.repeat(size)}"}`),
