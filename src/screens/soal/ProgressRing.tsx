@@ -4,6 +4,7 @@ export interface ProgressRingProps {
   label: string;
   /** What is progressing, for assistive tech. */
   name?: string;
+  /** In CSS pixels at the default text size; the ring grows with the user's text size. */
   size?: number;
 }
 
@@ -16,14 +17,14 @@ export function ProgressRing({ value, label, name = 'Progress', size = 180 }: Pr
   return (
     <div
       className="progress-ring"
-      style={{ width: size, height: size }}
+      style={{ width: `${size / 16}rem`, height: `${size / 16}rem` }}
       role="progressbar"
       aria-label={name}
       aria-valuemin={0}
       aria-valuemax={100}
       aria-valuenow={Math.round(filled * 100)}
     >
-      <svg width={size} height={size} viewBox={`0 0 ${size} ${size}`} aria-hidden="true">
+      <svg width="100%" height="100%" viewBox={`0 0 ${size} ${size}`} aria-hidden="true">
         <circle className="progress-ring-track" cx={size / 2} cy={size / 2} r={r} strokeWidth={stroke} fill="none" />
         <circle
           className="progress-ring-fill"
