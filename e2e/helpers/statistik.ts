@@ -5,10 +5,10 @@ import { rawStorageDump } from '../fixtures';
 export type StatRecord = Record<string, unknown>;
 
 const SCORE_COLOURS: Record<string, string> = {
-  'Very Low': 'rgb(248, 26, 72)',
-  Low: 'rgb(252, 151, 9)',
-  Medium: 'rgb(33, 160, 245)',
-  High: 'rgb(0, 187, 160)',
+  'Very Low': 'rgb(236, 7, 55)',
+  Low: 'rgb(172, 101, 2)',
+  Medium: 'rgb(9, 122, 198)',
+  High: 'rgb(0, 133, 114)',
 };
 
 const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];

@@ -24,7 +24,7 @@ describe('StatistikCard', () => {
     card('Very Low');
     const group = screen.getByRole('group', { name: 'Creative Thinking' }).closest('ion-card') as HTMLElement;
     expect(group).toHaveAttribute('data-category', 'verylow');
-    expect(group.style.getPropertyValue('--statistik-colour')).toBe('#f81a48');
+    expect(group.style.getPropertyValue('--statistik-colour')).toBe('#ec0737');
     expect(group.style.getPropertyValue('--statistik-bar')).toBe('#f88791');
     expect(group).toHaveClass('statistik-card--coloured');
     expect(within(group).getByTestId('statistik-score')).toHaveTextContent('37');

@@ -2,8 +2,11 @@ import { IonSpinner } from '../ionic/spinner';
 import { currentRecord, type PagerState } from './pager';
 import { StatistikCards } from './StatistikCard';
 import { StatistikPager } from './StatistikPager';
+import type { RouteKey } from '../../routes';
+import { ScreenHeading } from '../ScreenHeading';
 
 interface Props {
+  screen: RouteKey;
   pager: PagerState;
   onIndexChange(index: number): void;
   loading: boolean;
@@ -13,10 +16,11 @@ interface Props {
 }
 
 /** The pager over the list, then the current record's cards, or a spinner while loading or empty. */
-export function StatistikView({ pager, onIndexChange, loading, backTo, named }: Props) {
+export function StatistikView({ screen, pager, onIndexChange, loading, backTo, named }: Props) {
   const record = currentRecord(pager);
   return (
     <>
+      <ScreenHeading screen={screen} />
       <StatistikPager
         list={pager.list}
         index={pager.index}

@@ -18,17 +18,23 @@ export interface StatistikRecord {
 export type ScoreCategory = 'Very Low' | 'Low' | 'Medium' | 'High';
 
 export interface CategoryColours {
-  /** Score and category text. */
+  /** Score and category text, and the edge of the bar's filled part. */
   text: string;
   /** Progress bar fill. */
   bar: string;
 }
 
+/** The bar's track, the same for every category. */
+export const BAR_TRACK = '#e5e5e5';
+
+// The categories' own hues (#00bba0, #21a0f5, #fc9709, #f81a48) read at 2.2 to 4.0:1 on white, so
+// their texts take a darker shade of the same hue that reaches 4.5:1; the fills keep their colours
+// and get an edge in that shade, which stands 3:1 against the track.
 const COLOURS: Readonly<Record<string, CategoryColours>> = {
-  high: { text: '#00bba0', bar: '#77ed82' },
-  medium: { text: '#21a0f5', bar: '#3498db' },
-  low: { text: '#fc9709', bar: '#ffb142' },
-  verylow: { text: '#f81a48', bar: '#f88791' },
+  high: { text: '#008572', bar: '#77ed82' },
+  medium: { text: '#097ac6', bar: '#3498db' },
+  low: { text: '#ac6502', bar: '#ffb142' },
+  verylow: { text: '#ec0737', bar: '#f88791' },
 };
 
 /** Lower case with only the first blank taken out; not checked against the known keys. */
