@@ -4,6 +4,7 @@ import { Suspense, useEffect, useState } from 'react';
 import { Route } from 'react-router-dom';
 import { BackButtonHandler } from './BackButtonHandler';
 import { EntranceGuard } from './EntranceGuard';
+import { ScreenFocus } from './ScreenFocus';
 import { ErrorBoundary } from './ErrorBoundary';
 import { OutboxSender } from './OutboxSender';
 import { TroubleNotice } from '../ui/TroubleNotice';
@@ -55,6 +56,7 @@ export default function App() {
           <EntranceGuard />
           <TroubleNotice />
           <OutboxSender />
+          <ScreenFocus />
           <AppRoutes />
         </IonReactRouter>
       </ErrorBoundary>

@@ -10,3 +10,4 @@ export {
   type RouteMatch,
 } from './routes';
 export { appImage } from './images';
+export { documentTitle, SCREEN_TITLES } from './screenTitles';

@@ -28,6 +28,7 @@ export default function AccessSession() {
 
   return (
     <SignInForm
+      screen="AccessSession"
       disabled={disabled}
       onSubmit={enter}
       button="ENTER"

@@ -25,7 +25,7 @@ export default function CreateSession() {
     submit((f) => void createSession(deps, { fullname: f.name, no_wa: f.no_wa, password: f.password }));
 
   return (
-    <SignInForm disabled={disabled} onSubmit={create} button="CREATE" busy="Creating">
+    <SignInForm screen="CreateSession" disabled={disabled} onSubmit={create} button="CREATE" busy="Creating">
       <FormField
         icon={personOutline}
         label="Your Full Name"

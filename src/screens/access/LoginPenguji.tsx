@@ -19,7 +19,7 @@ export default function LoginPenguji() {
   const login = () => submit((f) => void loginPenguji(deps, { session_code: f.session_code, password: f.password }));
 
   return (
-    <SignInForm disabled={disabled} onSubmit={login} button="LOGIN" busy="Signing in">
+    <SignInForm screen="LoginPenguji" disabled={disabled} onSubmit={login} button="LOGIN" busy="Signing in">
       <FormField
         icon={keyOutline}
         label="Session Code"

@@ -8,6 +8,7 @@ import { useIonLoading } from '../../ui/ionic/loading';
 import { useRef, useState } from 'react';
 import { useAppSelector } from '../../store/hooks';
 import { useRequestDeps } from '../../ui/useRequestDeps';
+import { ScreenHeading } from '../../ui/ScreenHeading';
 import { WHATSAPP_ANIMATION } from './images';
 import { checkOtp, resendOtp } from './requests';
 import { useErrorAlert } from './useErrorAlert';
@@ -61,6 +62,7 @@ export default function OtpPage() {
   return (
     <IonPage>
       <IonContent className="access-content">
+        <ScreenHeading screen="OtpPage" />
         <form
           className="access-form otp"
           onSubmit={(e) => {

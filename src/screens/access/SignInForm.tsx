@@ -5,9 +5,12 @@ import { IonSpinner } from '../../ui/ionic/spinner';
 import type { ReactNode } from 'react';
 import { useAppSelector } from '../../store/hooks';
 import { LOGO } from './images';
+import type { RouteKey } from '../../routes';
+import { ScreenHeading } from '../../ui/ScreenHeading';
 import './access.css';
 
 interface Props {
+  screen: RouteKey;
   disabled: boolean;
   onSubmit: () => void;
   /** The button's text, and the spinner's name while the request runs. */
@@ -19,7 +22,7 @@ interface Props {
 }
 
 /** The page of a sign-in form: the logo, the fields, the full-width button. */
-export function SignInForm({ disabled, onSubmit, button, busy, children, footer }: Props) {
+export function SignInForm({ screen, disabled, onSubmit, button, busy, children, footer }: Props) {
   const isSubmitting = useAppSelector((s) => s.userInfo.isSubmitting);
   return (
     <IonPage>
@@ -31,6 +34,7 @@ export function SignInForm({ disabled, onSubmit, button, busy, children, footer 
             if (!disabled) onSubmit();
           }}
         >
+          <ScreenHeading screen={screen} />
           <img className="access-logo" src={LOGO} alt="Logo" />
           {children}
           <IonButton className="access-submit" type="submit" expand="block" size="large" disabled={disabled}>

@@ -20,7 +20,9 @@ export function FormHeader({ title, backTo }: { title: string; backTo: string })
             <img src={BACK} alt="Back" width={24} height={24} />
           </Link>
         </IonButtons>
-        <IonTitle className="pform-title">{title}</IonTitle>
+        <IonTitle className="pform-title">
+          <h1 className="pform-title-text">{title}</h1>
+        </IonTitle>
       </IonToolbar>
     </IonHeader>
   );

@@ -41,6 +41,7 @@ export default function PengujiStatistikKumulatif() {
     <IonPage className="penguji-statistik">
       <IonContent>
         <StatistikView
+          screen="PengujiStatistikKumulatif"
           pager={pager}
           onIndexChange={(index) => setPager((p) => ({ ...p, index }))}
           loading={isLoading}

@@ -32,6 +32,7 @@ export default function PengujiStatistikPeserta() {
     <IonPage className="penguji-statistik">
       <IonContent>
         <StatistikView
+          screen="PengujiStatistikPeserta"
           pager={pager}
           onIndexChange={(index) => setPager((p) => ({ ...p, index }))}
           loading={isLoading}

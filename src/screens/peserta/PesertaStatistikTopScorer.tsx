@@ -29,6 +29,7 @@ export default function PesertaStatistikTopScorer() {
     <IonPage className="peserta-statistik-top-scorer">
       <IonContent>
         <StatistikView
+          screen="PesertaStatistikTopScorer"
           pager={pager}
           onIndexChange={(index) => setPager((p) => ({ ...p, index }))}
           loading={isLoadingStatistik}

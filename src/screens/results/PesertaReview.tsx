@@ -1,5 +1,6 @@
 import { IonPage, useIonViewDidEnter, useIonViewWillLeave } from '@ionic/react';
 import { IonContent } from '../../ui/ionic/content';
+import { ScreenHeading } from '../../ui/ScreenHeading';
 import { IonHeader } from '../../ui/ionic/header';
 import { IonSpinner } from '../../ui/ionic/spinner';
 import { IonToolbar } from '../../ui/ionic/toolbar';
@@ -67,6 +68,7 @@ export default function PesertaReview() {
         </IonToolbar>
       </IonHeader>
       <IonContent className="peserta-review__content">
+        <ScreenHeading screen="PesertaReview" />
         {isLoadingReview ? (
           <div className="peserta-review__spinner">
             <IonSpinner name="crescent" aria-label="Loading review" />

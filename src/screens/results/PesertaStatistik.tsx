@@ -35,6 +35,7 @@ export default function PesertaStatistik() {
     <IonPage className="peserta-statistik">
       <IonContent>
         <StatistikView
+          screen="PesertaStatistik"
           pager={pager}
           onIndexChange={(index) => setPager((p) => ({ ...p, index }))}
           loading={isLoadingStatistik}

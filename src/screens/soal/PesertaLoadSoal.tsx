@@ -7,6 +7,7 @@ import { useRequestDeps } from '../../ui/useRequestDeps';
 import { useScreenTimers } from '../../ui/useScreenTimers';
 import { startLoadingSteps } from './loadingSteps';
 import { ProgressRing } from './ProgressRing';
+import { ScreenHeading } from '../../ui/ScreenHeading';
 import { useShown } from '../../ui/useShown';
 import { asQuestionSet } from './questionSet';
 import { fetchQuestionSet, listPictures, testPath } from './requests';
@@ -42,6 +43,7 @@ export default function PesertaLoadSoal() {
   return (
     <IonPage>
       <IonContent>
+        <ScreenHeading screen="PesertaLoadSoal" />
         <div className="load-soal">
           <div className="load-soal-column">
             <ProgressRing value={percent} label={`${percent}%`} name="Question loading" />
