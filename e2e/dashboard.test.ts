@@ -38,7 +38,8 @@ test.describe('participant dashboard', () => {
   test('a card that is not open only shows the alert, from the arrow and from the number', async ({ page }) => {
     await joinAsParticipant(page, { name: 'Early Bird', no_wa: uniqueWa() });
     const notOpen = card(page, DEMO_ASSESSMENTS.notOpen);
-    await notOpen.getByRole('button', { name: 'Start' }).click();
+    // The arrow does what the number does: a tap target, not a second stop of the keyboard.
+    await notOpen.locator('.dash-action').click();
     await expectNotOpenAlert(page);
     await notOpen.getByRole('button', { name: `Assessment ${DEMO_ASSESSMENTS.notOpen}` }).click();
     await expectNotOpenAlert(page);
@@ -48,7 +49,7 @@ test.describe('participant dashboard', () => {
     page,
   }) => {
     await joinAsParticipant(page, { name: 'Eager', no_wa: uniqueWa() });
-    await card(page, DEMO_ASSESSMENTS.open).getByRole('button', { name: 'Start' }).click();
+    await card(page, DEMO_ASSESSMENTS.open).locator('.dash-action').click();
     await expectPath(page, `/peserta/load-soal/${DEMO_ASSESSMENTS.open}`);
     await page.goto('/peserta/dashboard');
     await card(page, DEMO_ASSESSMENTS.open)
@@ -69,7 +70,7 @@ test.describe('participant dashboard', () => {
 
     await page.goto('/peserta/dashboard');
     await card(page, DEMO_ASSESSMENTS.taken)
-      .getByRole('button', { name: `Assessment ${DEMO_ASSESSMENTS.taken}` })
+      .getByRole('button', { name: `Review answers of assessment ${DEMO_ASSESSMENTS.taken}` })
       .click();
     await expectPath(page, `/peserta/review/${DEMO_ASSESSMENTS.taken}`);
 

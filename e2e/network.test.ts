@@ -90,7 +90,7 @@ test.describe('dropped connections', () => {
     await page
       .locator('ion-card')
       .nth(DEMO_ASSESSMENTS.taken - 1)
-      .getByRole('button', { name: `Assessment ${DEMO_ASSESSMENTS.taken}` })
+      .getByRole('button', { name: `Review answers of assessment ${DEMO_ASSESSMENTS.taken}` })
       .click();
     await expectPath(page, `/peserta/review/${DEMO_ASSESSMENTS.taken}`);
     await stillSignedIn(page);

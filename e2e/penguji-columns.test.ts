@@ -8,9 +8,9 @@ const COUNTS = [0, 1000, 7, 42];
 const COLUMNS = [
   '.pdash-number',
   '.pdash-date',
-  '[aria-label="Download results"]',
+  '[aria-label^="Download results"]',
   '.pdash-count',
-  '[aria-label="Statistics"]',
+  '[aria-label^="Statistics"]',
   // The icon inside the count's button too.
   '.pdash-count img',
 ];

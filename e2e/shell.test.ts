@@ -54,7 +54,7 @@ test.describe('hardware back button', () => {
 
 test('a screen reached again by the back button gets its view events and loads', async ({ page }) => {
   await joinAsParticipant(page, { name: DEMO_PARTICIPANT.name, no_wa: DEMO_PARTICIPANT.no_wa });
-  const cards = page.getByRole('button', { name: /^Assessment \d+$/ });
+  const cards = page.getByRole('button', { name: /^(Start|Review answers of) assessment \d+/ });
   await expect(cards.first()).toBeVisible();
   // Open two screens deep, then come back to the dashboard, which emptied its list when it was left.
   await page.getByRole('button', { name: 'Statistics' }).click();

@@ -27,19 +27,29 @@ export function PengujiCard({ card, position, onDownload, onOpen }: Props) {
           <span className="pdash-weekday">{day ? day.weekday : text(card.start_time)}</span>
           <span className="pdash-day">{day ? day.date : ''}</span>
         </span>
-        <button type="button" className="pdash-icon" onClick={onDownload} aria-label="Download results">
+        <button
+          type="button"
+          className="pdash-icon"
+          onClick={onDownload}
+          aria-label={`Download results of assessment ${position}`}
+        >
           <img src={DOWNLOAD} alt="" />
         </button>
         <button
           type="button"
           className="pdash-icon pdash-count"
           onClick={() => onOpen('participants')}
-          aria-label="Participants"
+          aria-label={`${participantCount(card)} participants of assessment ${position}`}
         >
           <img src={PARTICIPANTS} alt="" />
           <span>{participantCount(card)}</span>
         </button>
-        <button type="button" className="pdash-icon" onClick={() => onOpen('statistics')} aria-label="Statistics">
+        <button
+          type="button"
+          className="pdash-icon"
+          onClick={() => onOpen('statistics')}
+          aria-label={`Statistics of assessment ${position}`}
+        >
           <img src={CHART} alt="" />
         </button>
       </div>

@@ -72,6 +72,7 @@ export default function PengujiCreateAssessment() {
               value={language}
               onIonChange={(e) => setLanguage(e.detail.value as Language)}
               className="cas-languages"
+              aria-label="Language of the questions"
             >
               <IonRadio value="indonesia" labelPlacement="end" justify="start">
                 Bahasa Indonesia

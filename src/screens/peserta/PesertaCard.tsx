@@ -18,9 +18,24 @@ interface Props {
 }
 
 /** One assessment of the participant's dashboard: its number and day, the star once scored, and its icon. */
+/** What the card's number does, in words: the one name for the number, the date and a same-action arrow. */
+function actionName(card: CardRecord, position: number): string {
+  const target = cardAction(card);
+  return target.kind === 'open' && iconAction(card).icon === 'chart'
+    ? `Review answers of assessment ${position}`
+    : `Start assessment ${position}`;
+}
+
+/**
+ * One assessment of the participant's dashboard: its number and day, the star once scored, and its icon.
+ * The number, the date and the arrow start the same thing; only the number is a stop of the keyboard
+ * and a control for a screen reader, so one action is met once. Taps still work on all three.
+ */
 export function PesertaCard({ card, position, onGo, onOpen }: Props) {
   const day = dayParts(card.start_time);
   const icon = iconAction(card);
+  const dayText = day ? `${day.weekday}, ${day.date}` : text(card.start_time);
+  const sameAsCard = icon.icon === 'arrow';
   return (
     <IonCard className="dash-card">
       <IonGrid>
@@ -30,13 +45,19 @@ export function PesertaCard({ card, position, onGo, onOpen }: Props) {
               type="button"
               className="dash-number"
               onClick={() => onGo(cardAction(card))}
-              aria-label={`Assessment ${position}`}
+              aria-label={`${actionName(card, position)}${dayText ? `, ${dayText}` : ''}`}
             >
               {position}
             </button>
           </IonCol>
           <IonCol>
-            <button type="button" className="dash-date" onClick={() => onGo(cardAction(card))}>
+            <button
+              type="button"
+              className="dash-date"
+              onClick={() => onGo(cardAction(card))}
+              tabIndex={-1}
+              aria-hidden="true"
+            >
               <span className="dash-weekday">{day ? day.weekday : text(card.start_time)}</span>
               <br />
               <span className="dash-day">{day ? day.date : ''}</span>
@@ -45,14 +66,26 @@ export function PesertaCard({ card, position, onGo, onOpen }: Props) {
           <IonCol size="auto" className="dash-icon-col">
             {hasStar(card) && (
               <button type="button" className="dash-icon" onClick={() => onOpen(topScorerPath(card))}>
-                <img src={STAR} alt="Top scorers" />
+                <img src={STAR} alt={`Top scorers of assessment ${position}`} />
               </button>
             )}
           </IonCol>
           <IonCol size="auto" className="dash-icon-col">
-            <button type="button" className="dash-icon dash-action" onClick={() => onGo(icon)}>
-              {icon.icon === 'chart' ? <img src={CHART} alt="Statistics" /> : <img src={ARROW} alt="Start" />}
-            </button>
+            {sameAsCard ? (
+              <button
+                type="button"
+                className="dash-icon dash-action"
+                onClick={() => onGo(icon)}
+                tabIndex={-1}
+                aria-hidden="true"
+              >
+                <img src={ARROW} alt="" />
+              </button>
+            ) : (
+              <button type="button" className="dash-icon dash-action" onClick={() => onGo(icon)}>
+                <img src={CHART} alt={`Statistics of assessment ${position}`} />
+              </button>
+            )}
           </IonCol>
         </IonRow>
       </IonGrid>

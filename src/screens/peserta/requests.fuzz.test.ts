@@ -152,7 +152,9 @@ it('a dashboard answer of 2,000 records lands whole and is drawn', async () => {
     expect(list).toEqual(body);
     // Every card is drawn, the last one too.
     // Counted by label: role queries over 2,000 cards take minutes in jsdom.
-    expect(document.querySelectorAll('button[aria-label^="Assessment "]')).toHaveLength(2000);
-    expect(document.querySelector('button[aria-label="Assessment 2000"]')).toBeInTheDocument();
+    expect(document.querySelectorAll('button.dash-number[aria-label^="Start assessment "]')).toHaveLength(2000);
+    expect(
+      document.querySelector('button[aria-label="Start assessment 2000, Monday, 07 Feb 2022"]'),
+    ).toBeInTheDocument();
   });
 });
