@@ -1,63 +1,30 @@
-import AxeBuilder from '@axe-core/playwright';
-import type { Page } from '@playwright/test';
 import { DEMO_ASSESSMENTS, DEMO_PARTICIPANT } from '../server/seed/demo';
 import { expect, expectPath, test } from './fixtures';
 import { freshParticipant } from './helpers/quality';
-import { joinAsParticipant } from './helpers/session';
-import { animationsDone } from './helpers/settle';
+import { createFreshSession, pickDay } from './helpers/pengujiDashboard';
+import { field, joinAsParticipant, loginAsExaminer, uniqueWa } from './helpers/session';
+import { audit } from './helpers/axe';
 import { DEMO_ITEMS, pressNext } from './helpers/soal';
-import { shown } from './helpers/statistik';
-
-interface Found {
-  id: string;
-  impact: string;
-  nodes: string[];
-}
-
-/** axe on the page as it stands; the hidden pages of the history are left out by axe itself. */
-async function audit(page: Page, screen: string): Promise<Found[]> {
-  // Page transitions and overlays have settled.
-  await animationsDone(page);
-  const result = await new AxeBuilder({ page }).analyze();
-  // The score and category text take the category's own colours (#00bba0, #21a0f5, #fc9709, #f81a48
-  // on white), which the score cards must show; contrast is checked everywhere else.
-  const contrast = new AxeBuilder({ page }).withRules(['color-contrast']);
-  for (const selector of FIXED_COLOURS) contrast.exclude(selector);
-  const fixedColours = (await contrast.analyze()).violations;
-  result.violations = [...result.violations.filter((v) => v.id !== 'color-contrast'), ...fixedColours];
-  const found = result.violations.map((v) => ({
-    id: v.id,
-    impact: v.impact ?? 'none',
-    nodes: v.nodes.map((n) => n.target.join(' ')).slice(0, 4),
-  }));
-  const line = `${screen}: ${found.length === 0 ? 'no violations' : found.map((f) => `${f.id} (${f.impact}, ${f.nodes.length})`).join(', ')}`;
-  if (process.env.A11Y_DETAIL) console.log(JSON.stringify(found, null, 1));
-  test.info().annotations.push({ type: 'axe', description: line });
-  console.log(line);
-  return found;
-}
-
-const FIXED_COLOURS = ['.statistik-card__score', '.statistik-card__category'];
-const grave = (found: Found[]) => found.filter((f) => f.impact === 'serious' || f.impact === 'critical');
+import { hold, shown, signInStored } from './helpers/statistik';
 
 test.describe('accessibility of the participant road', () => {
   test('home and one-time-code screens', async ({ page }) => {
     await page.goto('/home');
     await expect(page.getByRole('button', { name: 'ENTER' })).toBeVisible();
-    expect.soft(grave(await audit(page, 'AccessSession'))).toEqual([]);
+    expect.soft(await audit(page, 'AccessSession')).toEqual([]);
     await page.goto('/otp');
     await expect(page.getByRole('button', { name: 'ENTER' })).toBeVisible();
-    expect.soft(grave(await audit(page, 'OtpPage'))).toEqual([]);
+    expect.soft(await audit(page, 'OtpPage')).toEqual([]);
   });
 
   test('dashboard, statistics, top scorers and their statistics, review pages', async ({ page }) => {
     await joinAsParticipant(page, DEMO_PARTICIPANT);
     await expect(page.locator('ion-card').first()).toBeVisible();
-    expect.soft(grave(await audit(page, 'PesertaDashboard'))).toEqual([]);
+    expect.soft(await audit(page, 'PesertaDashboard')).toEqual([]);
 
     await page.goto(`/peserta/statistik/${DEMO_ASSESSMENTS.taken}`);
     await expect(shown(page).getByRole('button', { name: 'Review Your Answers' })).toBeVisible();
-    expect.soft(grave(await audit(page, 'PesertaStatistik'))).toEqual([]);
+    expect.soft(await audit(page, 'PesertaStatistik')).toEqual([]);
 
     await page.goto('/peserta/dashboard');
     await page
@@ -70,11 +37,11 @@ test.describe('accessibility of the participant road', () => {
       .getByRole('link', { name: /^Statistics of / })
       .first();
     await expect(chart).toBeVisible();
-    expect.soft(grave(await audit(page, 'PesertaTopScorer'))).toEqual([]);
+    expect.soft(await audit(page, 'PesertaTopScorer')).toEqual([]);
     await chart.click();
     await expectPath(page, /^\/peserta\/statistik-top-scorer\//);
     await expect(shown(page).getByTestId('statistik-position')).toBeVisible();
-    expect.soft(grave(await audit(page, 'PesertaStatistikTopScorer'))).toEqual([]);
+    expect.soft(await audit(page, 'PesertaStatistikTopScorer')).toEqual([]);
 
     await page.goto(`/peserta/review/${DEMO_ASSESSMENTS.taken}`);
     const position = page.getByTestId('review-position');
@@ -98,7 +65,7 @@ test.describe('accessibility of the participant road', () => {
         }).toPass();
         at += 1;
       }
-      expect.soft(grave(await audit(page, `PesertaReview ${kind}`))).toEqual([]);
+      expect.soft(await audit(page, `PesertaReview ${kind}`)).toEqual([]);
     }
   });
 
@@ -106,7 +73,7 @@ test.describe('accessibility of the participant road', () => {
     await freshParticipant(page, 'Axe Runner');
     await page.goto(`/peserta/load-soal/${DEMO_ASSESSMENTS.open}`);
     await expect(page.getByText('Question is loading...')).toBeVisible();
-    expect.soft(grave(await audit(page, 'PesertaLoadSoal'))).toEqual([]);
+    expect.soft(await audit(page, 'PesertaLoadSoal')).toEqual([]);
     await expectPath(page, `/peserta/soal/${DEMO_ASSESSMENTS.open}`);
     const position = page.locator('.test-position-text');
     const firsts: [number, string][] = [
@@ -125,7 +92,7 @@ test.describe('accessibility of the participant road', () => {
         at += 1;
         await expect(position).toHaveText(`${String(at).padStart(2, '0')} / ${DEMO_ITEMS}`);
       }
-      expect.soft(grave(await audit(page, `PesertaSoal ${kind}`))).toEqual([]);
+      expect.soft(await audit(page, `PesertaSoal ${kind}`)).toEqual([]);
     }
     while (at <= DEMO_ITEMS) {
       await pressNext(page);
@@ -133,7 +100,7 @@ test.describe('accessibility of the participant road', () => {
     }
     await expectPath(page, `/peserta/tes-selesai/${DEMO_ASSESSMENTS.open}`);
     await expect(page.getByRole('button', { name: /close/i })).toBeVisible();
-    expect.soft(grave(await audit(page, 'PesertaTesSelesai'))).toEqual([]);
+    expect.soft(await audit(page, 'PesertaTesSelesai')).toEqual([]);
   });
 });
 
@@ -154,4 +121,197 @@ test('focus moves through the home form in the order it is laid out', async ({ p
     await page.keyboard.press('Tab');
   }
   expect(seen).toEqual(['Your Full Name', 'WhatsApp Number', 'Session Code', 'Create', 'Login', seen[5]]);
+});
+
+test.describe('accessibility of the examiner road', () => {
+  test('session creation, its refusal and success, login and its refusal', async ({ page }) => {
+    await page.goto('/create');
+    await expect(page.getByRole('button', { name: 'CREATE' })).toBeVisible();
+    expect.soft(await audit(page, 'CreateSession')).toEqual([]);
+    // Field messages: fill and empty each field so the button is on, then press it with one empty.
+    await field(page, 'Your Full Name').fill('Axe Examiner');
+    await field(page, 'WhatsApp Number').fill(uniqueWa());
+    await field(page, 'Password').fill('axe-password-1');
+    await page.route('**/api/create-session', (route) =>
+      route.fulfill({ status: 500, contentType: 'text/plain', body: 'The service is down for maintenance' }),
+    );
+    await page.getByRole('button', { name: 'CREATE' }).click();
+    await expect(page.locator('ion-alert')).toBeVisible();
+    expect.soft(await audit(page, 'CreateSession refused')).toEqual([]);
+    await page.locator('ion-alert').getByRole('button', { name: 'Ok' }).click();
+    await page.unroute('**/api/create-session');
+    await page.getByRole('button', { name: 'CREATE' }).click();
+    await expectPath(page, '/success');
+    await expect(page.getByText('Congratulation!')).toBeVisible();
+    expect.soft(await audit(page, 'SuccessCreateSession')).toEqual([]);
+
+    await page.goto('/login');
+    await field(page, 'Session Code').fill('NOSUCH');
+    await field(page, 'Password').fill('wrong');
+    await page.getByRole('button', { name: 'LOGIN' }).click();
+    await expect(page.locator('ion-alert')).toBeVisible();
+    expect.soft(await audit(page, 'LoginPenguji refused')).toEqual([]);
+  });
+
+  test('dashboard loading, empty and filled; creation and question forms; a refused save', async ({
+    page,
+    request,
+  }) => {
+    const session = await createFreshSession(request, 'Axe Examiner');
+    const held = await hold(page, '**/api/penguji/list-assessment/**');
+    await page.goto('/login');
+    await field(page, 'Session Code').fill(session.code);
+    await field(page, 'Password').fill(session.password);
+    await page.getByRole('button', { name: 'LOGIN' }).click();
+    await expectPath(page, '/penguji/dashboard');
+    await expect(shown(page).getByLabel('Loading')).toBeVisible();
+    expect.soft(await audit(page, 'PengujiDashboard loading')).toEqual([]);
+    held.release();
+    await expect(shown(page).getByText('No assessment yet')).toBeVisible();
+    expect.soft(await audit(page, 'PengujiDashboard empty')).toEqual([]);
+
+    await shown(page).getByRole('button', { name: 'Create assessment' }).click();
+    await expectPath(page, '/penguji/create-assessment');
+    expect.soft(await audit(page, 'PengujiCreateAssessment')).toEqual([]);
+    await shown(page).getByRole('button', { name: 'SAVE' }).click();
+    await expect(page.locator('ion-alert')).toBeVisible();
+    expect.soft(await audit(page, 'PengujiCreateAssessment no date')).toEqual([]);
+    await page.locator('ion-alert').getByRole('button', { name: 'Ok' }).click();
+    await shown(page).getByRole('button', { name: 'Choose the start date' }).click();
+    await expect(page.locator('ion-modal ion-datetime')).toBeVisible();
+    expect.soft(await audit(page, 'PengujiCreateAssessment date picker')).toEqual([]);
+    await pickDay(page, 15);
+
+    await shown(page).getByRole('link', { name: 'Question' }).click();
+    await expectPath(page, '/penguji/additional-question');
+    expect.soft(await audit(page, 'PengujiAdditionalQuestion')).toEqual([]);
+    await shown(page).getByRole('button', { name: 'SAVE' }).click();
+    await expect(page.locator('ion-alert')).toBeVisible();
+    expect.soft(await audit(page, 'PengujiAdditionalQuestion refused')).toEqual([]);
+    await page.locator('ion-alert').getByRole('button', { name: 'Ok' }).click();
+    await shown(page).getByRole('textbox', { name: 'Question' }).fill('Describe <b>one</b> use of a brick.');
+    await shown(page).getByLabel('Duration (minute)').and(page.locator('input')).fill('5');
+    await shown(page).getByRole('button', { name: 'SAVE' }).click();
+    await expectPath(page, '/penguji/create-assessment');
+    await expect(shown(page).getByText('(05:00 min)')).toBeVisible();
+    expect.soft(await audit(page, 'PengujiCreateAssessment with a question')).toEqual([]);
+
+    await page.route('**/api/penguji/post-assessment', (route) =>
+      route.fulfill({ status: 422, contentType: 'application/json', body: '{"message":"refused"}' }),
+    );
+    await shown(page).getByRole('button', { name: 'SAVE' }).click();
+    await expect(page.locator('ion-alert')).toBeVisible();
+    expect.soft(await audit(page, 'PengujiCreateAssessment refused')).toEqual([]);
+    await page.locator('ion-alert').getByRole('button', { name: 'Ok' }).click();
+    await page.unroute('**/api/penguji/post-assessment');
+    await shown(page).getByRole('button', { name: 'SAVE' }).click();
+    await expectPath(page, '/penguji/dashboard');
+    await expect(shown(page).locator('ion-card')).toHaveCount(1);
+    expect.soft(await audit(page, 'PengujiDashboard filled')).toEqual([]);
+  });
+
+  test('participants, essays and both statistics, loading and filled', async ({ page }) => {
+    const taken = DEMO_ASSESSMENTS.taken;
+    await loginAsExaminer(page);
+    await signInStored(page);
+    await expect(shown(page).locator('ion-card').first()).toBeVisible();
+    expect.soft(await audit(page, 'PengujiDashboard demo')).toEqual([]);
+
+    const screens: [string, string, string, () => Promise<void>][] = [
+      [
+        'PengujiListPeserta',
+        `/penguji/list-peserta/${taken}`,
+        '**/api/penguji/list-peserta/**',
+        () => expect(shown(page).getByRole('listitem').first()).toBeVisible(),
+      ],
+      [
+        'PengujiStatistikKumulatif',
+        `/penguji/statistik-kumulatif/${taken}`,
+        '**/api/penguji/get-statistik-kumulatif',
+        () => expect(shown(page).getByRole('group', { name: 'Creative Thinking' })).toBeVisible(),
+      ],
+    ];
+    for (const [name, path, url, filled] of screens) {
+      const held = await hold(page, url);
+      await page.goto(path);
+      await expect.poll(held.seen).toBeGreaterThan(0);
+      expect.soft(await audit(page, `${name} loading`)).toEqual([]);
+      const answered = page.waitForResponse(url);
+      held.release();
+      await answered;
+      await filled();
+      expect.soft(await audit(page, name)).toEqual([]);
+      await page.unroute(url);
+    }
+
+    await page.goto(`/penguji/list-peserta/${taken}`);
+    await shown(page).getByRole('textbox', { name: 'Search participants' }).fill('zzzz nobody');
+    await expect(shown(page).getByRole('listitem')).toHaveCount(0);
+    await expect(shown(page).locator('.list-peserta__empty')).toBeVisible();
+    expect.soft(await audit(page, 'PengujiListPeserta no match')).toEqual([]);
+    await shown(page).getByRole('textbox', { name: 'Search participants' }).fill('');
+    await shown(page)
+      .getByRole('link', { name: /^Statistics of / })
+      .first()
+      .click();
+    await expect(shown(page).getByRole('group', { name: 'Creative Thinking' })).toBeVisible();
+    expect.soft(await audit(page, 'PengujiStatistikPeserta')).toEqual([]);
+
+    await page.goto(`/penguji/list-peserta/${taken}`);
+    await shown(page)
+      .getByRole('link', { name: /^Essays of / })
+      .first()
+      .click();
+    await expect(shown(page).getByText('Answer :')).toBeVisible();
+    expect.soft(await audit(page, 'PengujiReviewEssay')).toEqual([]);
+
+    await page.goto('/no/such/screen');
+    await expect(page.getByRole('heading', { name: '404 Not Found' })).toBeVisible();
+    expect.soft(await audit(page, 'NotFound')).toEqual([]);
+  });
+});
+
+test.describe('accessibility of the participant road in its other states', () => {
+  test('a refused entry, an empty dashboard and the loading ones', async ({ page, request }) => {
+    await page.goto('/home');
+    await field(page, 'Your Full Name').fill('Axe Participant');
+    await field(page, 'WhatsApp Number').fill(uniqueWa());
+    await field(page, 'Session Code').fill('NOSUCH');
+    await page.getByRole('button', { name: 'ENTER' }).click();
+    await expect(page.locator('ion-alert')).toBeVisible();
+    expect.soft(await audit(page, 'AccessSession refused')).toEqual([]);
+    await page.locator('ion-alert').getByRole('button', { name: 'Ok' }).click();
+
+    const session = await createFreshSession(request, 'Empty Session');
+    const held = await hold(page, '**/api/peserta/list-test/**');
+    await field(page, 'Session Code').fill(session.code);
+    await page.getByRole('button', { name: 'ENTER' }).click();
+    await expectPath(page, '/peserta/dashboard');
+    await expect.poll(held.seen).toBeGreaterThan(0);
+    expect.soft(await audit(page, 'PesertaDashboard loading')).toEqual([]);
+    held.release();
+    await expect(shown(page).getByText('No assessment yet')).toBeVisible();
+    expect.soft(await audit(page, 'PesertaDashboard empty')).toEqual([]);
+  });
+
+  test('statistics and top scorers while they load', async ({ page }) => {
+    await joinAsParticipant(page, DEMO_PARTICIPANT);
+    await signInStored(page);
+    const taken = DEMO_ASSESSMENTS.taken;
+    const screens: [string, string, string][] = [
+      ['PesertaStatistik loading', `/peserta/statistik/${taken}`, '**/api/peserta/get-statistik'],
+      ['PesertaTopScorer loading', `/peserta/top-scorer/${taken}/2022-02-07`, '**/api/peserta/top-scorer**'],
+      ['PesertaReview loading', `/peserta/review/${taken}`, '**/api/peserta/get-review'],
+    ];
+    for (const [name, path, url] of screens) {
+      const held = await hold(page, url);
+      await page.goto(path);
+      await expect.poll(held.seen).toBeGreaterThan(0);
+      expect.soft(await audit(page, name)).toEqual([]);
+      const answered = page.waitForResponse(url);
+      held.release();
+      await answered;
+      await page.unroute(url);
+    }
+  });
 });
