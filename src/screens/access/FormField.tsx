@@ -3,6 +3,7 @@ import { IonButton } from '../../ui/ionic/button';
 import { IonInput } from '../../ui/ionic/input';
 import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
 import { useRef, type ComponentProps } from 'react';
+import { NARROW, useMediaQuery } from '../../ui/useMediaQuery';
 
 interface Props {
   icon: string;
@@ -37,6 +38,9 @@ export function FormField({
     onChange(next);
   };
   const input = useRef<HTMLIonInputElement>(null);
+  // Where a label may not fit on one line, it stands above the field, so a second line pushes the
+  // field down instead of running under its underline.
+  const narrow = useMediaQuery(NARROW);
   // The eye redraws the field with the value the form holds; take what was typed last along, so a
   // tap right after typing cannot put an older value back.
   const toggle = () => {
@@ -58,7 +62,7 @@ export function FormField({
           ref={input}
           className="access-input"
           label={label}
-          labelPlacement="floating"
+          labelPlacement={narrow ? 'stacked' : 'floating'}
           value={value}
           type={password && !password.shown ? 'password' : 'text'}
           inputmode={inputMode}
