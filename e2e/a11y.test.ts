@@ -315,3 +315,22 @@ test.describe('accessibility of the participant road in its other states', () =>
     }
   });
 });
+
+test.describe('with reduced motion asked for', () => {
+  test.use({ reducedMotion: 'reduce' });
+
+  test('screens change without sliding and the loading ring steps without easing', async ({ page }) => {
+    await page.goto('/home');
+    await expect(page.getByRole('button', { name: 'ENTER' })).toBeVisible();
+    await page.getByRole('link', { name: 'Create' }).click();
+    await expectPath(page, '/create');
+    expect(await page.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running').length)).toBe(0);
+    await expect(page.getByRole('button', { name: 'CREATE' })).toBeVisible();
+
+    await freshParticipant(page, 'Still Ring');
+    await page.goto(`/peserta/load-soal/${DEMO_ASSESSMENTS.open}`);
+    const fill = page.locator('.progress-ring-fill');
+    await expect(fill).toHaveCount(1);
+    expect(await fill.evaluate((el) => getComputedStyle(el).transitionDuration)).toBe('0s');
+  });
+});

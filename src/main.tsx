@@ -17,7 +17,11 @@ import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import './theme.css';
 
-setupIonicReact({ hardwareBackButton: true });
+// Screens and overlays appear without sliding or fading for users who ask for less motion.
+setupIonicReact({
+  hardwareBackButton: true,
+  animated: !window.matchMedia?.('(prefers-reduced-motion: reduce)').matches,
+});
 
 const FIRST_SCREEN_MAX_MS = 10_000;
 
