@@ -114,6 +114,7 @@ test('the examiner creates an assessment with an additional question by keyboard
   await expectPath(page, '/penguji/create-assessment');
   await expect(page).toHaveTitle(/^Create Assessment/);
   await expectFocusOnScreen(page);
+  await expect(shown(page).getByRole('radiogroup', { name: 'Language of the questions' })).toBeVisible();
   await tabTo(page, 'Bahasa Indonesia', log);
   // One stop for the group; the arrows choose within it.
   await page.keyboard.press('ArrowDown');
@@ -138,6 +139,8 @@ test('the examiner creates an assessment with an additional question by keyboard
   await expectFocusOnScreen(page);
   await tabTo(page, 'Type the question', log);
   await page.keyboard.type('Name three uses of a paper clip.');
+  // A number field that names its real maximum, not 0.
+  await expect(shown(page).getByRole('spinbutton', { name: 'Duration (minute)' })).toHaveAttribute('max', '60');
   await tabTo(page, 'Duration (minute)', log);
   await page.keyboard.type('5');
   await tabTo(page, 'SAVE', log);
