@@ -250,20 +250,34 @@ test.describe('accessibility of the examiner road', () => {
     await expect(shown(page).locator('.list-peserta__empty')).toBeVisible();
     expect.soft(await audit(page, 'PengujiListPeserta no match')).toEqual([]);
     await shown(page).getByRole('textbox', { name: 'Search participants' }).fill('');
-    await shown(page)
-      .getByRole('link', { name: /^Statistics of / })
-      .first()
-      .click();
-    await expect(shown(page).getByRole('group', { name: 'Creative Thinking' })).toBeVisible();
-    expect.soft(await audit(page, 'PengujiStatistikPeserta')).toEqual([]);
-
-    await page.goto(`/penguji/list-peserta/${taken}`);
-    await shown(page)
-      .getByRole('link', { name: /^Essays of / })
-      .first()
-      .click();
-    await expect(shown(page).getByText('Answer :')).toBeVisible();
-    expect.soft(await audit(page, 'PengujiReviewEssay')).toEqual([]);
+    // A participant's statistics and essays, each while its answer is held back and once it is in.
+    const opened: [string, RegExp, string, () => Promise<void>][] = [
+      [
+        'PengujiStatistikPeserta',
+        /^Statistics of /,
+        '**/api/penguji/get-statistik-peserta',
+        () => expect(shown(page).getByRole('group', { name: 'Creative Thinking' })).toBeVisible(),
+      ],
+      [
+        'PengujiReviewEssay',
+        /^Essays of /,
+        '**/api/penguji/review-essay/**',
+        () => expect(shown(page).getByText('Answer :')).toBeVisible(),
+      ],
+    ];
+    for (const [name, link, url, filled] of opened) {
+      await page.goto(`/penguji/list-peserta/${taken}`);
+      const held = await hold(page, url);
+      await shown(page).getByRole('link', { name: link }).first().click();
+      await expect.poll(held.seen).toBeGreaterThan(0);
+      expect.soft(await audit(page, `${name} loading`)).toEqual([]);
+      const answered = page.waitForResponse(url);
+      held.release();
+      await answered;
+      await filled();
+      expect.soft(await audit(page, name)).toEqual([]);
+      await page.unroute(url);
+    }
 
     await page.goto('/no/such/screen');
     await expect(page.getByRole('heading', { name: '404 Not Found' })).toBeVisible();
