@@ -139,8 +139,10 @@ test('the examiner creates an assessment with an additional question by keyboard
   await expectFocusOnScreen(page);
   await tabTo(page, 'Type the question', log);
   await page.keyboard.type('Name three uses of a paper clip.');
-  // A number field that names its real maximum, not 0.
-  await expect(shown(page).getByRole('spinbutton', { name: 'Duration (minute)' })).toHaveAttribute('max', '60');
+  // A plain text field: no range of 0 to 0 is reported for it.
+  const duration = shown(page).getByRole('textbox', { name: 'Duration (minute)' });
+  await expect(duration).not.toHaveAttribute('aria-valuemax');
+  await expect(duration).not.toHaveAttribute('max');
   await tabTo(page, 'Duration (minute)', log);
   await page.keyboard.type('5');
   await tabTo(page, 'SAVE', log);

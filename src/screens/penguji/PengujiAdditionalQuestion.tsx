@@ -118,7 +118,6 @@ export default function PengujiAdditionalQuestion() {
             fill="outline"
             placeholder="Duration (minute)"
             aria-label="Duration (minute)"
-            max={60}
             value={duration}
             onIonInput={(e) => typeDuration(e.target)}
             onIonBlur={(e) => typeDuration(e.target)}
