@@ -73,7 +73,7 @@ const roads: Road[] = [
     before: (page) => joinAsParticipant(page, DEMO_PARTICIPANT),
     act: (page) =>
       card(page, TAKEN)
-        .getByRole('button', { name: `Assessment ${TAKEN}` })
+        .getByRole('button', { name: `Review answers of assessment ${TAKEN}` })
         .click(),
     done: (page) => expect(page.getByTestId('review-position')).toHaveText(/^01\/\d+$/),
   },
