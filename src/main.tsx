@@ -9,6 +9,7 @@ import { createCapacitorPlatform } from './platform/capacitor';
 import { installRuntime } from './service/runtime';
 import { AppStorage } from './storage/appStorage';
 import { registerServiceWorker } from './platform/serviceWorker';
+import { dropFirstPaint } from './app/firstPaint';
 import { createAppStore } from './store/store';
 
 import '@ionic/react/css/core.css';
@@ -44,15 +45,6 @@ function whenFirstScreenStands(then: () => void): void {
   requestAnimationFrame(check);
 }
 
-/** Takes away index.html's first paint of "/home", so that nothing moves or blinks in between. */
-function dropBootShell(): void {
-  // One more frame: the page's last change is painted before the cover goes.
-  requestAnimationFrame(() => {
-    document.getElementById('boot')?.remove();
-    document.documentElement.classList.remove('boot-home');
-  });
-}
-
 async function start() {
   const p = createCapacitorPlatform();
   const storage = new AppStorage(p.storage, p.secureStorage);
@@ -72,7 +64,7 @@ async function start() {
     ),
   );
   whenFirstScreenStands(() => {
-    dropBootShell();
+    dropFirstPaint();
     registerServiceWorker();
   });
 }

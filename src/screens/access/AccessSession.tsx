@@ -4,6 +4,7 @@ import { FormField } from './FormField';
 import { accessSignIn } from './requests';
 import { SignInForm } from './SignInForm';
 import { useErrorAlert } from './useErrorAlert';
+import { useFirstPaintHandover } from './firstPaintHandover';
 import { useSignedInRedirect } from './useSignedInRedirect';
 import { useSignInForm } from './useSignInForm';
 import { pathTo } from '../../routes';
@@ -18,19 +19,24 @@ const REQUIRED = {
 
 export default function AccessSession() {
   const deps = useRequestDeps();
-  const { form, messages, disabled, change, submit } = useSignInForm(EMPTY, REQUIRED);
+  const { form, messages, disabled, change, adopt, submit } = useSignInForm(EMPTY, REQUIRED);
 
   useSignedInRedirect(deps);
   useErrorAlert('AccessSession', 'Ok');
 
-  const enter = () =>
-    submit((f) => void accessSignIn(deps, { no_wa: f.no_wa, session_code: f.session_code, fullname: f.name }));
+  const enter = (from = form) =>
+    submit((f) => void accessSignIn(deps, { no_wa: f.no_wa, session_code: f.session_code, fullname: f.name }), from);
+  // What was typed into the page's first paint, and an ENTER tapped there, count as done here.
+  useFirstPaintHandover((typed) => {
+    const next = adopt(typed.values);
+    if (typed.sent) enter(next);
+  });
 
   return (
     <SignInForm
       screen="AccessSession"
       disabled={disabled}
-      onSubmit={enter}
+      onSubmit={() => enter()}
       button="ENTER"
       busy="Signing in"
       footer={
@@ -45,6 +51,7 @@ export default function AccessSession() {
       <FormField
         icon={personOutline}
         label="Your Full Name"
+        name="name"
         value={form.name}
         onChange={change('name')}
         message={messages.name}
@@ -52,6 +59,7 @@ export default function AccessSession() {
       <FormField
         icon={logoWhatsapp}
         label="WhatsApp Number"
+        name="no_wa"
         value={form.no_wa}
         onChange={change('no_wa')}
         inputMode="numeric"
@@ -60,6 +68,7 @@ export default function AccessSession() {
       <FormField
         icon={keyOutline}
         label="Session Code"
+        name="session_code"
         value={form.session_code}
         onChange={change('session_code')}
         upperCase

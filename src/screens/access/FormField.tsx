@@ -8,6 +8,8 @@ import { NARROW, useMediaQuery } from '../../ui/useMediaQuery';
 interface Props {
   icon: string;
   label: string;
+  /** The input's name, by which the page's first paint hands over what was typed into it. */
+  name?: string;
   value: string;
   onChange(value: string): void;
   message?: string;
@@ -22,6 +24,7 @@ interface Props {
 export function FormField({
   icon,
   label,
+  name,
   value,
   onChange,
   message,
@@ -62,6 +65,7 @@ export function FormField({
           ref={input}
           className="access-input"
           label={label}
+          name={name}
           labelPlacement={narrow ? 'stacked' : 'floating'}
           value={value}
           type={password && !password.shown ? 'password' : 'text'}

@@ -20,13 +20,21 @@ export function useSignInForm<F extends string>(empty: Record<F, string>, requir
     setDisabled(!fields.every((f) => next[f]));
   };
 
-  /** Shows the message of every empty field; with none empty, disables the button and sends. */
-  const submit = (send: (form: Record<F, string>) => void) => {
-    setMessages(Object.fromEntries(fields.map((f) => [f, form[f] ? '' : (required[f] ?? '')])) as Record<F, string>);
-    if (!fields.every((f) => form[f])) return;
-    setDisabled(true);
-    send(form);
+  /** Takes what was typed into another copy of the form (the page's first paint) as if typed here. */
+  const adopt = (typed: Record<F, string>) => {
+    const next = { ...form, ...typed };
+    setForm(next);
+    setDisabled(!fields.every((f) => next[f]));
+    return next;
   };
 
-  return { form, messages, disabled, change, submit };
+  /** Shows the message of every empty field; with none empty, disables the button and sends. */
+  const submit = (send: (form: Record<F, string>) => void, from = form) => {
+    setMessages(Object.fromEntries(fields.map((f) => [f, from[f] ? '' : (required[f] ?? '')])) as Record<F, string>);
+    if (!fields.every((f) => from[f])) return;
+    setDisabled(true);
+    send(from);
+  };
+
+  return { form, messages, disabled, change, adopt, submit };
 }
