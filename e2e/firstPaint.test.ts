@@ -2,7 +2,9 @@
 // as the app's page that replaces it, and drawn nowhere else.
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { field } from './helpers/session';
+import { DEMO_SESSION_CODE } from '../server/seed/demo';
+import { expectPath } from './fixtures';
+import { field, uniqueWa } from './helpers/session';
 
 /** Loads a path with the app's script held back: what the page draws by itself. */
 async function withoutApp(page: Page, path: string): Promise<void> {
@@ -35,7 +37,81 @@ async function differingPixels(page: Page, a: Buffer, b: Buffer): Promise<number
   );
 }
 
+/**
+ * A slow phone (CDP: 150 ms round trips, 1.6 Mbit/s, CPU 4×) whose app script is held back until
+ * `release()`: what the test does before that happens in the first paint alone.
+ */
+async function slowPhoneHoldingApp(page: Page): Promise<() => void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 150,
+    downloadThroughput: 1.6e6 / 8,
+    uploadThroughput: 750e3 / 8,
+  });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  let release!: () => void;
+  const held = new Promise<void>((r) => (release = r));
+  await page.route(/\/assets\/index-[^/]+\.js$/, async (r) => {
+    await held;
+    await r.continue();
+  });
+  return release;
+}
+
+const boot = (page: Page, name: string) => page.locator(`#boot input[name="${name}"]`);
+
 test.describe('first paint of "/home"', () => {
+  test('hands what was typed into it, the focus and the caret over to the app', async ({ page }) => {
+    const release = await slowPhoneHoldingApp(page);
+    await page.goto('/home', { waitUntil: 'commit' });
+    const enter = page.getByRole('button', { name: 'ENTER' });
+    await boot(page, 'name').pressSequentially('Ana Suda');
+    await boot(page, 'no_wa').pressSequentially('0812');
+    await expect(enter).toBeDisabled();
+    await boot(page, 'session_code').pressSequentially('ab12');
+    await expect(boot(page, 'session_code')).toHaveValue('AB12');
+    await expect(enter).toBeEnabled();
+    // Back into the name, the caret before its last two letters.
+    await boot(page, 'name').click();
+    await page.keyboard.press('End');
+    await page.keyboard.press('ArrowLeft');
+    await page.keyboard.press('ArrowLeft');
+    expect(await page.locator('#boot').count()).toBe(1);
+    release();
+
+    await expect(page.locator('#boot')).toHaveCount(0, { timeout: 20_000 });
+    await expect(field(page, 'Your Full Name')).toHaveValue('Ana Suda');
+    await expect(field(page, 'WhatsApp Number')).toHaveValue('0812');
+    await expect(field(page, 'Session Code')).toHaveValue('AB12');
+    await expect(field(page, 'Your Full Name')).toBeFocused();
+    await page.keyboard.type('-');
+    await expect(field(page, 'Your Full Name')).toHaveValue('Ana Su-da');
+    await expect(page.getByRole('button', { name: 'ENTER' })).toBeEnabled();
+  });
+
+  test('sends the join of an ENTER tapped before the app ran, without a second tap', async ({ page }) => {
+    const release = await slowPhoneHoldingApp(page);
+    const joins: string[] = [];
+    page.on('request', (r) => void (r.url().endsWith('/api/access-session') && joins.push(r.postData() ?? '')));
+    await page.goto('/home', { waitUntil: 'commit' });
+    const wa = uniqueWa();
+    await boot(page, 'name').fill('Early Bird');
+    await boot(page, 'no_wa').fill(wa);
+    await boot(page, 'session_code').fill(DEMO_SESSION_CODE.toLowerCase());
+    await page.getByRole('button', { name: 'ENTER' }).click();
+    // The tap shows at once that it was taken.
+    await expect(page.getByRole('button', { name: 'Signing in' })).toBeDisabled();
+    expect(joins).toEqual([]);
+    release();
+
+    await expectPath(page, '/peserta/dashboard');
+    expect(joins.map((b) => JSON.parse(b) as unknown)).toEqual([
+      { no_wa: wa, session_code: DEMO_SESSION_CODE, fullname: 'Early Bird' },
+    ]);
+  });
+
   test('is drawn before the app and matches the page that replaces it', async ({ context }) => {
     const early = await context.newPage();
     await withoutApp(early, '/home');

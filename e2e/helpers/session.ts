@@ -16,9 +16,12 @@ export interface ExaminerOptions {
   password?: string;
 }
 
-/** An input by its floating label; Ionic's scroll assist briefly clones the focused one. */
+/**
+ * The app's input by its floating label; Ionic's scroll assist briefly clones the focused one, and
+ * until the app takes over "/home" its first paint has a field of the same name.
+ */
 export function field(page: Page, label: string): Locator {
-  return page.getByLabel(label, { exact: true }).and(page.locator('input:not(.cloned-input)'));
+  return page.getByLabel(label, { exact: true }).and(page.locator('input:not(.cloned-input):not(#boot *)'));
 }
 
 /** A fresh WhatsApp number, so parallel tests never share a participant. */
