@@ -145,8 +145,10 @@ export default defineConfig({
       },
       workbox: {
         // The plugin adds the manifest itself.
-        globPatterns: ['**/*.{js,css,html,png,gif,svg}'],
-        // Only the shell's scripts and styles up front; pictures, page and icons all.
+        // The page, its icon and the shell's scripts and styles up front: what "/home" needs. Pictures of
+        // later screens (and the install icons) would take the line a participant is joining on; they are
+        // kept once shown, the later screens' also after sign-in (src/app/laterPictures.ts).
+        globPatterns: ['*.html', 'favicon.png', 'assets/*.{js,css}'],
         manifestTransforms: [
           async (entries) => {
             const seen = new Set<string>();
@@ -169,6 +171,12 @@ export default defineConfig({
               sameOrigin && /^\/assets\/[^/]+-[\w-]{8,}\.(?:js|css)$/.test(url.pathname),
             handler: 'CacheFirst',
             options: { cacheName: 'app-chunks', expiration: { maxEntries: 200 } },
+          },
+          {
+            urlPattern: ({ url, sameOrigin }) => sameOrigin && url.pathname.startsWith('/assets/images/'),
+            handler: 'CacheFirst',
+            // The same name as PICTURE_CACHE in src/platform/serviceWorker.ts, which fills it ahead.
+            options: { cacheName: 'app-pictures', expiration: { maxEntries: 100 } },
           },
         ],
         cleanupOutdatedCaches: true,

@@ -106,7 +106,9 @@ test.describe('accessibility of the participant road', () => {
 
 test('focus moves through the home form in the order it is laid out', async ({ page }) => {
   await page.goto('/home');
-  const name = page.getByLabel('Your Full Name', { exact: true }).and(page.locator('input:not(.cloned-input):not(#boot *)'));
+  const name = page
+    .getByLabel('Your Full Name', { exact: true })
+    .and(page.locator('input:not(.cloned-input):not(#boot *)'));
   await name.focus();
   const seen: string[] = [];
   for (let i = 0; i < 6; i++) {

@@ -3,6 +3,8 @@ import { matchRoute, type RouteKey } from '../routes';
 import { appStorage } from '../service/runtime';
 import { KEY_TOKEN, KEY_WHICH_USER } from '../storage/storageKeys';
 import AccessSession from '../screens/access/AccessSession';
+import { keepPictures } from '../platform/serviceWorker';
+import { laterPictures } from './laterPictures';
 
 type Loader = () => Promise<{ default: ComponentType }>;
 
@@ -133,6 +135,9 @@ function whenIdle(run: () => void): void {
 export function preloadNextScreens(key: RouteKey): void {
   whenIdle(() => {
     for (const k of nextScreens(key, signedInRole())) void preloadScreen(k);
+    // Signed in: the pictures of the screens ahead, past the line's busiest moment.
+    const reduced = window.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
+    void keepPictures(laterPictures(key, reduced));
   });
 }
 

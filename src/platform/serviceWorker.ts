@@ -3,6 +3,23 @@
 import { Capacitor } from '@capacitor/core';
 
 export const SERVICE_WORKER_URL = '/sw.js';
+/** The worker's cache of the app's pictures (its runtime caching in vite.config.ts). */
+export const PICTURE_CACHE = 'app-pictures';
+
+/**
+ * Puts pictures into the worker's cache ahead of their screens, one at a time, so that they show at once
+ * and without the network later. The page fills the cache itself: on a first visit the worker does
+ * not yet see the page's requests.
+ */
+export async function keepPictures(urls: readonly string[]): Promise<void> {
+  if (Capacitor.isNativePlatform() || !('serviceWorker' in navigator) || typeof caches === 'undefined') return;
+  try {
+    const cache = await caches.open(PICTURE_CACHE);
+    for (const url of urls) if (!(await cache.match(url))) await cache.add(url);
+  } catch {
+    // Offline or out of space: the screens fetch their pictures when shown.
+  }
+}
 
 /**
  * Registers the worker once the page has loaded and gone idle. A build newer than the one on show takes over

@@ -9,11 +9,11 @@ import { useRef, useState } from 'react';
 import { useAppSelector } from '../../store/hooks';
 import { useRequestDeps } from '../../ui/useRequestDeps';
 import { ScreenHeading } from '../../ui/ScreenHeading';
-import { WHATSAPP_ANIMATION } from './images';
 import { checkOtp, resendOtp } from './requests';
 import { useErrorAlert } from './useErrorAlert';
 import './access.css';
 import { pathTo } from '../../routes';
+import { AnimatedPicture } from '../../ui/AnimatedPicture';
 import { Link } from '../../ui/Link';
 
 const EMPTY = ['', '', '', ''];
@@ -70,7 +70,7 @@ export default function OtpPage() {
             if (!isSubmitting) void checkOtp(deps, current.current.join(''));
           }}
         >
-          <img className="otp-picture" src={WHATSAPP_ANIMATION} alt="" />
+          <AnimatedPicture className="otp-picture" gif="49796-share-whatsapp-egpid.gif" />
           <p className="otp-caption">
             Check your WhatsApp and enter
             <br />

@@ -9,5 +9,4 @@ function inlineLogo(): string | null {
 }
 
 export const LOGO = inlineLogo() ?? appImage('brelquist.png');
-export const WHATSAPP_ANIMATION = appImage('49796-share-whatsapp-egpid.gif');
 export const SESSION_CREATED = appImage('Group 340 (1).png');

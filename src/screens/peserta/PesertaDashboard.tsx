@@ -12,9 +12,7 @@ import { useRequestDeps } from '../../ui/useRequestDeps';
 import { loadListTest, logOut, type CardRecord, type CardTarget } from './dashboardRequests';
 import { PesertaCard } from './PesertaCard';
 import './PesertaDashboard.css';
-import { appImage } from '../../routes';
-
-const ASTRONAUT = appImage('68688-cute-astronaut-floating-with-rocket-on-space-cartoon.gif');
+import { AnimatedPicture } from '../../ui/AnimatedPicture';
 
 export default function PesertaDashboard() {
   const deps = useRequestDeps();
@@ -61,7 +59,13 @@ export default function PesertaDashboard() {
         prefix="dash"
         user={user}
         onLogOut={() => void logOut(deps)}
-        picture={<img className="dash-astronaut" src={ASTRONAUT} alt="" width={250} />}
+        picture={
+          <AnimatedPicture
+            className="dash-astronaut"
+            gif="68688-cute-astronaut-floating-with-rocket-on-space-cartoon.gif"
+            width={250}
+          />
+        }
       />
       <IonContent className="dash-content">
         <div className="dash-list">

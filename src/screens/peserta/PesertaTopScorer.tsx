@@ -5,6 +5,7 @@ import { useParams } from 'react-router-dom';
 import { appImage, pathTo } from '../../routes';
 import { selectPeserta, useAppSelector, useArrived, type ServiceRecord } from '../../store';
 import { formatDayLine } from '../../ui/dates';
+import { AnimatedPicture } from '../../ui/AnimatedPicture';
 import { Link } from '../../ui/Link';
 import { ListArea } from '../../ui/ListArea';
 import { useRequestDeps } from '../../ui/useRequestDeps';
@@ -13,7 +14,6 @@ import { getTopScorer, writeTopUserIds } from './topScorerRequests';
 import '../../ui/tapIcon.css';
 import './PesertaTopScorer.css';
 
-const ANIMATION = appImage('21291-done-copy.gif');
 const CHART = appImage('bar_chart-24px 2.png');
 
 export default function PesertaTopScorer() {
@@ -44,7 +44,7 @@ export default function PesertaTopScorer() {
     <IonPage className="peserta-top-scorer">
       <IonContent>
         <div className="top-scorer">
-          <img className="top-scorer__animation" src={ANIMATION} alt="" width={168} height={168} />
+          <AnimatedPicture className="top-scorer__animation" gif="21291-done-copy.gif" width={168} height={168} />
           <h1 className="top-scorer__title">TOP SCORER</h1>
           <p className="top-scorer__date">{formatDayLine(date)}</p>
           <ListArea

@@ -5,7 +5,7 @@ import { useParams } from 'react-router-dom';
 import { useNav } from '../../ui/useNav';
 import { statistikPath } from './requests';
 import './PesertaTesSelesai.css';
-import { appImage } from '../../routes';
+import { AnimatedPicture } from '../../ui/AnimatedPicture';
 
 export default function PesertaTesSelesai() {
   const { assessment_id: assessmentId = '' } = useParams<{ assessment_id: string }>();
@@ -15,7 +15,7 @@ export default function PesertaTesSelesai() {
       <IonContent>
         <div className="tes-selesai">
           <div className="tes-selesai-column">
-            <img className="tes-selesai-tick" src={appImage('23660-tick-animation.gif')} alt="" />
+            <AnimatedPicture className="tes-selesai-tick" gif="23660-tick-animation.gif" />
             <h1 className="tes-selesai-text">Assessment has been completed</h1>
             <IonButton size="large" expand="block" onClick={() => nav.replace(statistikPath(assessmentId))}>
               Close

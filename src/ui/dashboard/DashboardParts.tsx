@@ -3,11 +3,10 @@ import { IonToolbar } from '../ionic/toolbar';
 import type { ReactNode } from 'react';
 import type { UserRecord } from '../../store/types';
 import './dashboard.css';
-import { appImage, pathTo } from '../../routes';
+import { pathTo } from '../../routes';
 import { text } from '../../service/guards';
+import { AnimatedPicture } from '../AnimatedPicture';
 import { Link } from '../Link';
-
-const EMPTY_ANIMATION = appImage('animation_300_kvbmsy69.gif');
 
 interface HeaderProps {
   /** The screen's class prefix: each dashboard has its own look. */
@@ -41,7 +40,7 @@ export function DashboardHeader({ prefix, user, onLogOut, picture }: HeaderProps
 export function NoAssessment({ className }: { className: string }) {
   return (
     <div className={`${className} dashboard-empty`}>
-      <img src={EMPTY_ANIMATION} alt="" />
+      <AnimatedPicture gif="animation_300_kvbmsy69.gif" />
       <p>No assessment yet</p>
     </div>
   );
