@@ -49,6 +49,10 @@ interface Load {
   idle: JsCount;
   /** Every script the service sent compressed. */
   compressed: boolean;
+  /** Bytes over the wire of everything the page asked for until its first screen stood. */
+  firstScreenBytes: number;
+  /** Bytes over the wire the service worker fetched for itself (its precache) until idle. */
+  workerBytes: number;
 }
 
 interface JsCount {
@@ -83,6 +87,7 @@ async function coldLoad(browser: Browser, url: string, ready: string): Promise<L
     })()`);
     const page = await context.newPage();
     const scripts: Promise<{ url: string; body: Buffer; wire: number; encoded: boolean; at: number }>[] = [];
+    const everything: Promise<{ worker: boolean; wire: number; at: number }>[] = [];
     let inflight = 0;
     let lastActivity = Date.now();
     // The context sees the service worker's requests too.
@@ -97,6 +102,13 @@ async function coldLoad(browser: Browser, url: string, ready: string): Promise<L
     context.on('requestfailed', settle);
     context.on('requestfinished', settle);
     context.on('response', (res: Response) => {
+      const req = res.request();
+      everything.push(
+        req.sizes().then(
+          (sizes) => ({ worker: req.serviceWorker() !== null, wire: sizes.responseBodySize, at: req.timing().startTime }),
+          () => ({ worker: req.serviceWorker() !== null, wire: 0, at: req.timing().startTime }),
+        ),
+      );
       const isScript = res.request().resourceType() === 'script' || /\.m?js$/.test(new URL(res.url()).pathname);
       if (!isScript || res.status() !== 200) return;
       // Asked for: a script requested before the screen stood was needed for it.
@@ -125,7 +137,15 @@ async function coldLoad(browser: Browser, url: string, ready: string): Promise<L
           `  ${r.at <= firstAt ? 'first' : 'later'} ${(r.at - firstAt).toFixed(0)} ms ${new URL(r.url).pathname}\n`,
         );
     const compressed = all.filter((r) => r.body.length > 1024).every((r) => r.encoded);
-    return { first: count(all.filter((r) => r.at <= firstAt)), idle: count(all), compressed };
+    const fetched = await Promise.all(everything);
+    const sum = (l: { wire: number }[]) => l.reduce((n, r) => n + r.wire, 0);
+    return {
+      first: count(all.filter((r) => r.at <= firstAt)),
+      idle: count(all),
+      compressed,
+      firstScreenBytes: sum(fetched.filter((r) => !r.worker && r.at <= firstAt)),
+      workerBytes: sum(fetched.filter((r) => r.worker)),
+    };
   } finally {
     await context.close();
   }
@@ -321,6 +341,8 @@ async function main() {
     ['idle: JS gzip KiB', (r) => r.load.idle.gzip, kb],
     ['wire KiB', (r) => r.load.idle.wire, kb],
     ['files', (r) => r.load.idle.files, whole],
+    ['first screen KiB', (r) => r.load.firstScreenBytes, kb],
+    ['worker KiB', (r) => r.load.workerBytes, kb],
     ['perf', (r) => r.scores.performance, whole],
     ['FCP ms', (r) => r.scores.fcp, whole],
     ['LCP ms', (r) => r.scores.lcp, whole],
@@ -352,20 +374,22 @@ async function main() {
     `  ${what}: ${value.toFixed(2)} (goal ${limit}) ${ok ? 'met' : 'NOT met'}\n`;
   const r1 = m(app, (r) => r.load.first.gzip) / m(starter, (r) => r.load.first.gzip);
   const r2 = m(app, (r) => r.load.idle.gzip) / m(starter, (r) => r.load.idle.gzip);
-  const perf = m(app, (r) => r.scores.performance);
   const r4 = m(app, (r) => r.scores.lcp) / m(plain, (r) => r.scores.lcp);
-  process.stdout.write('goals (medians):\n');
-  process.stdout.write(goal('JS to the first screen, app / starter', r1, '≤ 1.0×', r1 <= 1.0));
-  process.stdout.write(goal('JS until the network is idle, app / starter', r2, '≤ 1.3×', r2 <= 1.3));
-  process.stdout.write(goal('Lighthouse performance of the app', perf, '≥ 95', perf >= 95));
-  process.stdout.write(goal('LCP, app / plain React page', r4, '≤ 1.3×', r4 <= 1.3));
-  // Not a goal: how much of the first gap the first screen's own components make.
+  // The goals' yardstick: the starter drawing the same form, built alike.
   const form = 'starter drawing the form';
-  const f1 = m(form, (r) => r.load.first.gzip);
-  process.stdout.write(
-    `for reference: JS to the first screen, starter drawing the form / starter ${(f1 / m(starter, (r) => r.load.first.gzip)).toFixed(2)}, ` +
-      `app / starter drawing the form ${(m(app, (r) => r.load.first.gzip) / f1).toFixed(2)}\n`,
-  );
+  const f1 = m(app, (r) => r.load.first.gzip) / m(form, (r) => r.load.first.gzip);
+  const tbt = m(app, (r) => r.scores.tbt) / m(form, (r) => r.scores.tbt);
+  const worst = Math.min(...(results.get(app) ?? []).map((r) => r.scores.performance));
+  const sw = m(app, (r) => r.load.workerBytes / r.load.firstScreenBytes);
+  process.stdout.write('goals (medians):\n');
+  process.stdout.write(goal('JS until "/home" is usable, app / starter drawing the form', f1, '≤ 1.0×', f1 <= 1.0));
+  process.stdout.write(goal('Lighthouse TBT, app / starter drawing the form', tbt, '≤ 2.0×', tbt <= 2.0));
+  process.stdout.write(goal('Lighthouse performance of the app, lowest run', worst, '≥ 95', worst >= 95));
+  process.stdout.write(goal("service worker's first-visit bytes / the first screen's own", sw, '≤ 1.0×', sw <= 1.0));
+  process.stdout.write('for reference (earlier goals):\n');
+  process.stdout.write(goal('JS to the first screen, app / blank starter', r1, '≤ 1.0×', r1 <= 1.0));
+  process.stdout.write(goal('JS until the network is idle, app / blank starter', r2, '≤ 1.3×', r2 <= 1.3));
+  process.stdout.write(goal('LCP, app / plain React page', r4, '≤ 1.3×', r4 <= 1.3));
 }
 
 await main();
