@@ -42,6 +42,8 @@ function appShell(): { plugin: Plugin; files: Set<string> } {
       const entry = Object.values(bundle).find((c): c is Rolldown.OutputChunk => c.type === 'chunk' && c.isEntry);
       if (!entry) return this.error('no entry chunk');
       staticClosure(bundle, entry.fileName, files);
+      // The entry's own steps (src/main.tsx) are part of the start.
+      for (const step of entry.dynamicImports) staticClosure(bundle, step, files);
       // The app's own build only (the benchmarks build their yardsticks with this configuration too).
       if (!entry.moduleIds.some((id) => APP_ENTRY.test(id))) return;
       const carried = [...files].flatMap((f) => {
@@ -50,7 +52,7 @@ function appShell(): { plugin: Plugin; files: Set<string> } {
       });
       for (const m of CARRIED_BY_ENTRY)
         if (!carried.some((id) => m.test(id)))
-          this.error(`"/home" would wait for ${m} in a chunk of its own: it must come with the entry`);
+          this.error(`"/home" would wait for ${m} in a chunk of its own: it must come with the entry's steps`);
     },
   };
   return { plugin, files };
@@ -96,8 +98,34 @@ function inlinePicture(_match: string, start: string, file: string): string {
   return `${start}data:image/${ext === 'svg' ? 'svg+xml' : ext};base64,${bytes.toString('base64')}"`;
 }
 
+// The entry runs in steps (src/main.tsx), each a dynamic import: the page asks for all their files at
+// once, while the entry itself arrives, rather than each when the step before it has run.
+const preloadSteps: Plugin = {
+  name: 'preload-steps',
+  apply: 'build',
+  transformIndexHtml: {
+    order: 'post',
+    handler(_html, ctx) {
+      const bundle = ctx.bundle;
+      const entry = ctx.chunk;
+      if (!bundle || !entry) return;
+      const ahead = staticClosure(bundle, entry.fileName);
+      const steps = new Set<string>();
+      for (const step of entry.dynamicImports) staticClosure(bundle, step, steps);
+      return [...steps]
+        .filter((f) => f.endsWith('.js') && !ahead.has(f))
+        .map((f) => ({
+          tag: 'link',
+          attrs: { rel: 'modulepreload', crossorigin: true, href: `/${f}` },
+          injectTo: 'head' as const,
+        }));
+    },
+  },
+};
+
 // The entry's styles go into index.html itself: the first paint waits for them, and on a slow link a
 // stylesheet of its own is one more round trip before anything shows.
+const inlinedStyles = new Map<string, string>();
 const inlineEntryStyles: Plugin = {
   name: 'inline-entry-styles',
   apply: 'build',
@@ -105,11 +133,24 @@ const inlineEntryStyles: Plugin = {
     order: 'post',
     handler(html, ctx) {
       return html.replace(/<link rel="stylesheet"(?: crossorigin)? href="\/([^"]+\.css)">/g, (link, file: string) => {
-        const asset = ctx.bundle?.[file];
-        if (!asset || asset.type !== 'asset') return link;
-        delete ctx.bundle![file];
+        const bundle = ctx.bundle;
+        const asset = bundle?.[file];
+        if (!bundle || !asset || asset.type !== 'asset') return link;
+        delete bundle[file];
+        if (ctx.chunk) inlinedStyles.set(file, ctx.chunk.fileName);
         return `<style>${String(asset.source)}</style>`;
       });
+    },
+  },
+  // A chunk loaded by a later step of the entry lists the entry's styles among what to fetch before it
+  // runs; they are in the page already, so it names the entry's script (loaded, hence skipped) instead.
+  generateBundle: {
+    order: 'post',
+    handler(_options, bundle) {
+      for (const [css, entry] of inlinedStyles)
+        for (const c of Object.values(bundle))
+          if (c.type === 'chunk') c.code = c.code.replaceAll(`"${css}"`, `"${entry}"`);
+      inlinedStyles.clear();
     },
   },
 };
@@ -120,6 +161,7 @@ export default defineConfig({
     cspMeta,
     firstPaint,
     inlineEntryStyles,
+    preloadSteps,
     shell.plugin,
     VitePWA({
       // Registered by the app itself, on the web only (src/platform/serviceWorker.ts).
@@ -148,12 +190,16 @@ export default defineConfig({
         // The page, its icon and the shell's scripts and styles up front: what "/home" needs. Pictures of
         // later screens (and the install icons) would take the line a participant is joining on; they are
         // kept once shown, the later screens' also after sign-in (src/app/laterPictures.ts).
-        globPatterns: ['*.html', 'favicon.png', 'assets/*.{js,css}'],
+        globPatterns: ['*.{html,png}', 'assets/*.{js,css}'],
         manifestTransforms: [
           async (entries) => {
             const seen = new Set<string>();
             const keep = entries.filter((e) => {
-              if (seen.has(e.url) || (/^assets\/[^/]+\.(?:js|css)$/.test(e.url) && !shell.files.has(e.url)))
+              if (
+                seen.has(e.url) ||
+                /^icon-/.test(e.url) ||
+                (/^assets\/[^/]+\.(?:js|css)$/.test(e.url) && !shell.files.has(e.url))
+              )
                 return false;
               seen.add(e.url);
               return true;

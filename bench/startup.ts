@@ -105,7 +105,11 @@ async function coldLoad(browser: Browser, url: string, ready: string): Promise<L
       const req = res.request();
       everything.push(
         req.sizes().then(
-          (sizes) => ({ worker: req.serviceWorker() !== null, wire: sizes.responseBodySize, at: req.timing().startTime }),
+          (sizes) => ({
+            worker: req.serviceWorker() !== null,
+            wire: sizes.responseBodySize,
+            at: req.timing().startTime,
+          }),
           () => ({ worker: req.serviceWorker() !== null, wire: 0, at: req.timing().startTime }),
         ),
       );

@@ -1,11 +1,12 @@
 // The app's animations: light animated WebP on the screens, a still frame under reduced motion, the
 // GIFs still at their names; and the worker's first visit takes none of the later screens' pictures.
+import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { joinAsParticipant, uniqueWa } from './helpers/session';
 
 const ASTRONAUT = '68688-cute-astronaut-floating-with-rocket-on-space-cartoon';
 
-const shown = (page: import('@playwright/test').Page) =>
+const shown = (page: Page) =>
   page.locator('img.dash-astronaut').evaluate((img: HTMLImageElement) => ({
     src: decodeURI(new URL(img.currentSrc).pathname),
     drawn: img.complete && img.naturalWidth > 0,

@@ -1,72 +1,35 @@
-import { setupIonicReact } from '@ionic/react';
-import { startTransition } from 'react';
-import { createRoot } from 'react-dom/client';
-import { Provider } from 'react-redux';
-import App from './app/App';
-import { matchRoute } from './routes';
-import { preloadScreen, screenGate } from './app/screens';
-import { createCapacitorPlatform } from './platform/capacitor';
-import { installRuntime } from './service/runtime';
-import { AppStorage } from './storage/appStorage';
-import { registerServiceWorker } from './platform/serviceWorker';
-import { dropFirstPaint } from './app/firstPaint';
-import { createAppStore } from './store/store';
-
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import './theme.css';
+// The home screen's styles come with the page (index.html carries the entry's), not after the steps.
+import './screens/access/access.css';
 
-// Screens and overlays appear without sliding or fading for users who ask for less motion.
-setupIonicReact({
-  hardwareBackButton: true,
-  animated: !window.matchMedia?.('(prefers-reduced-motion: reduce)').matches,
-});
+// The app's script runs in steps, each a task of its own with the main thread given back in between:
+// as one evaluation it held a slow phone's main thread for a quarter of a second, while the first
+// paint could take no tap and draw no keystroke. index.html asks for every step's files at once.
+const pause = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
-const FIRST_SCREEN_MAX_MS = 10_000;
-
-/** Calls back once the app's first page stands: on show, its components upgraded, its pictures in. */
-function whenFirstScreenStands(then: () => void): void {
-  const started = performance.now();
-  const ready = () => {
-    // ion-app carries the class too, and stands long before the page does.
-    const page = document.querySelector('#root .ion-page:not(ion-app):not(.ion-page-invisible):not(.ion-page-hidden)');
-    if (!page) return false;
-    const pending = page.querySelectorAll(
-      'ion-input:not(.hydrated), ion-button:not(.hydrated), ion-icon:not(.hydrated)',
-    );
-    return pending.length === 0 && [...page.querySelectorAll('img')].every((img) => img.complete);
-  };
-  const check = () => {
-    if (ready() || performance.now() - started > FIRST_SCREEN_MAX_MS) then();
-    else requestAnimationFrame(check);
-  };
-  requestAnimationFrame(check);
-}
-
-async function start() {
-  const p = createCapacitorPlatform();
-  const storage = new AppStorage(p.storage, p.secureStorage);
-  installRuntime({ platform: p, storage, gate: screenGate });
-  const first = matchRoute(window.location.pathname);
-  // Nothing is drawn until the saved state is back.
-  await Promise.all([storage.load(), preloadScreen(first?.key ?? 'AccessSession')]);
-  const store = createAppStore(storage);
-  const root = createRoot(document.getElementById('root') as HTMLElement);
-  // As a transition the first render gives the main thread back every few milliseconds, so that a slow
-  // phone still paints and scrolls the first paint while the app builds its own page behind it.
-  startTransition(() =>
-    root.render(
-      <Provider store={store}>
-        <App />
-      </Provider>,
-    ),
-  );
-  whenFirstScreenStands(() => {
-    dropFirstPaint();
-    registerServiceWorker();
+async function boot(): Promise<void> {
+  await import('./startup/react');
+  await pause();
+  // Before any of the app's modules: some read Ionic's configuration as they load. Screens and
+  // overlays appear without sliding or fading for users who ask for less motion.
+  (await import('./startup/ionic')).setupIonicReact({
+    hardwareBackButton: true,
+    animated: !window.matchMedia?.('(prefers-reduced-motion: reduce)').matches,
   });
+  await pause();
+  await import('./store/store');
+  await pause();
+  await import('@ionic/react-router');
+  await pause();
+  await import('./app/App');
+  await pause();
+  const { start } = await import('./start');
+  await pause();
+  await start();
 }
 
-void start();
+void boot();
