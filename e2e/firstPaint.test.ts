@@ -91,6 +91,20 @@ test.describe('first paint of "/home"', () => {
     await expect(page.getByRole('button', { name: 'ENTER' })).toBeEnabled();
   });
 
+  test("hands over the focus on ENTER to the app's ENTER", async ({ page }) => {
+    const release = await slowPhoneHoldingApp(page);
+    await page.goto('/home', { waitUntil: 'commit' });
+    await boot(page, 'name').fill('Keyboard Kai');
+    await boot(page, 'no_wa').fill('0812');
+    await boot(page, 'session_code').fill('AB12');
+    await page.keyboard.press('Tab');
+    await expect(page.getByRole('button', { name: 'ENTER' })).toBeFocused();
+    release();
+
+    await expect(page.locator('#boot')).toHaveCount(0, { timeout: 20_000 });
+    await expect(page.getByRole('button', { name: 'ENTER' })).toBeFocused();
+  });
+
   test('sends the join of an ENTER tapped before the app ran, without a second tap', async ({ page }) => {
     const release = await slowPhoneHoldingApp(page);
     const joins: string[] = [];

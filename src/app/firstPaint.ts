@@ -8,6 +8,8 @@ interface Typed {
   sent: boolean;
   /** The field that had the focus, with its caret or selection. */
   focus: { field: EntryField; start: number | null; end: number | null; direction: string | null } | null;
+  /** ENTER had the focus (a keyboard user on their way to it). */
+  onButton: boolean;
 }
 
 function read(boot: HTMLElement): Typed {
@@ -19,6 +21,7 @@ function read(boot: HTMLElement): Typed {
   return {
     values,
     sent: boot.querySelector('form')?.hasAttribute('data-sent') ?? false,
+    onButton: active !== null && active === boot.querySelector('button'),
     focus:
       focused && el
         ? { field: focused, start: el.selectionStart, end: el.selectionEnd, direction: el.selectionDirection }
@@ -54,8 +57,14 @@ export function dropFirstPaint(): void {
       boot.remove();
       document.documentElement.classList.remove('boot-home');
       if (last.focus) focusField(last.focus, last.values[last.focus.field]);
+      else if (last.onButton) focusButton();
     }),
   );
+}
+
+function focusButton(): void {
+  const button = document.querySelector<HTMLElement>('#root .access-submit');
+  (button?.shadowRoot?.querySelector('button') ?? button)?.focus({ preventScroll: true });
 }
 
 function focusField({ field, start, end, direction }: NonNullable<Typed['focus']>, value: string): void {
