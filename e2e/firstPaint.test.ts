@@ -1,5 +1,6 @@
 // index.html's own first paint of "/home": drawn before the app's script runs, the same to the pixel
 // as the app's page that replaces it, and drawn nowhere else.
+import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { DEMO_SESSION_CODE } from '../server/seed/demo';
@@ -170,6 +171,15 @@ test.describe('first paint of "/home"', () => {
     expect(await page.evaluate(() => (window as unknown as { logoAtHandover?: string }).logoAtHandover)).toBe('shown');
     await expect(page.locator('#root .access-logo')).toHaveAttribute('src', /^data:image\/png;base64,/);
     expect(asked).toEqual([]);
+  });
+
+  test('is a form that axe finds nothing wrong with, alone for screen readers until the handover', async ({ page }) => {
+    await withoutApp(page, '/home');
+    await boot(page, 'name').fill('Ana');
+    await boot(page, 'name').focus();
+    const found = (await new AxeBuilder({ page }).analyze()).violations.map((v) => `${v.id}: ${v.nodes.length}`);
+    expect(found).toEqual([]);
+    await expect(page.getByRole('textbox', { name: 'Your Full Name' })).toHaveCount(1);
   });
 
   for (const path of ['/login', '/peserta/dashboard'])
