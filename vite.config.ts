@@ -42,10 +42,10 @@ function appShell(): { plugin: Plugin; files: Set<string> } {
       const entry = Object.values(bundle).find((c): c is Rolldown.OutputChunk => c.type === 'chunk' && c.isEntry);
       if (!entry) return this.error('no entry chunk');
       staticClosure(bundle, entry.fileName, files);
-      // The entry's own steps (src/main.tsx) are part of the start.
-      for (const step of entry.dynamicImports) staticClosure(bundle, step, files);
       // The app's own build only (the benchmarks build their yardsticks with this configuration too).
       if (!entry.moduleIds.some((id) => APP_ENTRY.test(id))) return;
+      // The entry's own steps (src/main.tsx) are part of the start.
+      for (const step of entry.dynamicImports) staticClosure(bundle, step, files);
       const carried = [...files].flatMap((f) => {
         const c = bundle[f];
         return c.type === 'chunk' ? c.moduleIds : [];
@@ -108,7 +108,8 @@ const preloadSteps: Plugin = {
     handler(_html, ctx) {
       const bundle = ctx.bundle;
       const entry = ctx.chunk;
-      if (!bundle || !entry) return;
+      // The app's own build only: the benchmarks' yardsticks load as they were written.
+      if (!bundle || !entry || !entry.moduleIds.some((id) => APP_ENTRY.test(id))) return;
       const ahead = staticClosure(bundle, entry.fileName);
       const steps = new Set<string>();
       for (const step of entry.dynamicImports) staticClosure(bundle, step, steps);
