@@ -12,6 +12,8 @@ import './screens/access/access.css';
 const pause = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 async function boot(): Promise<void> {
+  // Not before the first paint is on screen: on a slow phone the first step would otherwise hold it up.
+  await new Promise<void>((resolve) => requestAnimationFrame(() => void setTimeout(resolve, 0)));
   await import('./startup/react');
   await pause();
   // Before any of the app's modules: some read Ionic's configuration as they load. Screens and
