@@ -32,6 +32,8 @@ function read(boot: HTMLElement): Typed {
 const same = (a: Typed, b: Typed) => FIELDS.every((f) => a.values[f] === b.values[f]) && a.sent === b.sent;
 
 function hand(typed: Typed): void {
+  // Untouched, the app's form is already what the first paint shows.
+  if (!typed.sent && FIELDS.every((f) => typed.values[f] === '')) return;
   flushSync(() => handOverFirstPaint({ values: typed.values, sent: typed.sent }));
 }
 
