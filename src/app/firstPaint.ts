@@ -31,9 +31,9 @@ function read(boot: HTMLElement): Typed {
 
 const same = (a: Typed, b: Typed) => FIELDS.every((f) => a.values[f] === b.values[f]) && a.sent === b.sent;
 
-function hand(typed: Typed): void {
+function hand(typed: Typed, always = false): void {
   // Untouched, the app's form is already what the first paint shows.
-  if (!typed.sent && FIELDS.every((f) => typed.values[f] === '')) return;
+  if (!always && !typed.sent && FIELDS.every((f) => typed.values[f] === '')) return;
   flushSync(() => handOverFirstPaint({ values: typed.values, sent: typed.sent }));
 }
 
@@ -55,7 +55,7 @@ export function dropFirstPaint(): void {
     requestAnimationFrame(() => {
       // What was typed meanwhile still counts; an ENTER is sent only once.
       const last = read(boot);
-      if (!same(first, last)) hand({ ...last, sent: last.sent && !first.sent });
+      if (!same(first, last)) hand({ ...last, sent: last.sent && !first.sent }, true);
       boot.remove();
       document.documentElement.classList.remove('boot-home');
       if (last.focus) focusField(last.focus, last.values[last.focus.field]);
