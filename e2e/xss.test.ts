@@ -53,6 +53,8 @@ function summary(place: string, tried: number, executed: number[], leftover: str
 test('the watch sees vectors that do run when markup bypasses the sanitiser', async ({ page, baseURL }) => {
   const watch = await watchHostile(page, baseURL as string);
   await page.goto('/home');
+  // The app's own page, not the first paint before it: the vectors go into the app's outlet.
+  await expect(page.locator('#boot')).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'ENTER' })).toBeVisible();
   const raw = [19, 2, 38, 84].map((id) => XSS_VECTORS[id - 1]);
   await page.evaluate((list) => {
