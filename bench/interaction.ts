@@ -126,7 +126,7 @@ async function main() {
 
     await page.goto('/home');
     const field = (label: string) =>
-      page.getByLabel(label, { exact: true }).and(page.locator('input:not(.cloned-input)'));
+      page.getByLabel(label, { exact: true }).and(page.locator('input:not(.cloned-input):not(#boot *)'));
     await field('Your Full Name').fill('Bench Interaction');
     await field('WhatsApp Number').fill(`0899${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`);
     await field('Session Code').fill(DEMO_SESSION_CODE);

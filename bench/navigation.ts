@@ -157,7 +157,7 @@ const ARM = (to: string) => `(() => {
 })()`;
 
 function field(page: Page, label: string) {
-  return page.getByLabel(label, { exact: true }).and(page.locator('input:not(.cloned-input)'));
+  return page.getByLabel(label, { exact: true }).and(page.locator('input:not(.cloned-input):not(#boot *)'));
 }
 
 async function signIn(page: Page, role: Move['role'], fresh: boolean) {
