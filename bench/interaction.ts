@@ -1,9 +1,10 @@
-// Smoothness of the question views on a slowed phone: frames per second and long tasks, with the
-// CPU throttled 4x, while a C3 item is answered with five joins, while a C5 row is dragged from the
-// bottom of its list to the top with the mouse, and while a C6 card is dragged by touch from the
-// pool to the last group. Runs the built app against the local service on a fresh demo database.
-// Each drag is checked to have moved what it dragged; beside the window medians it prints the
-// worst frame (the longest gap between two frames) and every long task.
+// Smoothness on a slowed phone: frames per second and long tasks, with the CPU throttled 4x, while a
+// C3 item is answered with five joins, while a C5 row is dragged from the bottom of its list to the
+// top with the mouse, while a C6 card is dragged by touch from the pool to the last group, and while
+// the examiner types a keyword into the participant list of a class of 500 (and deletes it again).
+// Runs the built app against the local service on a fresh demo database. Each scenario is checked
+// to have done what it did; beside the window medians it prints the worst frame (the longest gap
+// between two frames) and every long task.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -13,9 +14,16 @@ import { DEMO_ASSESSMENTS, DEMO_SESSION_CODE } from '../server/seed/demo';
 import { loadSettings } from '../server/settings';
 import { buildApp } from '../scripts/build';
 import { QUIET_FLAGS, chromePath, rootFlags } from '../scripts/chrome';
+import { makeClass } from '../e2e/helpers/classroom';
 
 const THROTTLE = Number(process.env.BENCH_CPU_RATE ?? 4);
 const WINDOW_MS = 250;
+/** The class of the participant list's search, and the pause between two keys. */
+const CLASS_SIZE = Number(process.env.BENCH_CLASS ?? 500);
+const KEY_MS = Number(process.env.BENCH_KEY_MS ?? 100);
+const KEYWORD = process.env.BENCH_KEYWORD ?? 'putri';
+/** Which scenarios besides the probe: the question views, the participant list, or both (the default). */
+const PARTS = (process.env.BENCH_PARTS ?? 'views,list').split(',');
 
 async function serve(): Promise<{ url: string; close: () => Promise<void>; tmp: string }> {
   const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-interaction-'));
@@ -156,94 +164,182 @@ async function main() {
       }),
     );
 
-    // C3, the item with five boxes a side: five joins, each a tap on the left and one on the right.
-    await skipTo(page, 'C3. Modify.', 1);
-    await page.waitForFunction(() => document.querySelectorAll('.matching-box').length === 10);
-    results.push(
-      await measure(page, cdp, 'C3: five joins', async () => {
-        for (let i = 1; i <= 5; i++) {
-          await page.locator(`.matching-column-left .matching-box >> nth=${i - 1}`).tap();
-          await page.waitForTimeout(250);
-          await page.locator(`.matching-column-right .matching-box >> nth=${5 - i}`).tap();
-          await page.waitForTimeout(250);
-        }
-        await page.waitForFunction(() => document.querySelectorAll('#connection-canvas line').length === 5);
-      }),
-    );
-    checks.push('C3: five joins drawn');
+    if (PARTS.includes('views')) {
+      // C3, the item with five boxes a side: five joins, each a tap on the left and one on the right.
+      await skipTo(page, 'C3. Modify.', 1);
+      await page.waitForFunction(() => document.querySelectorAll('.matching-box').length === 10);
+      results.push(
+        await measure(page, cdp, 'C3: five joins', async () => {
+          for (let i = 1; i <= 5; i++) {
+            await page.locator(`.matching-column-left .matching-box >> nth=${i - 1}`).tap();
+            await page.waitForTimeout(250);
+            await page.locator(`.matching-column-right .matching-box >> nth=${5 - i}`).tap();
+            await page.waitForTimeout(250);
+          }
+          await page.waitForFunction(() => document.querySelectorAll('#connection-canvas line').length === 5);
+        }),
+      );
+      checks.push('C3: five joins drawn');
 
-    // C5: the bottom row to the top, with the mouse, in small steps.
-    await skipTo(page, 'C5. Compare.');
-    const rowOrder = () =>
-      page.locator('.statement-row').evaluateAll((rows) => rows.map((r) => r.getAttribute('data-value')));
-    const rowsBefore = await rowOrder();
-    const bottom = await centre(page, '.statement-row', 3);
-    const top = await centre(page, '.statement-row', 0);
-    results.push(
-      await measure(page, cdp, 'C5: drag a row bottom to top (mouse)', async () => {
-        await page.mouse.move(bottom.x, bottom.y);
-        await page.mouse.down();
-        await page.mouse.move(bottom.x, bottom.y - 8, { steps: 2 });
-        await page.waitForTimeout(150);
-        await page.mouse.move(top.x, top.y - 20, { steps: 40 });
-        await page.waitForTimeout(200);
-        await page.mouse.up();
-        await page.waitForTimeout(500);
-      }),
-    );
+      // C5: the bottom row to the top, with the mouse, in small steps.
+      await skipTo(page, 'C5. Compare.');
+      const rowOrder = () =>
+        page.locator('.statement-row').evaluateAll((rows) => rows.map((r) => r.getAttribute('data-value')));
+      const rowsBefore = await rowOrder();
+      const bottom = await centre(page, '.statement-row', 3);
+      const top = await centre(page, '.statement-row', 0);
+      results.push(
+        await measure(page, cdp, 'C5: drag a row bottom to top (mouse)', async () => {
+          await page.mouse.move(bottom.x, bottom.y);
+          await page.mouse.down();
+          await page.mouse.move(bottom.x, bottom.y - 8, { steps: 2 });
+          await page.waitForTimeout(150);
+          await page.mouse.move(top.x, top.y - 20, { steps: 40 });
+          await page.waitForTimeout(200);
+          await page.mouse.up();
+          await page.waitForTimeout(500);
+        }),
+      );
 
-    const rowsAfter = await rowOrder();
-    const expected = [rowsBefore[3], ...rowsBefore.slice(0, 3), ...rowsBefore.slice(4)];
-    checks.push(
-      `C5: rows ${rowsBefore.join(',')} → ${rowsAfter.join(',')}: ${
-        rowsAfter.join(',') === expected.join(',') ? 'the bottom row is now on top' : 'NOT reordered as dragged'
-      }`,
-    );
-    failed ||= rowsAfter.join(',') !== expected.join(',');
+      const rowsAfter = await rowOrder();
+      const expected = [rowsBefore[3], ...rowsBefore.slice(0, 3), ...rowsBefore.slice(4)];
+      checks.push(
+        `C5: rows ${rowsBefore.join(',')} → ${rowsAfter.join(',')}: ${
+          rowsAfter.join(',') === expected.join(',') ? 'the bottom row is now on top' : 'NOT reordered as dragged'
+        }`,
+      );
+      failed ||= rowsAfter.join(',') !== expected.join(',');
 
-    // C6: a card from the pool down to the last group, by touch (press, hold, move, let go).
-    await skipTo(page, 'C6. Conclude.');
-    const cardText = (await page.locator('.group-card').first().innerText()).trim();
-    // Where a card stands in the list: after the last group's head means in the last group.
-    const place = (text: string) =>
-      page.locator('.grouping-board-list').evaluate((list, t) => {
-        const items = [...list.children];
-        const lastHead = items.map((e) => !!e.querySelector('.group-frame-top')).lastIndexOf(true);
-        const at = items.findIndex(
-          (e) =>
-            (e.classList.contains('group-card') || !!e.querySelector('.group-card')) &&
-            (e.textContent ?? '').trim() === t,
+      // C6: a card from the pool down to the last group, by touch (press, hold, move, let go).
+      await skipTo(page, 'C6. Conclude.');
+      const cardText = (await page.locator('.group-card').first().innerText()).trim();
+      // Where a card stands in the list: after the last group's head means in the last group.
+      const place = (text: string) =>
+        page.locator('.grouping-board-list').evaluate((list, t) => {
+          const items = [...list.children];
+          const lastHead = items.map((e) => !!e.querySelector('.group-frame-top')).lastIndexOf(true);
+          const at = items.findIndex(
+            (e) =>
+              (e.classList.contains('group-card') || !!e.querySelector('.group-card')) &&
+              (e.textContent ?? '').trim() === t,
+          );
+          return { at, lastHead };
+        }, text);
+      const placeBefore = await place(cardText);
+      const from = await centre(page, '.group-card', 0);
+      const to = await centre(page, '.group-frame-top .group-hint', 1);
+      results.push(
+        await measure(page, cdp, 'C6: drag a card pool to last group (touch)', async () => {
+          const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number, y: number) =>
+            cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y, id: 1 }] });
+          await touch('touchStart', from.x, from.y);
+          await page.waitForTimeout(400);
+          const steps = 40;
+          for (let i = 1; i <= steps; i++) {
+            await touch('touchMove', from.x + ((to.x - from.x) * i) / steps, from.y + ((to.y - from.y) * i) / steps);
+            await page.waitForTimeout(16);
+          }
+          await page.waitForTimeout(150);
+          await touch('touchEnd', to.x, to.y);
+          await page.waitForTimeout(500);
+        }),
+      );
+      const placeAfter = await place(cardText);
+      const landed = placeAfter.at > placeAfter.lastHead && placeBefore.at < placeBefore.lastHead;
+      checks.push(
+        `C6: card “${cardText}” at ${placeBefore.at} → ${placeAfter.at} (last group's head at ${placeAfter.lastHead}): ${
+          landed ? 'it is in the last group' : 'NOT moved into the last group'
+        }`,
+      );
+      failed ||= !landed;
+    }
+
+    if (PARTS.includes('list')) {
+      // The examiner's participant list: a class made through the service's own requests, then a keyword
+      // typed at KEY_MS per key, and deleted again key by key.
+      const made = Date.now();
+      const klass = await makeClass(service.url, { size: CLASS_SIZE });
+      console.log(
+        `class of ${CLASS_SIZE} joined and submitted over HTTP in ${((Date.now() - made) / 1000).toFixed(1)} s`,
+      );
+      const examiner = await browser.newContext({
+        ...devices['Pixel 5'],
+        viewport: { width: 390, height: 844 },
+        hasTouch: true,
+        isMobile: true,
+        baseURL: service.url,
+      });
+      const list = await examiner.newPage();
+      const listCdp = await examiner.newCDPSession(list);
+      await list.goto('/login');
+      const input = (label: string) =>
+        list.getByLabel(label, { exact: true }).and(list.locator('input:not(.cloned-input)'));
+      await input('Session Code').fill(klass.code);
+      await input('Password').fill(klass.password);
+      await list.getByRole('button', { name: 'LOGIN' }).click();
+      await list.waitForURL('**/penguji/dashboard');
+      await list.waitForTimeout(1500);
+      await list.goto(`/penguji/list-peserta/${klass.assessmentId}`);
+      const shownRows = list.locator('.ion-page:not(.ion-page-hidden) .list-peserta__row');
+      const rowNames = () =>
+        list
+          .locator('.ion-page:not(.ion-page-hidden) .list-peserta__name')
+          .evaluateAll((hs) => hs.map((h) => h.textContent ?? ''));
+      const countIs = (n: number) =>
+        list.waitForFunction(
+          (n) => document.querySelectorAll('.ion-page:not(.ion-page-hidden) .list-peserta__row').length === n,
+          n,
+          { timeout: 30_000 },
         );
-        return { at, lastHead };
-      }, text);
-    const placeBefore = await place(cardText);
-    const from = await centre(page, '.group-card', 0);
-    const to = await centre(page, '.group-frame-top .group-hint', 1);
-    results.push(
-      await measure(page, cdp, 'C6: drag a card pool to last group (touch)', async () => {
-        const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number, y: number) =>
-          cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y, id: 1 }] });
-        await touch('touchStart', from.x, from.y);
-        await page.waitForTimeout(400);
-        const steps = 40;
-        for (let i = 1; i <= steps; i++) {
-          await touch('touchMove', from.x + ((to.x - from.x) * i) / steps, from.y + ((to.y - from.y) * i) / steps);
-          await page.waitForTimeout(16);
-        }
-        await page.waitForTimeout(150);
-        await touch('touchEnd', to.x, to.y);
-        await page.waitForTimeout(500);
-      }),
-    );
-    const placeAfter = await place(cardText);
-    const landed = placeAfter.at > placeAfter.lastHead && placeBefore.at < placeBefore.lastHead;
-    checks.push(
-      `C6: card “${cardText}” at ${placeBefore.at} → ${placeAfter.at} (last group's head at ${placeAfter.lastHead}): ${
-        landed ? 'it is in the last group' : 'NOT moved into the last group'
-      }`,
-    );
-    failed ||= !landed;
+      await countIs(CLASS_SIZE);
+      const serviceAnswer = async (keyword: string) => {
+        const res = await fetch(
+          `${service.url}/api/penguji/list-peserta/${klass.assessmentId}/${klass.code}?keyword=${encodeURIComponent(keyword)}`,
+          { headers: { Authorization: `Bearer ${klass.token}`, Accept: 'application/json' } },
+        );
+        return ((await res.json()) as { name: string }[]).map((p) => p.name);
+      };
+      const expectedNames = await serviceAnswer(KEYWORD);
+      const field = list.getByRole('textbox', { name: 'Search participants' });
+      await field.click();
+      await list.waitForTimeout(300);
+      results.push(
+        await measure(list, listCdp, `list of ${CLASS_SIZE}: type “${KEYWORD}”, ${KEY_MS} ms a key`, async () => {
+          await list.keyboard.type(KEYWORD, { delay: KEY_MS });
+          await countIs(expectedNames.length);
+          await list.waitForTimeout(300);
+        }),
+      );
+      const typedNames = await rowNames();
+      const typedRight = typedNames.join('\n') === expectedNames.join('\n');
+      checks.push(
+        `list: “${KEYWORD}” shows ${typedNames.length} rows: ${typedRight ? "the service's answer, in its order" : 'NOT the answer to the keyword'}`,
+      );
+      failed ||= !typedRight;
+      results.push(
+        await measure(list, listCdp, `list of ${CLASS_SIZE}: delete it, ${KEY_MS} ms a key`, async () => {
+          for (let i = 0; i < KEYWORD.length; i++) {
+            await list.keyboard.press('Backspace');
+            await list.waitForTimeout(KEY_MS);
+          }
+          await countIs(CLASS_SIZE);
+          await list.waitForTimeout(300);
+        }),
+      );
+      const allRight = (await shownRows.count()) === CLASS_SIZE && (await field.inputValue()) === '';
+      checks.push(
+        `list: emptied field shows ${await shownRows.count()} rows: ${allRight ? 'the whole class' : 'NOT the whole class'}`,
+      );
+      failed ||= !allRight;
+      await examiner.close();
+    }
 
+    console.log(
+      `load average ${os
+        .loadavg()
+        .map((l) => l.toFixed(2))
+        .join(' ')} on ${os.cpus().length} CPUs`,
+    );
     console.log(`CPU throttled ${THROTTLE}x, 390x844 touch phone, frames counted in ${WINDOW_MS} ms windows`);
     console.table(results.map(({ tasks: _tasks, ...r }) => r));
     for (const r of results)

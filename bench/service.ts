@@ -26,6 +26,7 @@ import { todayIn } from '../server/context';
 import Database from 'better-sqlite3';
 import { freePort, startDeployment } from '../deploy/deployment';
 import type { Deployment } from '../deploy/deployment';
+import { answersFor } from '../e2e/helpers/classroom';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
 const CANNON_SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
@@ -70,115 +71,6 @@ const jsonHeaders = (token?: string): Record<string, string> => ({
   Accept: 'application/json',
   ...(token ? { Authorization: `Bearer ${token}` } : {}),
 });
-
-function pick<T>(list: readonly T[]): T {
-  return list[Math.floor(Math.random() * list.length)];
-}
-
-function shuffled<T>(list: readonly T[]): T[] {
-  const a = [...list];
-  for (let i = a.length - 1; i > 0; i--) {
-    const j = Math.floor(Math.random() * (i + 1));
-    [a[i], a[j]] = [a[j], a[i]];
-  }
-  return a;
-}
-
-/** One answer record per item, in the forms the app's views produce, with random answers. */
-function answersFor(set: Json, lang: 'en' | 'id'): Json[] {
-  const t = (item: Json, field: string) => item[`${field}_${lang}`];
-  const letters = ['a', 'b', 'c', 'd', 'e'];
-  const list = (key: string) => (Array.isArray(set[key]) ? (set[key] as Json[]) : []);
-  const out: Json[] = [];
-  const options = (item: Json) => shuffled(letters).map((l) => ({ label: t(item, l), value: l }));
-  for (const item of list('parsing')) {
-    const option = options(item);
-    const data: Json = {};
-    option.forEach((o, i) => {
-      const checked = Math.random() < 0.5;
-      data[`opsi${i + 1}`] = { value: checked ? o.value : '', isChecked: checked };
-    });
-    out.push({
-      section: 'parsing',
-      kode: item.kode,
-      data,
-      question: t(item, 'pertanyaan'),
-      gambar: item.gambar,
-      option,
-      score: item.score,
-    });
-  }
-  for (const item of list('deviate')) {
-    out.push({
-      section: 'deviate',
-      kode: item.kode,
-      data: pick(letters),
-      question: t(item, 'pertanyaan'),
-      gambar: item.gambar,
-      option: options(item),
-      score: item.score,
-    });
-  }
-  for (const item of list('modify')) {
-    const left = ['a', 'b', 'c', 'd', 'e'].filter((k) => item[k]);
-    const right = ['1', '2', '3', '4', '5'].filter((k) => item[`s${k}`]);
-    const rights = shuffled(right);
-    out.push({
-      section: 'modify',
-      kode: item.kode,
-      data: shuffled(left).map((l, i) => ({ left: l, right: rights[i % rights.length] })),
-      question: t(item, 'pertanyaan'),
-      optionLeft: shuffled(left).map((l) => ({ box: `box-${l}`, img: item[l] })),
-      optionRight: shuffled(right).map((r) => ({ box: `box-${r}`, img: item[`s${r}`] })),
-      score: item.score,
-    });
-  }
-  for (const item of list('verify')) {
-    out.push({
-      section: 'verify',
-      kode: item.kode,
-      data: pick(['true', 'false', '']),
-      question: t(item, 'pertanyaan'),
-      score: item.score,
-    });
-  }
-  for (const item of list('compare')) {
-    const shown = shuffled([1, 2, 3, 4]);
-    out.push({
-      section: 'compare',
-      kode: item.kode,
-      data: shuffled(shown).map(String),
-      question: t(item, 'pertanyaan'),
-      option: shown.map((n) => ({ value: n, text: t(item, `c${n}`) })),
-      score: item.score,
-    });
-  }
-  for (const item of list('conclude')) {
-    const grouping = String(t(item, 'grouping') ?? '').split(',');
-    const cards = shuffled(['1', '2', '3', '4']).map((id) => ({ id, content: t(item, `o${id}`) }));
-    const groups: Json[][] = [[], [], []];
-    for (const c of cards) groups[Math.floor(Math.random() * grouping.length)].push(c);
-    out.push({
-      section: 'conclude',
-      kode: item.kode,
-      data: { option: [], selected1: groups[0], selected2: groups[1], selected3: groups[2], grouping },
-      question: t(item, 'pertanyaan'),
-      score: item.score,
-      type: item.jenis_opsi,
-    });
-  }
-  for (const item of list('essay')) {
-    out.push({
-      section: 'essay',
-      id: item.id,
-      session_code: item.session_code,
-      data: 'An answer typed\nover two lines.',
-      question: item.pertanyaan,
-      gambar: item.gambar,
-    });
-  }
-  return out;
-}
 
 function percentile(sorted: readonly number[], p: number): number {
   if (!sorted.length) return NaN;
