@@ -8,13 +8,14 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { chromium, devices, type CDPSession, type Page } from '@playwright/test';
+import { chromium, devices, type Browser, type CDPSession, type Page } from '@playwright/test';
 import { buildServer } from '../server/app';
 import { DEMO_ASSESSMENTS, DEMO_SESSION_CODE } from '../server/seed/demo';
 import { loadSettings } from '../server/settings';
 import { buildApp } from '../scripts/build';
 import { QUIET_FLAGS, chromePath, rootFlags } from '../scripts/chrome';
-import { makeClass } from '../e2e/helpers/classroom';
+import { makeClass, type Classroom } from '../e2e/helpers/classroom';
+import { buildAppAt, median, serveWithService, sourceAt, spread, table } from './lib';
 
 const THROTTLE = Number(process.env.BENCH_CPU_RATE ?? 4);
 const WINDOW_MS = 250;
@@ -24,6 +25,9 @@ const KEY_MS = Number(process.env.BENCH_KEY_MS ?? 100);
 const KEYWORD = process.env.BENCH_KEYWORD ?? 'putri';
 /** Which scenarios besides the probe: the question views, the participant list, or both (the default). */
 const PARTS = (process.env.BENCH_PARTS ?? 'views,list').split(',');
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
+/** An earlier commit whose participant list is measured in the same rounds. */
+const BASE = process.env.BENCH_BASE;
 
 async function serve(): Promise<{ url: string; close: () => Promise<void>; tmp: string }> {
   const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-interaction-'));
@@ -118,8 +122,150 @@ async function skipTo(page: Page, group: string, extra = 0) {
   }
 }
 
+const loadavg = () =>
+  os
+    .loadavg()
+    .map((l) => l.toFixed(2))
+    .join(' ');
+
+interface ListSide {
+  name: string;
+  url: string;
+  klass: Classroom;
+  rounds?: { type: Figures; erase: Figures }[];
+}
+
+async function classOn(url: string): Promise<Classroom> {
+  const made = Date.now();
+  const klass = await makeClass(url, { size: CLASS_SIZE });
+  console.log(`class of ${CLASS_SIZE} joined and submitted over HTTP in ${((Date.now() - made) / 1000).toFixed(1)} s`);
+  return klass;
+}
+
+/** One round on the participant list: the keyword typed at KEY_MS a key, then deleted key by key. */
+async function listRound(
+  browser: Browser,
+  { url, klass }: ListSide,
+): Promise<{ figures: { type: Figures; erase: Figures }; checks: string[]; failed: boolean }> {
+  const context = await browser.newContext({
+    ...devices['Pixel 5'],
+    viewport: { width: 390, height: 844 },
+    hasTouch: true,
+    isMobile: true,
+    baseURL: url,
+  });
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await page.goto('/login');
+    const input = (label: string) =>
+      page.getByLabel(label, { exact: true }).and(page.locator('input:not(.cloned-input)'));
+    await input('Session Code').fill(klass.code);
+    await input('Password').fill(klass.password);
+    await page.getByRole('button', { name: 'LOGIN' }).click();
+    await page.waitForURL('**/penguji/dashboard');
+    // The sign-in is written in the background; give it time before the page is loaded anew.
+    await page.waitForTimeout(1500);
+    await page.goto(`/penguji/list-peserta/${klass.assessmentId}`);
+    const rows = '.ion-page:not(.ion-page-hidden) .list-peserta__row';
+    const rowNames = () =>
+      page.locator(`${rows} .list-peserta__name`).evaluateAll((hs) => hs.map((h) => h.textContent ?? ''));
+    const countIs = (n: number) =>
+      page.waitForFunction(([sel, n]) => document.querySelectorAll(sel as string).length === n, [rows, n] as const, {
+        timeout: 30_000,
+      });
+    await countIs(CLASS_SIZE);
+    const res = await fetch(
+      `${url}/api/penguji/list-peserta/${klass.assessmentId}/${klass.code}?keyword=${encodeURIComponent(KEYWORD)}`,
+      { headers: { Authorization: `Bearer ${klass.token}`, Accept: 'application/json' } },
+    );
+    const expected = ((await res.json()) as { name: string }[]).map((p) => p.name);
+    const field = page.getByRole('textbox', { name: 'Search participants' });
+    await field.click();
+    await page.waitForTimeout(300);
+    const type = await measure(page, cdp, `type “${KEYWORD}”`, async () => {
+      await page.keyboard.type(KEYWORD, { delay: KEY_MS });
+      await countIs(expected.length);
+      await page.waitForTimeout(300);
+    });
+    const typed = await rowNames();
+    const typedRight = typed.join('\n') === expected.join('\n');
+    const erase = await measure(page, cdp, 'delete it', async () => {
+      for (let i = 0; i < KEYWORD.length; i++) {
+        await page.keyboard.press('Backspace');
+        await page.waitForTimeout(KEY_MS);
+      }
+      await countIs(CLASS_SIZE);
+      await page.waitForTimeout(300);
+    });
+    const all = await page.locator(rows).count();
+    const allRight = all === CLASS_SIZE && (await field.inputValue()) === '';
+    return {
+      figures: { type, erase },
+      checks: [
+        `“${KEYWORD}” shows ${typed.length} rows: ${typedRight ? "the service's answer, in its order" : 'NOT the answer to the keyword'}`,
+        `the emptied field shows ${all} rows: ${allRight ? 'the whole class' : 'NOT the whole class'}`,
+      ],
+      failed: !typedRight || !allRight,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+function printList(sides: ListSide[]): void {
+  const f0 = (n: number) => String(Math.round(n));
+  console.log(
+    `\nParticipant list of ${CLASS_SIZE}, CPU ${THROTTLE}x, ${KEY_MS} ms a key, ${ROUNDS} rounds: median (lowest–highest)`,
+  );
+  for (const part of ['type', 'erase'] as const) {
+    const head = ['build', 'long tasks', 'longest task ms', 'worst frame ms', 'median fps', 'lowest fps'];
+    const rowsOf = sides.map((s) => {
+      const fs = (s.rounds ?? []).map((r) => r[part]);
+      return [
+        s.name,
+        spread(
+          fs.map((f) => f.longTasks),
+          f0,
+        ),
+        spread(
+          fs.map((f) => f.longestTaskMs),
+          f0,
+        ),
+        spread(
+          fs.map((f) => f.worstFrameMs),
+          f0,
+        ),
+        spread(
+          fs.map((f) => f.medianFps),
+          f0,
+        ),
+        spread(
+          fs.map((f) => f.lowestFps),
+          f0,
+        ),
+      ];
+    });
+    console.log(`\n${part === 'type' ? `typing “${KEYWORD}”` : 'deleting it key by key'}`);
+    console.log(table(head, rowsOf));
+    for (const s of sides)
+      console.log(
+        `  ${s.name}: long tasks per round ${(s.rounds ?? []).map((r) => `[${r[part].tasks.join(', ')}]`).join(' ')}`,
+      );
+    if (sides.length === 2) {
+      const med = (s: ListSide, k: 'longestTaskMs' | 'worstFrameMs') => median((s.rounds ?? []).map((r) => r[part][k]));
+      const ratio = (k: 'longestTaskMs' | 'worstFrameMs') =>
+        (med(sides[0], k) / Math.max(1, med(sides[1], k))).toFixed(2);
+      console.log(
+        `  ratio this tree / ${sides[1].name}: longest task ${ratio('longestTaskMs')}×, worst frame ${ratio('worstFrameMs')}×`,
+      );
+    }
+  }
+}
+
 async function main() {
   const service = await serve();
+  const closers: (() => Promise<void>)[] = [];
   const browser = await chromium.launch({ executablePath: chromePath(), args: [...QUIET_FLAGS, ...rootFlags()] });
   try {
     const context = await browser.newContext({
@@ -149,6 +295,7 @@ async function main() {
     await page.waitForSelector('.test-position > span');
 
     const results: Figures[] = [];
+    let listSides: ListSide[] = [];
     const checks: string[] = [];
     let failed = false;
 
@@ -255,91 +402,29 @@ async function main() {
     }
 
     if (PARTS.includes('list')) {
-      // The examiner's participant list: a class made through the service's own requests, then a keyword
-      // typed at KEY_MS per key, and deleted again key by key.
-      const made = Date.now();
-      const klass = await makeClass(service.url, { size: CLASS_SIZE });
-      console.log(
-        `class of ${CLASS_SIZE} joined and submitted over HTTP in ${((Date.now() - made) / 1000).toFixed(1)} s`,
-      );
-      const examiner = await browser.newContext({
-        ...devices['Pixel 5'],
-        viewport: { width: 390, height: 844 },
-        hasTouch: true,
-        isMobile: true,
-        baseURL: service.url,
-      });
-      const list = await examiner.newPage();
-      const listCdp = await examiner.newCDPSession(list);
-      await list.goto('/login');
-      const input = (label: string) =>
-        list.getByLabel(label, { exact: true }).and(list.locator('input:not(.cloned-input)'));
-      await input('Session Code').fill(klass.code);
-      await input('Password').fill(klass.password);
-      await list.getByRole('button', { name: 'LOGIN' }).click();
-      await list.waitForURL('**/penguji/dashboard');
-      await list.waitForTimeout(1500);
-      await list.goto(`/penguji/list-peserta/${klass.assessmentId}`);
-      const shownRows = list.locator('.ion-page:not(.ion-page-hidden) .list-peserta__row');
-      const rowNames = () =>
-        list
-          .locator('.ion-page:not(.ion-page-hidden) .list-peserta__name')
-          .evaluateAll((hs) => hs.map((h) => h.textContent ?? ''));
-      const countIs = (n: number) =>
-        list.waitForFunction(
-          (n) => document.querySelectorAll('.ion-page:not(.ion-page-hidden) .list-peserta__row').length === n,
-          n,
-          { timeout: 30_000 },
-        );
-      await countIs(CLASS_SIZE);
-      const serviceAnswer = async (keyword: string) => {
-        const res = await fetch(
-          `${service.url}/api/penguji/list-peserta/${klass.assessmentId}/${klass.code}?keyword=${encodeURIComponent(keyword)}`,
-          { headers: { Authorization: `Bearer ${klass.token}`, Accept: 'application/json' } },
-        );
-        return ((await res.json()) as { name: string }[]).map((p) => p.name);
-      };
-      const expectedNames = await serviceAnswer(KEYWORD);
-      const field = list.getByRole('textbox', { name: 'Search participants' });
-      await field.click();
-      await list.waitForTimeout(300);
-      results.push(
-        await measure(list, listCdp, `list of ${CLASS_SIZE}: type “${KEYWORD}”, ${KEY_MS} ms a key`, async () => {
-          await list.keyboard.type(KEYWORD, { delay: KEY_MS });
-          await countIs(expectedNames.length);
-          await list.waitForTimeout(300);
-        }),
-      );
-      const typedNames = await rowNames();
-      const typedRight = typedNames.join('\n') === expectedNames.join('\n');
-      checks.push(
-        `list: “${KEYWORD}” shows ${typedNames.length} rows: ${typedRight ? "the service's answer, in its order" : 'NOT the answer to the keyword'}`,
-      );
-      failed ||= !typedRight;
-      results.push(
-        await measure(list, listCdp, `list of ${CLASS_SIZE}: delete it, ${KEY_MS} ms a key`, async () => {
-          for (let i = 0; i < KEYWORD.length; i++) {
-            await list.keyboard.press('Backspace');
-            await list.waitForTimeout(KEY_MS);
-          }
-          await countIs(CLASS_SIZE);
-          await list.waitForTimeout(300);
-        }),
-      );
-      const allRight = (await shownRows.count()) === CLASS_SIZE && (await field.inputValue()) === '';
-      checks.push(
-        `list: emptied field shows ${await shownRows.count()} rows: ${allRight ? 'the whole class' : 'NOT the whole class'}`,
-      );
-      failed ||= !allRight;
-      await examiner.close();
+      // The examiner's participant list of a class of CLASS_SIZE, on this tree's build and, with BENCH_BASE,
+      // on an earlier commit's, each with its own service and class, in interleaved rounds.
+      const sides: ListSide[] = [{ name: 'this tree', url: service.url, klass: await classOn(service.url) }];
+      if (BASE) {
+        const dist = buildAppAt(BASE, service.tmp);
+        const served = await serveWithService(dist, service.tmp, sourceAt(BASE, service.tmp));
+        closers.push(served.close);
+        sides.push({ name: BASE, url: served.url, klass: await classOn(served.url) });
+      }
+      for (let round = 0; round < ROUNDS; round++) {
+        const order = round % 2 === 0 ? sides : [...sides].reverse();
+        for (const side of order) {
+          const r = await listRound(browser, side);
+          side.rounds = [...(side.rounds ?? []), r.figures];
+          checks.push(...r.checks.map((c) => `${side.name}, round ${round + 1}: ${c}`));
+          failed ||= r.failed;
+        }
+        console.log(`round ${round + 1} done, load average ${loadavg()}`);
+      }
+      listSides = sides;
     }
 
-    console.log(
-      `load average ${os
-        .loadavg()
-        .map((l) => l.toFixed(2))
-        .join(' ')} on ${os.cpus().length} CPUs`,
-    );
+    console.log(`load average ${loadavg()} on ${os.cpus().length} CPUs`);
     console.log(`CPU throttled ${THROTTLE}x, 390x844 touch phone, frames counted in ${WINDOW_MS} ms windows`);
     console.table(results.map(({ tasks: _tasks, ...r }) => r));
     for (const r of results)
@@ -351,10 +436,12 @@ async function main() {
       `probe: ${probe.tasks.some((t) => t >= 100) ? 'the 100 ms busy loop was seen as a long task' : 'the 100 ms busy loop was NOT seen'}`,
     );
     failed ||= !probe.tasks.some((t) => t >= 100);
+    if (listSides.length) printList(listSides);
     for (const c of checks) console.log(`check: ${c}`);
     if (failed) process.exitCode = 1;
   } finally {
     await browser.close();
+    for (const close of closers) await close();
     await service.close();
     fs.rmSync(service.tmp, { recursive: true, force: true });
   }

@@ -1,14 +1,16 @@
 import { IonPage, useIonViewWillLeave } from '@ionic/react';
 import { IonContent } from '../../ui/ionic/content';
-import { useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { useParams } from 'react-router-dom';
 import { pathTo } from '../../routes';
 import { selectPenguji, useAppSelector, useArrived } from '../../store';
-import { EMPTY_PAGER, type PagerState } from '../../ui/statistik/pager';
+import { currentRecord, EMPTY_PAGER, type PagerState } from '../../ui/statistik/pager';
 import { StatistikView } from '../../ui/statistik/StatistikView';
 import { useNav } from '../../ui/useNav';
 import { useRequestDeps } from '../../ui/useRequestDeps';
 import { useShown } from '../../ui/useShown';
+import { ClassDistribution, type DistributionState } from './ClassDistribution';
+import { getClassDistribution } from './distributionRequest';
 import { getStatistikKumulatif, kumulatifPages } from './statistikRequests';
 import './PengujiStatistik.css';
 
@@ -18,12 +20,20 @@ export default function PengujiStatistikKumulatif() {
   const deps = useRequestDeps();
   const nav = useNav();
   const [pager, setPager] = useState<PagerState>(EMPTY_PAGER);
+  // The class per category of each page's assessment, fetched when its page is first shown in a visit.
+  const [distributions, setDistributions] = useState<Readonly<Record<string, DistributionState>>>({});
+  const visit = useRef(0);
 
   useShown(() => {
     void getStatistikKumulatif(deps, { assessmentId });
   }, [deps, assessmentId]);
 
-  useIonViewWillLeave(() => setPager(EMPTY_PAGER), []);
+  useIonViewWillLeave(() => {
+    setPager(EMPTY_PAGER);
+    setDistributions({});
+    // Answers still on their way belong to the visit that asked.
+    visit.current += 1;
+  }, []);
 
   // Every answer rebuilds the pages; a list left in the store by an earlier visit is not shown.
   useArrived('penguji', 'statistikKumulatif', (list) => {
@@ -37,6 +47,26 @@ export default function PengujiStatistikKumulatif() {
     if (walk.toDashboard) nav.open(pathTo('PengujiDashboard'));
   });
 
+  const record = currentRecord(pager);
+  const showCards = !isLoading && record !== null;
+  const pageId = record ? String(record.id ?? '') : '';
+
+  const load = useCallback(
+    (id: string) => {
+      const asked = visit.current;
+      setDistributions((d) => ({ ...d, [id]: { status: 'loading' } }));
+      void getClassDistribution(deps, { assessmentId: id }).then((value) => {
+        if (visit.current !== asked) return;
+        setDistributions((d) => ({ ...d, [id]: value ? { status: 'ready', value } : { status: 'failed' } }));
+      });
+    },
+    [deps],
+  );
+
+  useEffect(() => {
+    if (showCards && pageId && !distributions[pageId]) load(pageId);
+  }, [showCards, pageId, distributions, load]);
+
   return (
     <IonPage className="penguji-statistik">
       <IonContent>
@@ -47,6 +77,9 @@ export default function PengujiStatistikKumulatif() {
           loading={isLoading}
           backTo={pathTo('PengujiDashboard')}
         />
+        {showCards && pageId && (
+          <ClassDistribution state={distributions[pageId] ?? { status: 'loading' }} onRetry={() => load(pageId)} />
+        )}
       </IonContent>
     </IonPage>
   );
