@@ -11,7 +11,16 @@ import { PagerRow, PagerTop } from '../../ui/pager/PagerHeader';
 import { useRequestDeps } from '../../ui/useRequestDeps';
 import { useScreenTimers } from '../../ui/useScreenTimers';
 import { useShown } from '../../ui/useShown';
-import { essayLower, essayState, moveParticipant, INITIAL_ESSAY, positionText, type EssayState } from './essayReview';
+import { EssayPicker } from './EssayPicker';
+import {
+  essayLower,
+  essayState,
+  jumpTo,
+  moveParticipant,
+  INITIAL_ESSAY,
+  positionText,
+  type EssayState,
+} from './essayReview';
 import { getReviewEssay } from './pesertaRequests';
 import '../../ui/statistik/statistik.css';
 import '../../ui/tapIcon.css';
@@ -65,6 +74,11 @@ export default function PengujiReviewEssay() {
           >
             <h1 className="essay-review__name">{current ? String(current.name ?? '') : '-'}</h1>
           </PagerRow>
+          <EssayPicker
+            list={state.list}
+            current={state.position}
+            onPick={(index) => setState((s) => jumpTo(s, index))}
+          />
         </div>
         {lower === 'answer' && answer ? (
           <article className="essay-review__answer">

@@ -1,5 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { essayLower, essayState, INITIAL_ESSAY, moveParticipant, positionText, type EssayState } from './essayReview';
+import {
+  essayLower,
+  essayState,
+  INITIAL_ESSAY,
+  jumpTo,
+  moveParticipant,
+  pickerOptions,
+  positionText,
+  type EssayState,
+} from './essayReview';
 
 const answer = (n: number) => ({ pertanyaan: `Q${n}`, gambar: '', jawaban: `A${n}` });
 const records = [
@@ -70,6 +79,47 @@ describe('paging through participants', () => {
 
   it('Next on an empty list does nothing', () => {
     expect(moveParticipant({ ...INITIAL_ESSAY, position: null }, 1)).toEqual({ ...INITIAL_ESSAY, position: null });
+  });
+});
+
+describe('going straight to a participant', () => {
+  const from = { ...essayState(INITIAL_ESSAY, records, '4'), answerPosition: 1 };
+
+  it.each([
+    ['the last', 2, 'Clara', 2, 1],
+    ['the first', 0, 'Ayu', 0, 0],
+    ['the one shown: back to its first answer', 0, 'Ayu', 0, 0],
+  ] as const)('%s', (_, index, name, position, answers) => {
+    const s = jumpTo(from, index);
+    expect(nameOf(s)).toBe(name);
+    expect(s.position).toBe(position);
+    expect(s.answers).toHaveLength(answers);
+    expect(s.answerPosition).toBe(0);
+  });
+
+  it('also from nobody current', () => {
+    expect(nameOf(jumpTo(essayState(INITIAL_ESSAY, records, '77'), 1))).toBe('Budi');
+  });
+
+  it.each([-1, 3, 1.5, NaN])('an index out of the list (%s) changes nothing', (index) => {
+    expect(jumpTo(from, index)).toBe(from);
+  });
+
+  it.each([
+    ['', ['Ayu', 'Budi', 'Clara']],
+    ['a', ['Ayu', 'Clara']],
+    ['BUD', ['Budi']],
+    ['0813000000', ['Budi', 'Clara']],
+    ['zz', []],
+  ])('the picker for %j offers %j, each with its place in the list', (keyword, names) => {
+    const list = [
+      { user_id: 4, name: 'Ayu' },
+      { user_id: 15, name: 'Budi', no_wa: '08130000001' },
+      { user_id: 9, name: 'Clara', no_wa: '08130000002' },
+    ];
+    const options = pickerOptions(list, keyword);
+    expect(options.map((o) => o.name)).toEqual(names);
+    for (const o of options) expect(list[o.index].name).toBe(o.name);
   });
 });
 

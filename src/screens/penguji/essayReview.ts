@@ -1,4 +1,5 @@
-import { isRecord, matchesRouteId } from '../../service/guards';
+import { isRecord, matchesRouteId, text } from '../../service/guards';
+import { matchesKeyword } from './participantSearch';
 import type { ServiceRecord } from '../../store/types';
 
 export interface EssayAnswer {
@@ -64,4 +65,28 @@ export function essayLower({
   if (!waiting && !isLoading && answers.length > 0) return 'answer';
   if (waiting || (isLoading && answers.length === 0)) return 'spinner';
   return 'none';
+}
+
+/** Straight to the participant at `index` of the list, at that participant's first answer; out of range changes nothing. */
+export function jumpTo(state: EssayState, index: number): EssayState {
+  if (!Number.isInteger(index) || index < 0 || index >= state.list.length) return state;
+  return { ...state, position: index, answers: answersOf(state.list[index]), answerPosition: 0 };
+}
+
+export interface PickerOption {
+  /** Position in the shown list. */
+  index: number;
+  name: string;
+  noWa: string;
+}
+
+/** The participants whose name or number holds the keyword, in the list's order, each with its position. */
+export function pickerOptions(list: readonly ServiceRecord[], keyword: string): PickerOption[] {
+  const out: PickerOption[] = [];
+  list.forEach((r, index) => {
+    const name = text(r.name);
+    const noWa = text(r.no_wa);
+    if (matchesKeyword([name, noWa], keyword)) out.push({ index, name, noWa });
+  });
+  return out;
 }

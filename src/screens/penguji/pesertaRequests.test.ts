@@ -25,6 +25,16 @@ describe('getListPeserta', () => {
   });
 
   it.each([
+    ['current', true, 4],
+    // A late answer is not shown, but its list still tells the caller how many there were.
+    ['stale', false, 1],
+  ])('resolves to the list it was answered, %s or not', async (_, current, dispatched) => {
+    const { actions, deps } = examiner(() => ok(peserta));
+    expect(await getListPeserta(deps, { assessmentId: '3', isCurrent: () => current })).toEqual(peserta);
+    expect(actions).toHaveLength(dispatched);
+  });
+
+  it.each([
     ['budi', 'budi'],
     ['BUDI', 'BUDI'],
     ['0813', '0813'],

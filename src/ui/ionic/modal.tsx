@@ -11,6 +11,8 @@ interface Props {
   isOpen: boolean;
   onDidDismiss?: () => void;
   className?: string;
+  /** The dialog's name, for a modal that has no heading the toolkit knows of. */
+  label?: string;
   children: ReactNode;
 }
 
@@ -19,7 +21,7 @@ interface Props {
  * closed. They sit in a "delegate host" of their own, so that the toolkit moves the modal
  * itself (to the app's root while open) and never the nodes React draws.
  */
-export function IonModal({ isOpen, onDidDismiss, className, children }: Props) {
+export function IonModal({ isOpen, onDidDismiss, className, label, children }: Props) {
   const [mounted, setMounted] = useState(isOpen);
   if (isOpen && !mounted) setMounted(true);
   const ref = useRef<HTMLIonModalElement>(null);
@@ -36,6 +38,7 @@ export function IonModal({ isOpen, onDidDismiss, className, children }: Props) {
     <ModalHost
       ref={ref}
       className={className}
+      aria-label={label}
       isOpen={isOpen}
       onIonModalDidDismiss={() => {
         setMounted(false);
