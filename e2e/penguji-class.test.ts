@@ -59,7 +59,7 @@ test('the participant list counts the class and the matches, and shows the answe
   page,
 }) => {
   await signIn(page);
-  const all = (await listed(page)).map((p) => p.name);
+  const all = (await listed(page)).map((p) => String(p.name));
   expect(all).toHaveLength(SIZE);
   await page.goto(`/penguji/list-peserta/${klass.assessmentId}`);
   const count = shown(page).getByRole('status');
@@ -73,7 +73,7 @@ test('the participant list counts the class and the matches, and shows the answe
   await field.click();
   // Typed at the pace of a quick examiner; every key is its own request, the last one's answer is shown.
   await field.pressSequentially('putri', { delay: 100 });
-  const putri = (await listed(page, 'putri')).map((p) => p.name);
+  const putri = (await listed(page, 'putri')).map((p) => String(p.name));
   expect(putri.length).toBeGreaterThan(0);
   await expect(count).toHaveText(`${putri.length} of ${SIZE} match “putri”`);
   await expect(rowNames(page)).toHaveText(putri);
@@ -107,7 +107,7 @@ test('while a keyword is asked for, the rows of the last answer stay, and a late
   await expect(shown(page).getByLabel('Loading participants')).toHaveCount(0);
   await expect(rowNames(page)).toHaveCount(SIZE);
   await field.pressSequentially('ir');
-  const sir = (await listed(page, 'sir')).map((p) => p.name);
+  const sir = (await listed(page, 'sir')).map((p) => String(p.name));
   await expect(rowNames(page)).toHaveText(sir);
   for (const release of held) await release();
   await expect.poll(() => held.length).toBe(2);
