@@ -55,7 +55,7 @@ describe('PengujiListPeserta', () => {
       '/penguji/statistik-peserta/3/9',
     );
     expect(screen.getByRole('link', { name: 'Back' })).toHaveAttribute('href', '/penguji/dashboard');
-    // Pressing an icon leaves the search field focused: its blur would swap the rows for the spinner mid-tap.
+    // Pressing an icon leaves the search field focused: its blur would ask again and change the rows mid-tap.
     expect(fireEvent.mouseDown(screen.getByRole('link', { name: 'Essays of Ayu Lestari' }))).toBe(false);
     expect(fireEvent.mouseDown(screen.getByRole('link', { name: 'Statistics of Ayu Lestari' }))).toBe(false);
 
@@ -78,5 +78,40 @@ describe('PengujiListPeserta', () => {
     expect(screen.queryByText('Old')).toBeNull();
     await act(async () => answer());
     expect(await screen.findByRole('heading', { name: 'New' })).toBeVisible();
+  });
+
+  it('keeps the rows of the last answer while a newer keyword is on its way, and counts the class and the matches', async () => {
+    const class3 = [
+      { id: 1, name: 'Ayu Lestari', no_wa: '0813' },
+      { id: 2, name: 'Budi Santoso', no_wa: '0814' },
+      { id: 3, name: 'Ayu Wijaya', no_wa: '0815' },
+    ];
+    const held: Record<string, () => void> = {};
+    const f = examiner(
+      (req) =>
+        new Promise((resolve) => {
+          const keyword = keywordOf(req.path);
+          const answer = class3.filter((p) => p.name.toLowerCase().includes(keyword.toLowerCase()));
+          held[keyword] = () => resolve(ok(answer));
+        }),
+    );
+    show(f);
+    await act(async () => held['']());
+    expect(await screen.findAllByRole('listitem')).toHaveLength(3);
+    expect(screen.getByRole('status')).toHaveTextContent('3 participants');
+
+    const field = document.querySelector('ion-input.list-peserta__input') as HTMLElement;
+    await act(async () => {
+      field.dispatchEvent(new CustomEvent('ionInput', { detail: { value: 'ayu' } }));
+    });
+    // Asked for, not answered: the rows and the count stay as they were, and no spinner takes their place.
+    expect(screen.getAllByRole('listitem')).toHaveLength(3);
+    expect(screen.queryByLabelText('Loading participants')).toBeNull();
+    expect(screen.getByRole('list')).toHaveAttribute('aria-busy', 'true');
+    expect(screen.getByRole('status')).toHaveTextContent('3 participants');
+    await act(async () => held['ayu']());
+    await waitFor(() => expect(screen.getAllByRole('listitem')).toHaveLength(2));
+    expect(screen.getByRole('status')).toHaveTextContent('2 of 3 match “ayu”');
+    expect(screen.getByRole('list')).toHaveAttribute('aria-busy', 'false');
   });
 });
