@@ -30,7 +30,7 @@ export function rowKeys(ids: readonly unknown[]): string[] {
  * The first rows of a list to draw, growing by `budget` new rows a frame until the whole list is
  * drawn. A new list keeps whatever of the old one is drawn, so narrowing a search builds nothing.
  */
-export function useProgressive(keys: readonly string[], budget = 40): number {
+export function useProgressive(keys: readonly string[], budget = 30): number {
   const mounted = useRef<ReadonlySet<string>>(new Set());
   const [seen, setSeen] = useState(keys);
   const [limit, setLimit] = useState(() => mountLimit(keys, mounted.current, budget));
