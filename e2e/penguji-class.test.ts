@@ -190,6 +190,18 @@ test('the cumulative statistics show the class per category under the cards, fro
   for (const figure of await card.locator('.distribution__figure').all())
     await expect(figure).toBeInViewport({ ratio: 1 });
   await page.screenshot({ path: `${SHOTS}/kumulatif-distribution-360.png` });
+
+  // 320 px with the text twice as large: the bars move under their labels, nothing is cut off.
+  await page.setViewportSize({ width: 320, height: 640 });
+  await page.evaluate(() => (document.documentElement.style.fontSize = '200%'));
+  await card.scrollIntoViewIfNeeded();
+  expect(await card.evaluate((el) => el.scrollWidth - el.clientWidth)).toBeLessThanOrEqual(0);
+  expect(await page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth)).toBeLessThanOrEqual(0);
+  for (const figure of await card.locator('.distribution__figure').all()) {
+    await figure.scrollIntoViewIfNeeded();
+    await expect(figure).toBeInViewport({ ratio: 1 });
+  }
+  await page.screenshot({ path: `${SHOTS}/kumulatif-distribution-320-200.png` });
 });
 
 test('the essay review goes to any participant by name in one step, and still says where it is', async ({ page }) => {
@@ -230,7 +242,8 @@ test('the essay review goes to any participant by name in one step, and still sa
   await find.focus();
   await page.keyboard.press('Enter');
   await expect(frame).toBeVisible();
-  await search.focus();
+  // The search field has the focus as soon as the dialog stands.
+  await expect(search).toBeFocused();
   await page.keyboard.type(member.no_wa);
   await expect(dialog.getByRole('status')).toHaveText(`1 of ${SIZE} matches “${member.no_wa}”`);
   await page.keyboard.press('Tab');

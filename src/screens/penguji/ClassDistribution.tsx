@@ -62,7 +62,8 @@ function DistributionTable({ title, dist, total }: { title: string; dist: Distri
                     />
                   </span>
                   <span className="distribution__figure">
-                    {r.count} <span className="distribution__share">({percent} %)</span>
+                    <span className="distribution__count">{r.count}</span>{' '}
+                    <span className="distribution__share">{`(${percent}\u00a0%)`}</span>
                   </span>
                 </div>
               </td>

@@ -85,6 +85,8 @@ export function EssayPicker({ list, current, onPick }: Props) {
         className="essay-picker"
         label="Find a participant"
         isOpen={open}
+        // Straight into the search: the dialog is there to type a name.
+        onDidPresent={() => void input.current?.setFocus()}
         onDidDismiss={() => {
           setOpen(false);
           setKeyword('');

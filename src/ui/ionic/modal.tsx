@@ -5,11 +5,14 @@ import { wrap } from './wrap';
 
 const ModalHost = /*@__PURE__*/ wrap<typeof IonModalType>('ion-modal', ModalElement, defineCustomElement, {
   onIonModalDidDismiss: 'ionModalDidDismiss',
+  onIonModalDidPresent: 'ionModalDidPresent',
 });
 
 interface Props {
   isOpen: boolean;
   onDidDismiss?: () => void;
+  /** Once it stands open: where the focus goes, for one. */
+  onDidPresent?: () => void;
   className?: string;
   /** The dialog's name, for a modal that has no heading the toolkit knows of. */
   label?: string;
@@ -21,7 +24,7 @@ interface Props {
  * closed. They sit in a "delegate host" of their own, so that the toolkit moves the modal
  * itself (to the app's root while open) and never the nodes React draws.
  */
-export function IonModal({ isOpen, onDidDismiss, className, label, children }: Props) {
+export function IonModal({ isOpen, onDidDismiss, onDidPresent, className, label, children }: Props) {
   const [mounted, setMounted] = useState(isOpen);
   if (isOpen && !mounted) setMounted(true);
   const ref = useRef<HTMLIonModalElement>(null);
@@ -40,6 +43,7 @@ export function IonModal({ isOpen, onDidDismiss, className, label, children }: P
       className={className}
       aria-label={label}
       isOpen={isOpen}
+      onIonModalDidPresent={() => onDidPresent?.()}
       onIonModalDidDismiss={() => {
         setMounted(false);
         onDidDismiss?.();
