@@ -63,7 +63,7 @@ function DistributionTable({ title, dist, total }: { title: string; dist: Distri
                   </span>
                   <span className="distribution__figure">
                     <span className="distribution__count">{r.count}</span>{' '}
-                    <span className="distribution__share">{`(${percent}\u00a0%)`}</span>
+                    <span className="distribution__share">({percent}%)</span>
                   </span>
                 </div>
               </td>
