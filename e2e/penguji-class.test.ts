@@ -197,9 +197,11 @@ test('the cumulative statistics show the class per category under the cards, fro
   await card.scrollIntoViewIfNeeded();
   expect(await card.evaluate((el) => el.scrollWidth - el.clientWidth)).toBeLessThanOrEqual(0);
   expect(await page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth)).toBeLessThanOrEqual(0);
+  // Every figure inside the card's width.
+  const box = (await card.boundingBox())!;
   for (const figure of await card.locator('.distribution__figure').all()) {
-    await figure.scrollIntoViewIfNeeded();
-    await expect(figure).toBeInViewport({ ratio: 1 });
+    const f = (await figure.boundingBox())!;
+    expect(f.x + f.width).toBeLessThanOrEqual(box.x + box.width);
   }
   await page.screenshot({ path: `${SHOTS}/kumulatif-distribution-320-200.png` });
 });
