@@ -1,9 +1,7 @@
 // One definition of the schema for both engines. The first migration is the schema of the first
 // SQLite release, written so that a database made by it (PRAGMA user_version = 1) passes over it.
-import { sql } from 'kysely';
-import type { ColumnDataType, Kysely } from 'kysely';
-import { Migrator } from 'kysely/migration';
-import type { Migration } from 'kysely/migration';
+import { Migrator, sql } from 'kysely';
+import type { ColumnDataType, Kysely, Migration } from 'kysely';
 import type { Engine } from './connect';
 
 // Migrations see the database as it was when they were written, not as schema.ts describes it today.
