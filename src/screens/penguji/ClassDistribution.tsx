@@ -33,7 +33,7 @@ function DistributionTable({ title, dist, total }: { title: string; dist: Distri
   return (
     <table className="distribution__table">
       <caption className="distribution__caption">{title}</caption>
-      <thead className="distribution__hidden">
+      <thead className="visually-hidden">
         <tr>
           <th scope="col">Category</th>
           <th scope="col">Participants</th>

@@ -1,19 +1,13 @@
-import { styleKey, type ScoreCategory } from '../../ui/statistik/scoreCategory';
+import { categoryColours, styleKey, type ScoreCategory } from '../../ui/statistik/scoreCategory';
 import type { ServiceRecord } from '../../store/types';
 
 /** From the lowest to the highest, as the chart lists them. */
 export const CATEGORIES: readonly ScoreCategory[] = ['Very Low', 'Low', 'Medium', 'High'];
 
-/**
- * Each category's hue, dark enough to read as text on white (4.5:1) and to stand out against the bar's
- * grey track (3:1); the lighter colours of the cards would not.
- */
-export const CATEGORY_SHADES: Readonly<Record<ScoreCategory, string>> = {
-  'Very Low': '#ec0737',
-  Low: '#ac6502',
-  Medium: '#097ac6',
-  High: '#008572',
-};
+/** Each category's text shade, the one the cards use: 4.5:1 on white and 3:1 against the bar's track. */
+export const CATEGORY_SHADES: Readonly<Record<ScoreCategory, string>> = Object.fromEntries(
+  CATEGORIES.map((c) => [c, categoryColours(styleKey(c))?.text ?? '#646a73']),
+) as Record<ScoreCategory, string>;
 
 export interface Distribution {
   /** Participants per category. */
