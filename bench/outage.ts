@@ -3,20 +3,14 @@
 // and frozen (SIGSTOP), and the time from the database's return to the first 200, without restarting the
 // service. Rounds interleave the cases; medians and ranges are printed, beside the machine's load.
 import os from 'node:os';
-import pg from 'pg';
 import { buildServer } from '../server/app';
 import { loadSettings } from '../server/settings';
-import { startCluster } from '../server/__tests__/pgCluster';
+import { createDatabase, startCluster } from '../server/__tests__/pgCluster';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
 
 const cluster = await startCluster();
-const admin = new pg.Client({ connectionString: cluster.adminUrl });
-await admin.connect();
-await admin.query('CREATE DATABASE outage');
-await admin.end();
-const url = new URL(cluster.adminUrl);
-url.pathname = '/outage';
+const url = new URL(await createDatabase(cluster, 'outage'));
 const dataDir = os.tmpdir();
 const app = await buildServer({
   ...loadSettings({ DATABASE_URL: url.toString(), DATA_DIR: dataDir, STATIC_DIR: '' }),

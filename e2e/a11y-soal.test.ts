@@ -1,36 +1,18 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { DEMO_ASSESSMENTS, DEMO_PARTICIPANT } from '../server/seed/demo';
 import { expect, test } from './fixtures';
+import { audit } from './helpers/axe';
+import { eachReviewKind } from './helpers/review';
 import { joinAsParticipant } from './helpers/session';
-import { animationsDone, twoFrames } from './helpers/settle';
+import { twoFrames } from './helpers/settle';
 import { DEMO_ITEMS, seconds } from './helpers/soal';
 import { finish, groupLabel, next, positionText, recordOf, startTest } from './helpers/views';
 
 // The test road for keyboard and screen-reader users: every item kind and every review kind.
 
-const WCAG = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
-
 /** Every violation of the WCAG A and AA rules on the page as it stands, one line each. */
 async function violations(page: Page, screen: string): Promise<string[]> {
-  await animationsDone(page);
-  // A tap's ripple fades by a timer, not an animation; its tint is no colour of the page.
-  // Buttons keep theirs inside their own shadow root.
-  await page.waitForFunction(() =>
-    [...document.querySelectorAll('ion-ripple-effect, ion-button')]
-      .flatMap((el) =>
-        el.tagName === 'ION-BUTTON' ? [...(el.shadowRoot?.querySelectorAll('ion-ripple-effect') ?? [])] : [el],
-      )
-      .every((r) => !r.shadowRoot?.querySelector('.ripple-effect')),
-  );
-  await page.waitForFunction(() => document.querySelectorAll('.ion-activated').length === 0);
-  const result = await new AxeBuilder({ page }).withTags(WCAG).analyze();
-  const found = result.violations.map(
-    (v) =>
-      `${screen}: ${v.id} at ${v.nodes.map((n) => `${n.target.join(' ')}${process.env.A11Y_DETAIL ? ` (${n.failureSummary})` : ''}`).join(', ')}`,
-  );
-  test.info().annotations.push({ type: 'axe', description: found.length ? found.join('; ') : `${screen}: none` });
-  return found;
+  return (await audit(page, screen)).map((f) => `${screen}: ${f.id} at ${f.nodes.join(', ')}`);
 }
 
 interface Focus {
@@ -323,27 +305,8 @@ test.describe('axe over the test road', () => {
     await joinAsParticipant(page, DEMO_PARTICIPANT);
     await expect(page.locator('ion-card').first()).toBeVisible();
     await page.goto(`/peserta/review/${DEMO_ASSESSMENTS.taken}`);
-    const position = page.getByTestId('review-position');
-    await expect(position).toHaveText(/^01\/21$/);
     const found: string[] = [];
-    const pages: [number, string][] = [
-      [1, 'C1'],
-      [4, 'C2'],
-      [7, 'C3'],
-      [10, 'C4'],
-      [14, 'C5'],
-      [18, 'C6'],
-      [21, 'Essay'],
-    ];
-    let at = 1;
-    for (const [n, kind] of pages) {
-      while (at < n) {
-        await expect(async () => {
-          await page.getByRole('button', { name: 'Next' }).click();
-          await expect(position).toHaveText(new RegExp(`^${String(at + 1).padStart(2, '0')}/`), { timeout: 1000 });
-        }).toPass();
-        at += 1;
-      }
+    await eachReviewKind(page, async (kind) => {
       const body = page.locator('.review-page').filter({ visible: true });
       await expect(body).toBeVisible();
       if (kind === 'C3') {
@@ -360,7 +323,7 @@ test.describe('axe over the test road', () => {
         await expect(body.getByRole('img', { name: /^(Right|Wrong)$/ }).first()).toBeVisible();
       }
       found.push(...(await violations(page, `PesertaReview ${kind}`)));
-    }
+    });
     expect(found).toEqual([]);
   });
 });

@@ -3,6 +3,7 @@ import { expect, expectPath, test } from './fixtures';
 import { freshParticipant } from './helpers/quality';
 import { createFreshSession, pickDay } from './helpers/pengujiDashboard';
 import { field, joinAsParticipant, loginAsExaminer, uniqueWa } from './helpers/session';
+import { eachReviewKind } from './helpers/review';
 import { audit } from './helpers/axe';
 import { DEMO_ITEMS, pressNext } from './helpers/soal';
 import { hold, shown, signInStored } from './helpers/statistik';
@@ -44,29 +45,9 @@ test.describe('accessibility of the participant road', () => {
     expect.soft(await audit(page, 'PesertaStatistikTopScorer')).toEqual([]);
 
     await page.goto(`/peserta/review/${DEMO_ASSESSMENTS.taken}`);
-    const position = page.getByTestId('review-position');
-    await expect(position).toHaveText(/^01\/21$/);
-    // One page of each kind: C1, C2, C3, C4, C5, C6, essay.
-    const pages: [number, string][] = [
-      [1, 'C1'],
-      [4, 'C2'],
-      [7, 'C3'],
-      [10, 'C4'],
-      [14, 'C5'],
-      [18, 'C6'],
-      [21, 'Essay'],
-    ];
-    let at = 1;
-    for (const [n, kind] of pages) {
-      while (at < n) {
-        await expect(async () => {
-          await page.getByRole('button', { name: 'Next' }).click();
-          await expect(position).toHaveText(new RegExp(`^${String(at + 1).padStart(2, '0')}/`), { timeout: 1000 });
-        }).toPass();
-        at += 1;
-      }
+    await eachReviewKind(page, async (kind) => {
       expect.soft(await audit(page, `PesertaReview ${kind}`)).toEqual([]);
-    }
+    });
   });
 
   test('loading screen, every kind of question, finish screen', async ({ page }) => {

@@ -28,6 +28,7 @@ export async function audit(page: Page, screen: string): Promise<Found[]> {
       );
     return !rippling(document);
   });
+  await page.waitForFunction(() => document.querySelectorAll('.ion-activated').length === 0);
   const result = await new AxeBuilder({ page }).withTags(WCAG_TAGS).analyze();
   const found = result.violations.map((v) => ({
     id: v.id,

@@ -61,17 +61,21 @@ async function call(url: string, init: RequestInit = {}): Promise<Response> {
 const post = (url: string, body: unknown, token?: string) =>
   call(url, { method: 'POST', headers: headers(token), body: JSON.stringify(body) });
 
-/** The token grant the app makes: the session code is the password. */
-export async function tokenFor(base: string, user: Json): Promise<string> {
+/** The body of the token grant the app makes: the session code is the password. */
+export function passwordGrant(user: Json) {
   const settings = loadSettings();
-  const res = await post(`${base}/oauth/token`, {
+  return {
     grant_type: 'password',
     client_id: Number(settings.clientId),
     client_secret: settings.clientSecret,
     username: user.username,
     password: user.session_code,
     scope: '',
-  });
+  };
+}
+
+export async function tokenFor(base: string, user: Json): Promise<string> {
+  const res = await post(`${base}/oauth/token`, passwordGrant(user));
   return ((await res.json()) as { access_token: string }).access_token;
 }
 

@@ -1,6 +1,6 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { expect } from '@playwright/test';
-import { loadSettings } from '../../server/settings';
+import { passwordGrant } from './classroom';
 import { uniqueWa } from './session';
 
 export interface FreshSession {
@@ -42,17 +42,7 @@ export async function examinerToken(
   });
   expect(login.ok()).toBe(true);
   const user = (await login.json()) as { username: string; session_code: string };
-  const settings = loadSettings();
-  const grant = await request.post('/oauth/token', {
-    data: {
-      grant_type: 'password',
-      client_id: Number(settings.clientId),
-      client_secret: settings.clientSecret,
-      username: user.username,
-      password: user.session_code,
-      scope: '',
-    },
-  });
+  const grant = await request.post('/oauth/token', { data: passwordGrant(user) });
   expect(grant.ok()).toBe(true);
   return ((await grant.json()) as { access_token: string }).access_token;
 }

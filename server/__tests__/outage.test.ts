@@ -2,10 +2,9 @@
 // running service. Every request is answered 503 with Retry-After within about a second, and the service
 // is itself again once the database is back, without a restart.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import pg from 'pg';
 import { createExaminer, ENGINE, fetchAs, joinSession, startService } from './helpers';
 import type { Signed, TestService } from './helpers';
-import { startCluster, type Cluster } from './pgCluster';
+import { createDatabase, startCluster, type Cluster } from './pgCluster';
 
 let cluster: Cluster;
 let svc: TestService;
@@ -17,12 +16,7 @@ let participant: Signed;
 describe.skipIf(ENGINE === 'postgres')('the database stopped or frozen', () => {
   beforeAll(async () => {
     cluster = await startCluster();
-    const admin = new pg.Client({ connectionString: cluster.adminUrl });
-    await admin.connect();
-    await admin.query('CREATE DATABASE outage');
-    await admin.end();
-    const url = new URL(cluster.adminUrl);
-    url.pathname = '/outage';
+    const url = new URL(await createDatabase(cluster, 'outage'));
     svc = await startService({ DATABASE_URL: url.toString() });
     examiner = await createExaminer(svc, 'Outage Examiner');
     participant = await joinSession(svc, examiner.user.session_code, '081355550000', 'Outage Participant');

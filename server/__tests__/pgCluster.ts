@@ -3,9 +3,10 @@
 // PostgreSQL use it (postgres.setup.ts); so can a benchmark.
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+import pg from 'pg';
+import { freePort } from '../../deploy/deployment';
 
 /** Debian keeps the server's programs per major version; the newest one installed wins. */
 export function postgresBin(): string {
@@ -18,17 +19,6 @@ export function postgresBin(): string {
     : [];
   if (versions.length) return path.join(root, versions[0], 'bin');
   throw new Error("PostgreSQL's server programs are not installed (Debian package postgresql)");
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = net.createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as net.AddressInfo;
-      server.close(() => resolve(port));
-    });
-  });
 }
 
 export interface Cluster {
@@ -94,4 +84,15 @@ export async function startCluster({ durable = false }: { durable?: boolean } = 
       }
     },
   };
+}
+
+/** A new database on the cluster, and its address. */
+export async function createDatabase(cluster: Cluster, name: string): Promise<string> {
+  const admin = new pg.Client({ connectionString: cluster.adminUrl });
+  await admin.connect();
+  await admin.query(`CREATE DATABASE ${name}`);
+  await admin.end();
+  const url = new URL(cluster.adminUrl);
+  url.pathname = `/${name}`;
+  return url.toString();
 }

@@ -60,26 +60,7 @@ export async function saveResult(
       return await saveInOneStatement(db, result, r.answers);
     }
     return await db.transaction().execute(async (tx) => {
-      const { id } = await tx
-        .insertInto('results')
-        .values({
-          assessment_id: r.assessmentId,
-          user_id: r.userId,
-          language: r.language,
-          c1: s.c1,
-          c2: s.c2,
-          c3: s.c3,
-          c4: s.c4,
-          c5: s.c5,
-          c6: s.c6,
-          creative_thinking: s.creative_thinking,
-          critical_thinking: s.critical_thinking,
-          creative_category: s.creative_category,
-          critical_category: s.critical_category,
-          created_at: r.createdAt ?? nowIso(),
-        })
-        .returning('id')
-        .executeTakeFirstOrThrow();
+      const { id } = await tx.insertInto('results').values(result).returning('id').executeTakeFirstOrThrow();
       if (r.answers.length) {
         await tx
           .insertInto('answers')

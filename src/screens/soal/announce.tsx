@@ -43,7 +43,13 @@ export function useLiveRegion() {
   const [said, setSaid] = useState({ text: '', n: 0 });
   const announce = useCallback<Announce>((text) => setSaid((s) => ({ text, n: s.n + 1 })), []);
   const region = (
-    <div className="test-announcer" role="status" aria-live="polite" aria-atomic="true" data-testid="test-announcer">
+    <div
+      className="test-announcer visually-hidden"
+      role="status"
+      aria-live="polite"
+      aria-atomic="true"
+      data-testid="test-announcer"
+    >
       {said.text}
       {said.n % 2 === 0 && said.text ? '\u00a0' : ''}
     </div>
