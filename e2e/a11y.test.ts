@@ -87,10 +87,9 @@ test.describe('accessibility of the participant road', () => {
 
 test('focus moves through the home form in the order it is laid out', async ({ page }) => {
   await page.goto('/home');
-  const name = page
-    .getByLabel('Your Full Name', { exact: true })
-    .and(page.locator('input:not(.cloned-input):not(#boot *)'));
-  await name.focus();
+  // Until the handover the app's form stands hidden behind the first paint and cannot take the focus.
+  await expect(page.locator('#boot')).toHaveCount(0);
+  await field(page, 'Your Full Name').focus();
   const seen: string[] = [];
   for (let i = 0; i < 6; i++) {
     seen.push(
