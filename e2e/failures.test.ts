@@ -5,7 +5,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import type { BrowserContext, Page } from '@playwright/test';
+import type { BrowserContext, Page, Route } from '@playwright/test';
 import { DEMO_ASSESSMENTS, DEMO_PARTICIPANT } from '../server/seed/demo';
 import { buildServer } from '../server/app';
 import { loadSettings } from '../server/settings';
@@ -13,6 +13,7 @@ import { currentPath, expect, expectPath, test } from './fixtures';
 import { joinAsParticipant, loginAsExaminer, uniqueWa } from './helpers/session';
 import { DEMO_ITEMS, isSubmission, nextUntil, pressNext, startAssessment } from './helpers/soal';
 import { shown, signInStored } from './helpers/statistik';
+import { audit } from './helpers/axe';
 
 const NO_CONNECTION = /No connection to the service\. Check your network and try again\. You are still signed in\./;
 const SERVICE_AWAY = /The service is not available right now\. Try again in a moment\. You are still signed in\./;
@@ -193,6 +194,62 @@ test.describe('the submission', () => {
     await expect.poll(() => outbox(page)).toEqual([]);
     await expect(card(page, Number(id)).getByRole('button', { name: 'Statistics' })).toBeVisible();
   });
+
+  for (const fault of [
+    {
+      name: 'refused',
+      cut: (route: Route) =>
+        route.fulfill({ status: 422, contentType: 'application/json', body: '{"message":"Not now."}' }),
+      told: /Answers refused/,
+    },
+    {
+      name: 'lost to a cut network',
+      cut: (route: Route) => route.abort('internetdisconnected'),
+      told: ANSWERS_WAITING,
+    },
+  ]) {
+    test(`answers ${fault.name}: back on the dashboard the card sends them and starts no second run`, async ({
+      page,
+    }) => {
+      const id = await startAssessment(page, 'open');
+      await nextUntil(page, DEMO_ITEMS);
+      let first: unknown;
+      await page.route('**/api/peserta/post-answers', (route) => {
+        first ??= route.request().postDataJSON();
+        return fault.cut(route);
+      });
+      await pressNext(page);
+      await expect(page.getByRole('alertdialog')).toContainText(fault.told);
+      await page.getByRole('alertdialog').getByRole('button', { name: 'Later' }).click();
+      await expectPath(page, '/peserta/dashboard');
+
+      const waiting = card(page, Number(id));
+      await expect(waiting).toContainText('Answers waiting to be sent');
+      expect(await audit(page, 'dashboard with answers waiting')).toEqual([]);
+      const send = waiting.getByRole('button', { name: `Send waiting answers of assessment ${id}` });
+      await expect(waiting.getByRole('button', { name: /^Start/ })).toHaveCount(0);
+      const fetches: string[] = [];
+      page.on('request', (r) => r.url().includes('/api/peserta/get-questions') && fetches.push(r.url()));
+
+      // Still failing: the outbox's own notice, the answers kept, no test opened.
+      await send.click();
+      await expect(page.getByText(/Answers (refused|not sent yet)/)).toBeVisible();
+      expect(currentPath(page)).toBe('/peserta/dashboard');
+      expect(await outbox(page)).toHaveLength(1);
+
+      // Tapped again with that notice still up: the outcome shows all the same.
+      await page.unroute('**/api/peserta/post-answers');
+      const sent = page.waitForRequest(isSubmission);
+      await send.click();
+      expect((await sent).postDataJSON()).toEqual(first);
+      await expect(page.getByText('The answers of your finished test have been sent.')).toBeVisible();
+      await expect.poll(() => outbox(page)).toEqual([]);
+      await expect(waiting.getByRole('button', { name: 'Statistics' })).toBeVisible();
+      await expect(waiting).not.toContainText('Answers waiting to be sent');
+      expect(currentPath(page)).toBe('/peserta/dashboard');
+      expect(fetches).toEqual([]);
+    });
+  }
 
   test('the app closed with answers pending sends them at the next start', async ({ context, page }) => {
     await startAssessment(page, 'open');

@@ -55,9 +55,10 @@ export default function App() {
           <BackButtonHandler />
           <EntranceGuard />
           <TroubleNotice />
-          <OutboxSender />
-          <ScreenFocus />
-          <AppRoutes />
+          <OutboxSender>
+            <ScreenFocus />
+            <AppRoutes />
+          </OutboxSender>
         </IonReactRouter>
       </ErrorBoundary>
     </IonApp>

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef, type ReactNode } from 'react';
 import { deliver, ownEntries } from '../service/outbox';
 import { useAppSelector, useAppStore } from '../store/hooks';
 import { useIonToast } from '../ui/ionic/toast';
@@ -6,6 +6,7 @@ import { useRequestDeps } from '../ui/useRequestDeps';
 import { pathTo } from '../routes';
 import { loadListTest } from '../screens/peserta/dashboardRequests';
 import type { DeliveryResult } from '../service/outbox';
+import { OutboxSendContext } from '../ui/outboxSend';
 
 export const OUTBOX_SENT = 'The answers of your finished test have been sent.';
 const WAITING = 'The answers of a finished test are waiting on this phone';
@@ -20,13 +21,13 @@ export function outboxMessage(result: Exclude<DeliveryResult, { kind: 'sent' }>)
 
 /**
  * Sends the answers of finished tests still waiting on the phone: at start, at each sign-in and when the
- * network is back, and tells the participant how it went.
+ * network is back, and when a dashboard card of waiting answers is tapped, and tells the participant how it went.
  */
-export function OutboxSender() {
+export function OutboxSender({ children }: { children?: ReactNode }) {
   const deps = useRequestDeps();
   const token = useAppSelector((s) => s.userInfo.token?.access_token);
   const store = useAppStore();
-  const [present] = useIonToast();
+  const [present, dismiss] = useIonToast();
   const sending = useRef(false);
   const later = useRef<number | undefined>(undefined);
 
@@ -36,6 +37,8 @@ export function OutboxSender() {
     sending.current = true;
     window.clearTimeout(later.current);
     try {
+      // One notice at a time: the last attempt's would otherwise keep this one's outcome from showing.
+      await dismiss();
       for (const entry of ownEntries(deps.storage)) {
         const result = await deliver(deps, entry);
         if (result.kind === 'sent') {
@@ -47,6 +50,7 @@ export function OutboxSender() {
         if (result.kind === 'expired') return;
         if (result.retryAfterMs !== null) later.current = window.setTimeout(() => void send(), result.retryAfterMs);
         void present({
+          header: result.kind === 'refusal' ? 'Answers refused' : 'Answers not sent yet',
           message: outboxMessage(result),
           position: 'top',
           buttons: [
@@ -59,7 +63,7 @@ export function OutboxSender() {
     } finally {
       sending.current = false;
     }
-  }, [deps, present, store]);
+  }, [deps, present, dismiss, store]);
 
   useEffect(() => {
     if (token) void send();
@@ -72,5 +76,5 @@ export function OutboxSender() {
       window.clearTimeout(later.current);
     };
   }, [send]);
-  return null;
+  return <OutboxSendContext.Provider value={send}>{children}</OutboxSendContext.Provider>;
 }

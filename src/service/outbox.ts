@@ -56,6 +56,11 @@ export function ownEntries(storage: AppStorage): OutboxEntry[] {
   );
 }
 
+/** The assessments whose answers wait on the phone for the signed-in participant. */
+export function waitingAssessments(storage: AppStorage): Set<string> {
+  return new Set(ownEntries(storage).map((e) => e.assessment_id));
+}
+
 export const ALREADY_STORED = 409;
 
 export type DeliveryResult =

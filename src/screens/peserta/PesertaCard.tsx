@@ -9,18 +9,22 @@ const STAR = appImage('icon-star.png');
 const ARROW = appImage('arrow_forward-24px 2.png');
 const CHART = appImage('bar_chart-24px 2.png');
 
+export const WAITING_TEXT = 'Answers waiting to be sent';
+
 interface Props {
   card: CardRecord;
+  /** Answers of this assessment wait on the phone: the card sends them rather than starting a run. */
+  waiting: boolean;
   /** 1 for the first card. */
   position: number;
   onGo(target: CardTarget): void;
   onOpen(path: string): void;
 }
 
-/** One assessment of the participant's dashboard: its number and day, the star once scored, and its icon. */
 /** What the card's number does, in words: the one name for the number, the date and a same-action arrow. */
-function actionName(card: CardRecord, position: number): string {
-  const target = cardAction(card);
+function actionName(card: CardRecord, position: number, waiting: boolean): string {
+  const target = cardAction(card, waiting);
+  if (target.kind === 'send-waiting') return `Send waiting answers of assessment ${position}`;
   return target.kind === 'open' && iconAction(card).icon === 'chart'
     ? `Review answers of assessment ${position}`
     : `Start assessment ${position}`;
@@ -31,9 +35,10 @@ function actionName(card: CardRecord, position: number): string {
  * The number, the date and the arrow start the same thing; only the number is a stop of the keyboard
  * and a control for a screen reader, so one action is met once. Taps still work on all three.
  */
-export function PesertaCard({ card, position, onGo, onOpen }: Props) {
+export function PesertaCard({ card, position, waiting, onGo, onOpen }: Props) {
   const day = dayParts(card.start_time);
-  const icon = iconAction(card);
+  const icon = iconAction(card, waiting);
+  const action = cardAction(card, waiting);
   const dayText = day ? `${day.weekday}, ${day.date}` : text(card.start_time);
   const sameAsCard = icon.icon === 'arrow';
   return (
@@ -44,24 +49,19 @@ export function PesertaCard({ card, position, onGo, onOpen }: Props) {
             <button
               type="button"
               className="dash-number"
-              onClick={() => onGo(cardAction(card))}
-              aria-label={`${actionName(card, position)}${dayText ? `, ${dayText}` : ''}`}
+              onClick={() => onGo(action)}
+              aria-label={`${actionName(card, position, waiting)}${dayText ? `, ${dayText}` : ''}`}
             >
               {position}
             </button>
           </IonCol>
           <IonCol>
-            <button
-              type="button"
-              className="dash-date"
-              onClick={() => onGo(cardAction(card))}
-              tabIndex={-1}
-              aria-hidden="true"
-            >
+            <button type="button" className="dash-date" onClick={() => onGo(action)} tabIndex={-1} aria-hidden="true">
               <span className="dash-weekday">{day ? day.weekday : text(card.start_time)}</span>
               <br />
               <span className="dash-day">{day ? day.date : ''}</span>
             </button>
+            {action.kind === 'send-waiting' && <p className="dash-waiting">{WAITING_TEXT}</p>}
           </IonCol>
           <IonCol size="auto" className="dash-icon-col">
             {hasStar(card) && (

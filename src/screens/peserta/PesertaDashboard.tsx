@@ -4,6 +4,8 @@ import { useIonAlert } from '../../ui/ionic/alert';
 import { useEffect, useRef, useState } from 'react';
 import { text } from '../../service/guards';
 import { readUser } from '../../service/user';
+import { waitingAssessments } from '../../service/outbox';
+import { useSendOutbox } from '../../ui/outboxSend';
 import { useAppSelector } from '../../store/hooks';
 import type { ServiceRecord, UserRecord } from '../../store/types';
 import { DashboardHeader, NoAssessment } from '../../ui/dashboard/DashboardParts';
@@ -25,6 +27,10 @@ export default function PesertaDashboard() {
   stored.current = listTest;
   const [user, setUser] = useState<UserRecord | null>(() => readUser(deps.storage));
   const [presentAlert] = useIonAlert();
+  const sendOutbox = useSendOutbox();
+  // Read at each drawing: the outbox changes by the test screen and by sends, and each send redraws.
+  const [, redraw] = useState(0);
+  const waiting = waitingAssessments(deps.storage);
 
   // An empty list from the store leaves the copy as it was.
   useEffect(() => {
@@ -50,6 +56,7 @@ export default function PesertaDashboard() {
   const go = (t: CardTarget) => {
     if (t.kind === 'not-open')
       void presentAlert({ header: 'Oops', message: 'This test is not accessible yet', buttons: ['Ok'] });
+    else if (t.kind === 'send-waiting') void sendOutbox().then(() => redraw((n) => n + 1));
     else deps.navigate.open(t.path);
   };
 
@@ -79,6 +86,7 @@ export default function PesertaDashboard() {
                 key={`${text(record.id)}-${i}`}
                 card={record as unknown as CardRecord}
                 position={i + 1}
+                waiting={waiting.has(text(record.id))}
                 onGo={go}
                 onOpen={deps.navigate.open}
               />

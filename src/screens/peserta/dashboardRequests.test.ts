@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { RequestFailure, type HttpRequest, type HttpResponse } from '../../service/http';
 import { signedIn } from '../../test/fixtures';
 import { cardAction, hasStar, iconAction, loadListTest, logOut, topScorerPath } from './dashboardRequests';
+import type { CardRecord } from './dashboardRequests';
 
 const USER = { id: 15, username: 'u', session_code: 'DEMO 24', name: 'Tari', no_wa: '0812' };
 
@@ -122,5 +123,26 @@ describe('card targets', () => {
     expect(topScorerPath({ id: 7, start_time: '2022-02-07', availability: '1', cc_result: 1 })).toBe(
       '/peserta/top-scorer/7/2022-02-07',
     );
+  });
+});
+
+describe('a card whose answers wait on the phone', () => {
+  const rec = (availability: unknown, cc_result: unknown): CardRecord => ({
+    id: 3,
+    start_time: '2022-02-07',
+    availability,
+    cc_result,
+  });
+  // A second run would replace the waiting answers, so the card sends them instead of starting one.
+  it.each([
+    ['open, not taken, answers waiting', rec('1', 0), true, 'send-waiting', 'send-waiting'],
+    ['not open, answers waiting', rec('0', 0), true, 'send-waiting', 'send-waiting'],
+    ['open, not taken, nothing waiting', rec('1', 0), false, '/peserta/load-soal/3', '/peserta/load-soal/3'],
+    ['taken, a stale copy waiting', rec('1', 1), true, '/peserta/review/3', '/peserta/statistik/3'],
+    ['not open, nothing waiting', rec('0', 0), false, 'not-open', 'not-open'],
+  ])('%s', (_label, record, waiting, card, icon) => {
+    const where = (t: ReturnType<typeof cardAction>) => (t.kind === 'open' ? t.path : t.kind);
+    expect(where(cardAction(record, waiting))).toBe(card);
+    expect(where(iconAction(record, waiting))).toBe(icon);
   });
 });
