@@ -56,6 +56,13 @@ describe('answers at the limits the app sets', () => {
     expect(res.status, (await res.clone().text()).slice(0, 300)).toBe(200);
   });
 
+  it('an assessment of as many questions as the form allows, each at its limit in wide characters, is saved', async () => {
+    const id = await postAssessment(svc, examiner, {
+      payload: Array.from({ length: 50 }, () => ({ question: fullOf('ü😀"\t'), duration: '1' })),
+    });
+    expect(id).toBeGreaterThan(0);
+  });
+
   it.each(['english', 'indonesia'])('every item of a %s set the service serves is taken back', async (language) => {
     const id = await postAssessment(svc, examiner, { language });
     const p = await joinSession(svc, examiner.user.session_code, uniqueNumber(), 'Set Taker');

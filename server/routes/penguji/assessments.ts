@@ -30,11 +30,15 @@ function readMinutes(duration: string | number): number | null {
   return m ? Number(m[1]) : null;
 }
 
+// The form lets through 50 questions of 20,000 characters each; sent as UTF-8 JSON that is up to
+// about 6 MB, past the service's general limit of 1 MiB.
+const ASSESSMENT_BODY_LIMIT = 8 * 1024 * 1024;
+
 export function registerAssessmentRoutes(app: FastifyInstance, ctx: Ctx, guard: Guard): void {
   const { db } = ctx;
   app.post<{ Body: PostAssessment }>(
     '/api/penguji/post-assessment',
-    { onRequest: guard, schema: { body: postAssessmentBody } },
+    { onRequest: guard, bodyLimit: ASSESSMENT_BODY_LIMIT, schema: { body: postAssessmentBody } },
     async (req, reply) => {
       const user = currentUser(req);
       const b = req.body;
