@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import { DEMO_ASSESSMENTS, DEMO_PARTICIPANT } from '../server/seed/demo';
 import { expect, expectPath, test } from './fixtures';
 import { freshParticipant } from './helpers/quality';
@@ -328,5 +329,35 @@ test.describe('with reduced motion asked for', () => {
     const fill = page.locator('.progress-ring-fill');
     await expect(fill).toHaveCount(1);
     expect(await fill.evaluate((el) => getComputedStyle(el).transitionDuration)).toBe('0s');
+
+    expect(await spinnerWhileListLoads(page)).toEqual({ paused: true, running: 0 });
   });
 });
+
+test.describe('with motion allowed', () => {
+  test.use({ reducedMotion: 'no-preference' });
+
+  test('the loading ring spins', async ({ page }) => {
+    await freshParticipant(page, 'Spinning Ring');
+    const ring = await spinnerWhileListLoads(page);
+    expect(ring.paused).toBe(false);
+    expect(ring.running).toBeGreaterThan(0);
+  });
+});
+
+/** The dashboard's spinner while its list is held back: paused or not, and how many of its animations run. */
+async function spinnerWhileListLoads(page: Page) {
+  const held = await hold(page, '**/api/peserta/list-test/**');
+  await page.goto('/peserta/dashboard');
+  await expect.poll(held.seen).toBeGreaterThan(0);
+  const spinner = page.locator('ion-spinner');
+  await expect(spinner).toBeVisible();
+  const state = await spinner.evaluate((el: HTMLElement & { paused?: boolean }) => ({
+    paused: el.paused === true,
+    running: (el.shadowRoot?.getAnimations() ?? []).filter((a) => a.playState === 'running').length,
+  }));
+  held.release();
+  await expect(spinner).toHaveCount(0);
+  await page.unroute('**/api/peserta/list-test/**');
+  return state;
+}

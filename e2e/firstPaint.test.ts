@@ -1,10 +1,11 @@
 // index.html's own first paint of "/home": drawn before the app's script runs, the same to the pixel
 // as the app's page that replaces it, and drawn nowhere else.
 import AxeBuilder from '@axe-core/playwright';
-import type { Page } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { DEMO_SESSION_CODE } from '../server/seed/demo';
 import { expectPath } from './fixtures';
+import { setTextSize } from './helpers/largeText';
 import { field, uniqueWa } from './helpers/session';
 
 /** Loads a path with the app's script held back: what the page draws by itself. */
@@ -59,6 +60,32 @@ async function slowPhoneHoldingApp(page: Page): Promise<() => void> {
     await r.continue();
   });
   return release;
+}
+
+/** The first paint and the app's page that replaces it, screenshot alike at a browser text size. */
+async function comparePaints(context: BrowserContext, percent: number): Promise<void> {
+  const early = await context.newPage();
+  await setTextSize(early, percent);
+  await withoutApp(early, '/home');
+  const boot = early.locator('#boot');
+  await expect(boot).toBeVisible();
+  await expect(boot.getByText('Your Full Name')).toBeVisible();
+  await expect(boot.getByText('ENTER')).toBeVisible();
+  await expect
+    .poll(() => boot.locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
+    .toBe(true);
+  const before = await early.screenshot();
+
+  const page = await context.newPage();
+  await setTextSize(page, percent);
+  await page.goto('/home');
+  await expect(field(page, 'Session Code')).toBeVisible();
+  await expect(page.locator('#boot')).toHaveCount(0);
+  // The app's page settled (no focus ring, no ripple) before it is compared.
+  await page.waitForTimeout(500);
+  const after = await page.screenshot();
+  // A few pixels of font smoothing at most; a moved line or field would be thousands.
+  expect(await differingPixels(early, before, after)).toBeLessThan(200);
 }
 
 const boot = (page: Page, name: string) => page.locator(`#boot input[name="${name}"]`);
@@ -127,28 +154,10 @@ test.describe('first paint of "/home"', () => {
     ]);
   });
 
-  test('is drawn before the app and matches the page that replaces it', async ({ context }) => {
-    const early = await context.newPage();
-    await withoutApp(early, '/home');
-    const boot = early.locator('#boot');
-    await expect(boot).toBeVisible();
-    await expect(boot.getByText('Your Full Name')).toBeVisible();
-    await expect(boot.getByText('ENTER')).toBeVisible();
-    await expect
-      .poll(() => boot.locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
-      .toBe(true);
-    const before = await early.screenshot();
-
-    const page = await context.newPage();
-    await page.goto('/home');
-    await expect(field(page, 'Session Code')).toBeVisible();
-    await expect(page.locator('#boot')).toHaveCount(0);
-    // The app's page settled (no focus ring, no ripple) before it is compared.
-    await page.waitForTimeout(500);
-    const after = await page.screenshot();
-    // A few pixels of font smoothing at most; a moved line or field would be thousands.
-    expect(await differingPixels(early, before, after)).toBeLessThan(200);
-  });
+  for (const percent of [100, 200])
+    test(`is drawn before the app and matches the page that replaces it, at ${percent} % text`, async ({ context }) => {
+      await comparePaints(context, percent);
+    });
 
   test("hands over to a page that shows the first paint's own logo, not asked for again", async ({ page }) => {
     const asked: string[] = [];

@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { textContrast } from './helpers/contrast';
 import { twoFrames } from './helpers/settle';
 import { centre, finish, mouseDrag, next, recordOf, skipTo, startTest, touchDrag } from './helpers/views';
 
@@ -258,7 +259,8 @@ test.describe('C6 grouping', () => {
     await page.keyboard.press('Space');
     await expect(page.locator('.group-card-dragging')).toHaveCount(1);
     await expect(page.locator('.group-card-dragging')).toHaveCSS('background-color', 'rgb(0, 161, 248)');
-    await expect(page.locator('.group-card-dragging')).toHaveCSS('color', 'rgb(255, 255, 255)');
+    await expect(page.locator('.group-card-dragging')).toHaveCSS('color', 'rgb(31, 35, 40)');
+    expect(await textContrast(page.locator('.group-card-dragging'))).toBeGreaterThanOrEqual(4.5);
     for (let i = 0; i < 8; i++) await dragKey(page, 'ArrowDown');
     await page.keyboard.press('Space');
     await expect(page.locator('.group-card-dragging')).toHaveCount(0);
