@@ -215,6 +215,8 @@ test.describe('C5 sorting', () => {
     const second = await rowOrder(page);
     await rows(page).nth(3).focus();
     await dragKey(page, 'Space');
+    await expect(page.locator('.statement-row-dragging')).toHaveCount(1);
+    expect(await textContrast(page.locator('.statement-row-dragging'))).toBeGreaterThanOrEqual(4.5);
     await dragKey(page, 'ArrowUp');
     await page.keyboard.press('Space');
     await expect.poll(() => rowOrder(page)).toEqual([second[0], second[1], second[3], second[2]]);
