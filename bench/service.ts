@@ -454,7 +454,7 @@ async function peakRss<T>(s: Service, during: Promise<T>): Promise<{ value: T; p
   }
 }
 
-// Part 1 ---------------------------------------------------------------------------------------------------
+// Requests per second of each route against a bare route, on SQLite and PostgreSQL ----------------------
 
 interface Target {
   name: string;
@@ -579,7 +579,7 @@ async function measureTargets(targets: Target[], sides: string, lines: string[])
   return clean;
 }
 
-// Part 2 ---------------------------------------------------------------------------------------------------
+// Bursts of a class joining, fetching and submitting at once, directly and through nginx ---------------
 
 interface Burst {
   wallS: number;
