@@ -222,27 +222,14 @@ function printList(sides: ListSide[]): void {
     const head = ['build', 'long tasks', 'longest task ms', 'worst frame ms', 'median fps', 'lowest fps'];
     const rowsOf = sides.map((s) => {
       const fs = (s.rounds ?? []).map((r) => r[part]);
+      const keys = ['longTasks', 'longestTaskMs', 'worstFrameMs', 'medianFps', 'lowestFps'] as const;
       return [
         s.name,
-        spread(
-          fs.map((f) => f.longTasks),
-          f0,
-        ),
-        spread(
-          fs.map((f) => f.longestTaskMs),
-          f0,
-        ),
-        spread(
-          fs.map((f) => f.worstFrameMs),
-          f0,
-        ),
-        spread(
-          fs.map((f) => f.medianFps),
-          f0,
-        ),
-        spread(
-          fs.map((f) => f.lowestFps),
-          f0,
+        ...keys.map((k) =>
+          spread(
+            fs.map((f) => f[k]),
+            f0,
+          ),
         ),
       ];
     });
