@@ -24,7 +24,7 @@ export default function AccessSession() {
   useSignedInRedirect(deps);
   useErrorAlert('AccessSession', 'Ok');
 
-  const enter = (from = form) =>
+  const enter = (from?: typeof EMPTY) =>
     submit((f) => void accessSignIn(deps, { no_wa: f.no_wa, session_code: f.session_code, fullname: f.name }), from);
   // What was typed into the page's first paint, and an ENTER tapped there, count as done here.
   useFirstPaintHandover((typed) => {

@@ -12,6 +12,7 @@ import './access.css';
 interface Props {
   screen: RouteKey;
   disabled: boolean;
+  /** Called on every ENTER and tap of the button; the form's own checks decide whether it sends. */
   onSubmit: () => void;
   /** The button's text, and the spinner's name while the request runs. */
   button: string;
@@ -31,7 +32,13 @@ export function SignInForm({ screen, disabled, onSubmit, button, busy, children,
           className="access-form"
           onSubmit={(e) => {
             e.preventDefault();
-            if (!disabled) onSubmit();
+            onSubmit();
+          }}
+          // ENTER in a field sends at once: the browser's own way waits for the button to be drawn enabled.
+          onKeyDown={(e) => {
+            if (e.key !== 'Enter' || !(e.target instanceof HTMLInputElement)) return;
+            e.preventDefault();
+            onSubmit();
           }}
         >
           <ScreenHeading screen={screen} />

@@ -1,5 +1,5 @@
 import { useIonViewWillLeave } from '@ionic/react';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { useDisabledFlag } from './useDisabledFlag';
 
 /**
@@ -7,14 +7,20 @@ import { useDisabledFlag } from './useDisabledFlag';
  * button is enabled once every field has text, and the fields empty on leaving.
  */
 export function useSignInForm<F extends string>(empty: Record<F, string>, required: Partial<Record<F, string>> = {}) {
-  const [form, setForm] = useState(empty);
+  const [form, setState] = useState(empty);
+  // What was typed last, ahead of the render that shows it: keys come faster than a slow phone draws.
+  const latest = useRef(empty);
+  const setForm = (next: Record<F, string>) => {
+    latest.current = next;
+    setState(next);
+  };
   const [messages, setMessages] = useState(empty);
-  const [disabled, setDisabled] = useDisabledFlag();
+  const [disabled, setDisabled, disabledNow] = useDisabledFlag();
   useIonViewWillLeave(() => setForm(empty), []);
   const fields = Object.keys(empty) as F[];
 
   const change = (field: F) => (value: string) => {
-    const next = { ...form, [field]: value };
+    const next = { ...latest.current, [field]: value };
     setForm(next);
     setMessages((m) => ({ ...m, [field]: '' }));
     setDisabled(!fields.every((f) => next[f]));
@@ -22,14 +28,18 @@ export function useSignInForm<F extends string>(empty: Record<F, string>, requir
 
   /** Takes what was typed into another copy of the form (the page's first paint) as if typed here. */
   const adopt = (typed: Record<F, string>) => {
-    const next = { ...form, ...typed };
+    const next = { ...latest.current, ...typed };
     setForm(next);
     setDisabled(!fields.every((f) => next[f]));
     return next;
   };
 
-  /** Shows the message of every empty field; with none empty, disables the button and sends. */
-  const submit = (send: (form: Record<F, string>) => void, from = form) => {
+  /**
+   * Unless the button is disabled: shows the message of every empty field; with none empty, disables the
+   * button and sends.
+   */
+  const submit = (send: (form: Record<F, string>) => void, from = latest.current) => {
+    if (disabledNow()) return;
     setMessages(Object.fromEntries(fields.map((f) => [f, from[f] ? '' : (required[f] ?? '')])) as Record<F, string>);
     if (!fields.every((f) => from[f])) return;
     setDisabled(true);
