@@ -8,14 +8,9 @@ import type { PickedFile } from '../../platform';
 import { platform } from '../../service/runtime';
 import { useAppSelector } from '../../store/hooks';
 import { useRequestDeps } from '../../ui/useRequestDeps';
-import {
-  chooseImage,
-  durationInput,
-  FILE_INVALID,
-  questionProblem,
-  questionRoom,
-  saveAdditionalQuestion,
-} from './assessmentRequests';
+import { saveAdditionalQuestion } from './assessmentRequests';
+import { chooseImage, FILE_INVALID } from './imageFile';
+import { durationInput, questionProblem, questionRoom } from './questionForm';
 import { FormHeader, SaveFooter } from './FormHeader';
 import { useErrorMsgAlert } from './usePengujiNotices';
 import './PengujiAssessment.css';

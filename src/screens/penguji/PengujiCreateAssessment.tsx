@@ -13,14 +13,9 @@ import { Link } from '../../ui/Link';
 import { Html } from '../../ui/Html';
 import { ServiceImage } from '../../ui/ServiceImage';
 import { useRequestDeps } from '../../ui/useRequestDeps';
-import {
-  convertLineBreaks,
-  durationLabel,
-  postAssessment,
-  shownStartDate,
-  START_TIME_REQUIRED,
-  type Language,
-} from './assessmentRequests';
+import { convertLineBreaks } from '../../ui/lineBreaks';
+import { durationLabel, shownStartDate, START_TIME_REQUIRED } from './assessmentForm';
+import { postAssessment, type Language } from './assessmentRequests';
 import { FormHeader, SaveFooter } from './FormHeader';
 import { useErrorMsgAlert } from './usePengujiNotices';
 import './PengujiAssessment.css';

@@ -1,21 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createMemoryPlatform } from '../../platform/memory';
+import { describe, expect, it } from 'vitest';
 import type { PickedFile } from '../../platform';
 import { RequestFailure, type HttpRequest, type HttpResponse } from '../../service/http';
 import { signedIn } from '../../test/fixtures';
-import {
-  chooseImage,
-  convertLineBreaks,
-  durationInput,
-  durationLabel,
-  fileType,
-  postAssessment,
-  questionProblem,
-  questionRoom,
-  saveAdditionalQuestion,
-  shownStartDate,
-  startDate,
-} from './assessmentRequests';
+import { postAssessment, saveAdditionalQuestion } from './assessmentRequests';
 
 const USER = { id: 1, username: 'u', session_code: 'AB12CD', name: 'Ibu Rina', no_wa: '0812' };
 
@@ -31,50 +18,6 @@ const picked = (bytes: number[], name = 'photo.png', type = 'image/png'): Picked
 const PNG = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
 
 const SIGN_OUT = ['SET_LOGOUT', 'replace /home'];
-
-describe('startDate', () => {
-  const tz = process.env.TZ;
-  beforeAll(() => void (process.env.TZ = 'Asia/Jakarta'));
-  afterAll(() => void (process.env.TZ = tz));
-
-  it.each([
-    ['2022-02-07', '2022-02-07'],
-    ['2022-02-07T23:59:00', '2022-02-07'],
-    ['2022-02-07T00:00:00', '2022-02-07'],
-    ['2022-02-07T00:00:00+07:00', '2022-02-07'],
-    // A point in time is written as the phone's calendar date.
-    ['2022-02-06T17:30:00Z', '2022-02-07'],
-    ['2022-02-07T12:00:00.000-05:00', '2022-02-08'],
-  ])('%s on a phone in Jakarta is %s', (value, day) => {
-    expect(startDate(value)).toBe(day);
-  });
-
-  it('a value that does not read is no date, and the field stays empty until one is chosen', () => {
-    expect(startDate('next week')).toBeNull();
-    expect(shownStartDate('')).toBe('');
-    expect(shownStartDate('2024-11-30T10:00:00')).toBe('2024-11-30');
-  });
-});
-
-describe('list items', () => {
-  it.each([
-    ['5', '(05:00 min)'],
-    ['45', '(45:00 min)'],
-    ['7', '(07:00 min)'],
-    ['0', '(00:00 min)'],
-    ['60', '(60:00 min)'],
-    ['60.5', '(60:00 min)'],
-    ['+5', '(05:00 min)'],
-    ['007', '(07:00 min)'],
-  ])('duration %s shows %s', (d, label) => expect(durationLabel(d)).toBe(label));
-
-  it.each([
-    ['two\nlines', 'two<br />\nlines'],
-    ['a\r\nb', 'a<br />\r\nb'],
-    ['a\n\rb\rc', 'a<br />\n\rb<br />\rc'],
-    [undefined, ''],
-  ])('%j converts to %j', (text, html) => expect(convertLineBreaks(text)).toBe(html));
-});
 
 describe('postAssessment', () => {
   const FORM = { language: 'indonesia' as const, startTime: '2022-02-07T10:00:00', payload: [] };
@@ -153,99 +96,6 @@ describe('postAssessment', () => {
     expect(t.logged).toEqual([]);
     expect(t.storage.get('token')).toBeNull();
   });
-});
-
-describe('the image check', () => {
-  it.each([
-    ['PNG', PNG, 'image/png'],
-    ['GIF', [0x47, 0x49, 0x46, 0x38, 0x39, 0x61], 'image/gif'],
-    ['JPEG DB', [0xff, 0xd8, 0xff, 0xdb], 'image/jpeg'],
-    ['JPEG E0', [0xff, 0xd8, 0xff, 0xe0], 'image/jpeg'],
-    ['JPEG E1', [0xff, 0xd8, 0xff, 0xe1], 'image/jpeg'],
-    ['JPEG E2', [0xff, 0xd8, 0xff, 0xe2], 'Unknown filetype'],
-    // Only pictures have a type of their own here.
-    ['PDF', [0x25, 0x50, 0x44, 0x46], 'Unknown filetype'],
-    ['ZIP', [0x50, 0x4b, 0x03, 0x04], 'Unknown filetype'],
-    ['text', [0x68, 0x65, 0x6c, 0x6c, 0x6f], 'Unknown filetype'],
-    ['three bytes', [0x89, 0x50, 0x4e], 'Unknown filetype'],
-    ['empty', [], 'Unknown filetype'],
-  ])('%s is %s', (_, bytes, type) => expect(fileType(new Uint8Array(bytes))).toBe(type));
-
-  it.each([
-    ['a PNG named .jpg is taken', picked(PNG, 'holiday.jpg', 'image/jpeg'), { kind: 'image', label: 'holiday.jpg' }],
-    ['a text named .png is refused', picked([0x68, 0x69, 0x21, 0x0a], 'fake.png'), { kind: 'invalid' }],
-    ['a PDF is refused', picked([0x25, 0x50, 0x44, 0x46, 0x2d], 'doc.pdf', 'application/pdf'), { kind: 'invalid' }],
-    [
-      'the label is the name without folders',
-      picked(PNG, 'C:\\fakepath\\pic.png'),
-      { kind: 'image', label: 'pic.png' },
-    ],
-    ['a cancelled chooser changes nothing', null, { kind: 'cancelled' }],
-  ])('%s', async (_, file, choice) => {
-    const p = createMemoryPlatform();
-    p.nextPicked = file;
-    expect(await chooseImage(p.filePicker)).toMatchObject(choice);
-  });
-});
-
-describe('questionProblem', () => {
-  it.each([
-    ['', '5', 'Question & duration are required'],
-    ['Why?', '', 'Question & duration are required'],
-    ['Why?', '61', 'Maximum duration is 60 minutes'],
-    ['Why?', '+61', 'Maximum duration is 60 minutes'],
-    ['Why?', '60', null],
-    ['Why?', '60.5', null],
-    ['Why?', '1', null],
-    ['Why?', '+5', null],
-    ['Why?', '0', 'Minimum duration is 1 minute'],
-    ['Why?', '0.9', 'Minimum duration is 1 minute'],
-    ['Why?', '.5', 'Minimum duration is 1 minute'],
-    ['Why?', '-5', 'Minimum duration is 1 minute'],
-    ['  \n ', '5', 'Question & duration are required'],
-    ['Why?', '5e', 'Duration must be a number of minutes'],
-    ['Why?', '1e1', 'Duration must be a number of minutes'],
-    ['Why?', '5 min', 'Duration must be a number of minutes'],
-    ['Why?', '5.5.5', 'Duration must be a number of minutes'],
-    ['x'.repeat(20_000), '5', null],
-    ['😀'.repeat(20_000), '5', null],
-    ['x'.repeat(20_001), '5', 'A question may hold at most 20,000 characters; this one has 20,001.'],
-    ['x'.repeat(30_000), '5', 'A question may hold at most 20,000 characters; this one has 30,000.'],
-  ])('%j with %j', (q, d, problem) => expect(questionProblem(q, d)).toBe(problem));
-
-  it.each([
-    [0, null],
-    [49, null],
-    [50, 'An assessment may hold at most 50 additional questions'],
-  ])('with %i questions saved before: %j', (saved, problem) => {
-    expect(questionProblem('Why?', '5', saved)).toBe(problem);
-  });
-});
-
-describe('the question and duration fields', () => {
-  it.each([
-    ['5', '5'],
-    ['5e', '5'],
-    ['e5', '5'],
-    ['1e10', '110'],
-    ['-5', '5'],
-    ['+5', '5'],
-    ['4.5', '4.5'],
-    ['4.5.6', '4.56'],
-    ['..5', '.5'],
-    ['١٢', ''],
-    ['５', ''],
-    ['', ''],
-  ])('the duration field keeps %j as %j', (typed, kept) => expect(durationInput(typed)).toBe(kept));
-
-  it.each([
-    ['', false, '20,000 of 20,000 characters left'],
-    ['abc', false, '19,997 of 20,000 characters left'],
-    ['😀😀', false, '19,998 of 20,000 characters left'],
-    ['x'.repeat(20_000), false, '0 of 20,000 characters left'],
-    ['x'.repeat(20_001), true, '1 character over the limit of 20,000'],
-    ['x'.repeat(30_000), true, '10,000 characters over the limit of 20,000'],
-  ])('room under the question %#', (text, over, line) => expect(questionRoom(text)).toEqual({ over, text: line }));
 });
 
 describe('saveAdditionalQuestion', () => {
