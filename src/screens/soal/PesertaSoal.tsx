@@ -6,7 +6,8 @@ import { useParams } from 'react-router-dom';
 import { useAppSelector } from '../../store';
 import { useNav } from '../../ui/useNav';
 import { useRequestDeps } from '../../ui/useRequestDeps';
-import { asQuestionSet, itemCount, type QuestionSet } from './questionSet';
+import { testEntry } from './entry';
+import type { QuestionSet } from './questionSet';
 import type { SubmitUi } from './requests';
 import { TestRunner } from './TestRunner';
 import { useShown } from '../../ui/useShown';
@@ -27,15 +28,13 @@ export default function PesertaSoal() {
   const [presentAlert, dismissAlert] = useIonAlert();
 
   useShown(() => {
-    // Only a set its loading screen has just fetched for this assessment is run; a reload or a typed
-    // address would run a stored set again, or another assessment's under this one.
-    if (questionsRef.current.questionsFor !== assessmentId) {
+    const entry = testEntry(assessmentId, questionsRef.current.questionsFor, questionsRef.current.questions);
+    if (entry.kind === 'elsewhere') {
       nav.replace(pathTo('PesertaDashboard'));
       return;
     }
     deps.dispatch({ type: 'SET_QUESTIONS_FOR', payload: null });
-    const set = asQuestionSet(questionsRef.current.questions);
-    if (!set || itemCount(set) === 0) {
+    if (entry.kind === 'empty') {
       void presentAlert({
         message: EMPTY_SET_MESSAGE,
         backdropDismiss: false,
@@ -44,7 +43,7 @@ export default function PesertaSoal() {
       return;
     }
     // A fresh run each time the screen is shown: no test is resumed.
-    setRun((r) => ({ set, n: (r?.n ?? 0) + 1 }));
+    setRun((r) => ({ set: entry.set, n: (r?.n ?? 0) + 1 }));
   }, [presentAlert, nav, deps, assessmentId]);
   useIonViewWillLeave(() => setRun(null), []);
 
