@@ -13,9 +13,11 @@ import { useScreenTimers } from '../../ui/useScreenTimers';
 import { useShown } from '../../ui/useShown';
 import { EssayPicker } from './EssayPicker';
 import {
+  currentAnswer,
   essayLower,
   essayState,
   jumpTo,
+  moveAnswer,
   moveParticipant,
   INITIAL_ESSAY,
   positionText,
@@ -55,8 +57,7 @@ export default function PengujiReviewEssay() {
   const listPath = pathTo('PengujiListPeserta', { assessment_id: assessmentId });
   const current: ServiceRecord | undefined = state.position === null ? undefined : state.list[state.position];
   const lower = essayLower({ isLoading, waiting, answers: state.answers });
-  // Clamped like its position line: a shorter list never leaves the page blank.
-  const answer = state.answers[Math.min(state.answerPosition, state.answers.length - 1)];
+  const answer = currentAnswer(state);
 
   return (
     <IonPage className="penguji-review-essay">
@@ -92,7 +93,7 @@ export default function PengujiReviewEssay() {
               <button
                 type="button"
                 className="tap-icon tap-icon--round essay-review__arrow"
-                onClick={() => setState((s) => ({ ...s, answerPosition: Math.max(0, s.answerPosition - 1) }))}
+                onClick={() => setState((s) => moveAnswer(s, -1))}
               >
                 <img src={PREV} alt="Prev" width={32} height={32} />
               </button>
@@ -102,12 +103,7 @@ export default function PengujiReviewEssay() {
               <button
                 type="button"
                 className="tap-icon tap-icon--round essay-review__arrow"
-                onClick={() =>
-                  setState((s) => ({
-                    ...s,
-                    answerPosition: s.answerPosition < s.answers.length - 1 ? s.answerPosition + 1 : s.answerPosition,
-                  }))
-                }
+                onClick={() => setState((s) => moveAnswer(s, 1))}
               >
                 <img src={NEXT} alt="Next" width={32} height={32} />
               </button>

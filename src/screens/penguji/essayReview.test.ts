@@ -1,9 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import {
+  currentAnswer,
   essayLower,
   essayState,
   INITIAL_ESSAY,
   jumpTo,
+  moveAnswer,
   moveParticipant,
   pickerOptions,
   positionText,
@@ -80,6 +82,38 @@ describe('paging through participants', () => {
   it('Next on an empty list does nothing', () => {
     expect(moveParticipant({ ...INITIAL_ESSAY, position: null }, 1)).toEqual({ ...INITIAL_ESSAY, position: null });
   });
+});
+
+describe("paging through a participant's answers", () => {
+  const three = [answer(1), answer(2), answer(3)];
+  const at = (answerPosition: number, answers = three): EssayState => ({ ...INITIAL_ESSAY, answers, answerPosition });
+
+  it.each([
+    ['Next', 0, 1, 1],
+    ['Prev', 2, -1, 1],
+    ['Next on the last', 2, 1, 2],
+    ['Prev on the first', 0, -1, 0],
+    // An answer arrived with fewer answers than before: the move starts from the last one shown.
+    ['Prev past the end of a shorter list', 5, -1, 1],
+    ['Next past the end of a shorter list', 5, 1, 5],
+  ] as const)('%s', (_, from, step, to) => {
+    expect(moveAnswer(at(from), step).answerPosition).toBe(to);
+  });
+
+  it.each([-1, 1] as const)('a participant without answers stays where it is (%d)', (step) => {
+    const s = at(0, []);
+    expect(moveAnswer(s, step)).toBe(s);
+  });
+
+  it.each([
+    [0, 'Q1'],
+    [2, 'Q3'],
+    [5, 'Q3'],
+  ])('at %d the page shows %s', (answerPosition, question) => {
+    expect(currentAnswer(at(answerPosition))?.pertanyaan).toBe(question);
+  });
+
+  it('no answer is shown without answers', () => expect(currentAnswer(at(0, []))).toBeUndefined());
 });
 
 describe('going straight to a participant', () => {

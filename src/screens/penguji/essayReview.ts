@@ -45,6 +45,22 @@ export function moveParticipant(state: EssayState, step: -1 | 1): EssayState {
   return { ...state, position: to, answers: answersOf(list[to]), answerPosition: 0 };
 }
 
+/** The answer shown: clamped like its position line, so a shorter list never leaves the page blank. */
+export function currentAnswer(state: EssayState): EssayAnswer | undefined {
+  return state.answers[Math.min(state.answerPosition, state.answers.length - 1)];
+}
+
+/**
+ * Prev (-1) or Next (+1) over the current participant's answers; the first and the last stay put.
+ * A position past a shorter list moves from the answer shown, so one tap always shows another.
+ */
+export function moveAnswer(state: EssayState, step: -1 | 1): EssayState {
+  const last = state.answers.length - 1;
+  if (last < 0) return state;
+  const to = Math.min(state.answerPosition, last) + step;
+  return to < 0 || to > last ? state : { ...state, answerPosition: to };
+}
+
 /** "2 of 7": the position plus 1, never above the count; 0 when nothing is current. */
 export function positionText(position: number | null, count: number): string {
   return `${position === null ? 0 : Math.min(position + 1, count)} of ${count}`;
