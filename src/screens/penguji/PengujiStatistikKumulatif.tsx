@@ -11,7 +11,8 @@ import { useRequestDeps } from '../../ui/useRequestDeps';
 import { useShown } from '../../ui/useShown';
 import { ClassDistribution, type DistributionState } from './ClassDistribution';
 import { getClassDistribution } from './distributionRequest';
-import { getStatistikKumulatif, kumulatifPages } from './statistikRequests';
+import { kumulatifPager, kumulatifPages } from './kumulatif';
+import { getStatistikKumulatif } from './statistikRequests';
 import './PengujiStatistik.css';
 
 export default function PengujiStatistikKumulatif() {
@@ -39,10 +40,7 @@ export default function PengujiStatistikKumulatif() {
   useArrived('penguji', 'statistikKumulatif', (list) => {
     if (list.length === 0) return;
     const walk = kumulatifPages(list, assessmentId);
-    setPager((p) => {
-      const kept = p.index < walk.pages.length ? p.index : 0;
-      return { list: walk.pages, count: walk.pages.length, index: walk.index ?? kept };
-    });
+    setPager((p) => kumulatifPager(p, walk));
     // An assessment nobody has taken has no averages to show.
     if (walk.toDashboard) nav.open(pathTo('PengujiDashboard'));
   });
