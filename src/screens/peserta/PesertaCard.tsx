@@ -2,7 +2,7 @@ import { IonCard } from '../../ui/ionic/card';
 import { IonCol, IonGrid, IonRow } from '../../ui/ionic/grid';
 import { text } from '../../service/guards';
 import { dayParts } from '../../ui/dates';
-import { cardAction, hasStar, iconAction, topScorerPath, type CardRecord, type CardTarget } from './dashboardRequests';
+import { cardAction, hasStar, iconAction, topScorerPath, type CardRecord, type CardTarget } from './testCard';
 import { appImage } from '../../routes';
 
 const STAR = appImage('icon-star.png');
