@@ -1,7 +1,7 @@
 import { IonCard } from '../../ui/ionic/card';
 import { text } from '../../service/guards';
 import { dayParts } from '../../ui/dates';
-import { participantCount, type AssessmentCard } from './dashboardRequests';
+import { participantCount, type AssessmentCard } from './assessmentCard';
 import { appImage } from '../../routes';
 
 const DOWNLOAD = appImage('Vector.png');

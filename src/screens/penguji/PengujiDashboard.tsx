@@ -13,17 +13,8 @@ import { useAppSelector, useAppStore, useArrived, type ServiceRecord, type UserR
 import { DashboardHeader, NoAssessment } from '../../ui/dashboard/DashboardParts';
 import { ListArea } from '../../ui/ListArea';
 import { useRequestDeps } from '../../ui/useRequestDeps';
-import {
-  cardTarget,
-  downloadAssessment,
-  downloadName,
-  loadDashboard,
-  logOut,
-  NO_PARTICIPANT,
-  participantCount,
-  type AssessmentCard,
-  type DownloadDevice,
-} from './dashboardRequests';
+import { cardTarget, downloadName, NO_PARTICIPANT, participantCount, type AssessmentCard } from './assessmentCard';
+import { downloadAssessment, loadDashboard, logOut, type DownloadDevice } from './dashboardRequests';
 import { PengujiCard } from './PengujiCard';
 import { useErrorMsgAlert, useSuccessToast } from './usePengujiNotices';
 import './PengujiDashboard.css';
