@@ -1,11 +1,11 @@
 import type { RequestDeps } from '../../service/deps';
 import { endpoints } from '../../service/endpoints';
-import { asFailure } from '../../service/http';
 import { KEY_TOKEN, KEY_USER_DATA, KEY_WHICH_USER } from '../../storage/storageKeys';
 import { requestToken } from '../../service/tokenGrant';
 import { readUser } from '../../service/user';
 import type { TokenRecord, UserRecord } from '../../store/types';
 import {
+  createFailureMessage,
   failureMessage,
   MSG_OTP_WRONG,
   MSG_SESSION_NOT_FOUND,
@@ -135,15 +135,6 @@ export async function resendOtp(deps: RequestDeps, ui: ResendUi): Promise<void> 
     await ui.hideLoading();
     deps.dispatch({ type: 'ERROR_MESSAGE', payload: failureMessage(e, MSG_SESSION_NOT_FOUND) });
   }
-}
-
-/** Only a 500 carries the service's own words; every other refusal is generic. */
-export function createFailureMessage(error: unknown): string {
-  const trouble = troubleMessage(error);
-  if (trouble !== null) return trouble;
-  const f = asFailure(error);
-  if (f.status !== 500) return MSG_WENT_WRONG;
-  return typeof f.body === 'string' && f.body !== '' ? f.body : ownMessageOrGeneric(f.body);
 }
 
 /** Creates an examiner session; its code goes to `successMessage` for "/success". */
