@@ -4,7 +4,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EXTREMES, FUZZ_RUNS, hostileJson, pollutedPrototypes, wrongShape } from '../../test/hostileJson';
 import { fuzzFixture, mountInBoundary, screenBroke } from '../../test/fixtures';
 import { asQuestionSet, itemCount } from './questionSet';
-import { fetchQuestionSet, listPictures, submitAnswers, type SubmitUi } from './requests';
+import { fetchQuestionSet, submitAnswers, type SubmitUi } from './requests';
+import { listPictures } from './setPictures';
 import { TestRunner } from './TestRunner';
 import { fakeClock } from '../../test/fixtures';
 

@@ -1,10 +1,10 @@
 import type { RequestDeps } from '../../service/deps';
 import { endpoints } from '../../service/endpoints';
 import { requestOrSignOut, signOutOnFailure } from '../../service/failure';
-import { deliver, keepInOutbox, type DeliveryResult, type OutboxEntry } from '../../service/outbox';
+import { deliver, keepInOutbox, type OutboxEntry } from '../../service/outbox';
 import { pathTo } from '../../routes';
 import { readUser } from '../../service/user';
-import { pictureAddress, hasPicture, type QuestionSet } from './questionSet';
+import { SUBMIT_MESSAGES, submitProblem, type SubmitProblem } from './submitProblem';
 
 export const testPath = (assessmentId: string) => pathTo('PesertaSoal', { assessment_id: assessmentId });
 export const finishPath = (assessmentId: string) => pathTo('PesertaTesSelesai', { assessment_id: assessmentId });
@@ -22,23 +22,6 @@ export async function fetchQuestionSet(deps: RequestDeps, args: { assessmentId: 
   deps.dispatch({ type: 'SET_QUESTIONS_FOR', payload: args.assessmentId });
   // A success whose body is null is a set with nothing in it, not a failure: the test screen says so.
   return res.body ?? {};
-}
-
-/** Addresses to fetch ahead, in order; `_id` option pictures whatever the language. */
-export function listPictures(set: QuestionSet, baseUrl?: string): string[] {
-  const paths: unknown[] = [];
-  for (const item of [...set.parsing, ...set.deviate]) {
-    if (hasPicture(item.gambar)) paths.push(item.gambar);
-    if (item.jenis_opsi === 'image') paths.push(item.a_id, item.b_id, item.c_id, item.d_id, item.e_id);
-  }
-  for (const item of set.modify)
-    paths.push(item.a, item.b, item.c, item.d, item.e, item.s1, item.s2, item.s3, item.s4, item.s5);
-  for (const item of set.conclude) {
-    if (item.jenis_opsi === 'image') paths.push(item.o1_id, item.o2_id, item.o3_id, item.o4_id);
-  }
-  for (const item of set.essay) paths.push(item.gambar);
-  const config = baseUrl === undefined ? undefined : { baseUrl, clientId: 0, clientSecret: '' };
-  return paths.filter(hasPicture).map((p) => pictureAddress(p, config));
 }
 
 export interface SubmissionBody {
@@ -63,12 +46,6 @@ export function submissionBody(
   };
 }
 
-export interface SubmitProblem {
-  kind: 'connection' | 'service' | 'refusal';
-  /** What the participant reads: what went wrong and that the answers are kept. */
-  message: string;
-}
-
 export interface SubmitUi {
   showOverlay(): Promise<void>;
   hideOverlay(): Promise<void>;
@@ -77,21 +54,6 @@ export interface SubmitUi {
   /** Tells that the sign-in ended and the answers wait on the phone; resolves when read. */
   tellSignedOut(message: string): Promise<void>;
   wait(ms: number): Promise<void>;
-}
-
-const KEPT = 'They are kept on this phone';
-export const SUBMIT_MESSAGES = {
-  connection: `Your answers could not be sent: there is no connection to the service. ${KEPT} and are sent when you tap Retry or when the connection is back.`,
-  service: `The service could not take your answers just now. ${KEPT}; tap Retry in a moment.`,
-  refusal: (why: string | null) =>
-    `The service refused your answers${why ? `: "${why}".` : '.'} ${KEPT}; tap Retry, or Later to send them from the dashboard.`,
-  signedOut: `Your sign-in has ended. Your answers are kept on this phone and are sent when you join the session again.`,
-} as const;
-
-export function submitProblem(result: Exclude<DeliveryResult, { kind: 'sent' }>): SubmitProblem {
-  if (result.kind === 'connection' || result.kind === 'service')
-    return { kind: result.kind, message: SUBMIT_MESSAGES[result.kind] };
-  return { kind: 'refusal', message: SUBMIT_MESSAGES.refusal(result.message) };
 }
 
 // A service that asks for a long pause still gets the participant's own "Retry" within half a minute.
