@@ -12,7 +12,7 @@ import { contentSecurityPolicy } from './csp';
 import { DEFAULT_RATE_LIMITS, makeLimits, TooManyAttempts } from './limits';
 import type { RateLimits } from './limits';
 import { registerAccessRoutes } from './routes/access';
-import { registerPesertaRoutes } from './routes/peserta';
+import { registerPesertaRoutes } from './routes/peserta/index';
 import { boundInFlight } from './inFlight';
 import { registerPengujiRoutes, UPLOAD_LIMIT_BYTES } from './routes/penguji/index';
 import { registerImageRoutes } from './routes/images';

@@ -1,7 +1,7 @@
 import http from 'node:http';
 import zlib from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { isOpen } from '../routes/peserta';
+import { isOpen } from '../routes/peserta/shared';
 import { DEMO_ASSESSMENTS, DEMO_NEWCOMER, DEMO_PARTICIPANT, DEMO_PARTICIPANTS, DEMO_SESSION_CODE } from '../seed/demo';
 import type { QuestionSet, Signed, TestService } from './helpers';
 import {
@@ -567,26 +567,34 @@ describe('access control', () => {
     expect(r.body).toEqual({ message: expect.any(String) });
   });
 
-  const foreign: [string, 'GET' | 'POST', () => string, (() => unknown) | undefined][] = [
-    ['get-questions', 'GET', () => `/api/peserta/get-questions/${otherAssessment}/${DEMO_SESSION_CODE}`, undefined],
-    ['top-scorer', 'GET', () => `/api/peserta/top-scorer/${DEMO_SESSION_CODE}/${otherAssessment}`, undefined],
-    ['post-answers', 'POST', () => '/api/peserta/post-answers', () => submission(lina.user, otherAssessment, [])],
-    ['get-statistik', 'POST', () => '/api/peserta/get-statistik', () => body(lina, otherAssessment)],
-    ['get-review', 'POST', () => '/api/peserta/get-review', () => body(lina, otherAssessment)],
+  // Every route that names an assessment, aimed at the given one under the participant's own session code.
+  const byAssessment: [string, 'GET' | 'POST', (id: number) => string, ((id: number) => unknown) | undefined][] = [
+    ['get-questions', 'GET', (id) => `/api/peserta/get-questions/${id}/${DEMO_SESSION_CODE}`, undefined],
+    ['top-scorer', 'GET', (id) => `/api/peserta/top-scorer/${DEMO_SESSION_CODE}/${id}`, undefined],
+    ['post-answers', 'POST', () => '/api/peserta/post-answers', (id) => submission(lina.user, id, [])],
+    ['get-statistik', 'POST', () => '/api/peserta/get-statistik', (id) => body(lina, id)],
+    ['get-review', 'POST', () => '/api/peserta/get-review', (id) => body(lina, id)],
     [
       'statistik-top-scorer',
       'POST',
       () => '/api/peserta/statistik-top-scorer',
-      () => ({ user_ids: [other.user.id], session_code: DEMO_SESSION_CODE, assessment_id: String(otherAssessment) }),
+      (id) => ({ user_ids: [other.user.id], session_code: DEMO_SESSION_CODE, assessment_id: String(id) }),
     ],
   ];
-  it.each(foreign)(
+  it.each(byAssessment)(
     '%s refuses an assessment of another session under the own session code',
     async (_n, method, path, json) => {
-      const r = await call(svc, method, path(), { token: lina.token, json: json?.() });
+      const r = await call(svc, method, path(otherAssessment), { token: lina.token, json: json?.(otherAssessment) });
       expect(r.status).toBe(403);
+      expect(r.body).toEqual({ message: 'This assessment is not in your session.' });
     },
   );
+  it.each(byAssessment)('%s answers 404 for an assessment that does not exist', async (_n, method, path, json) => {
+    const missing = 987_654;
+    const r = await call(svc, method, path(missing), { token: lina.token, json: json?.(missing) });
+    expect(r.status).toBe(404);
+    expect(r.body).toEqual({ message: 'Assessment not found.' });
+  });
 
   it('refuses an expired token', async () => {
     const short = await startService({ TOKEN_TTL_HOURS: '0' });

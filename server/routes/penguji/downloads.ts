@@ -10,7 +10,8 @@ import { findAssessment } from '../../db/bank';
 import { participantsOf } from '../../db/results';
 import { addDownloadGrant, dropDownloadGrant, renewDownloadGrant, useDownloadGrant } from '../../db/tokens';
 import type { AssessmentRow } from './shared';
-import { essayAnswersOf, ownAssessment, scoreColumns } from './shared';
+import { ownAssessment } from '../ownership';
+import { essayAnswersOf, scoreColumns } from './shared';
 
 /** A download that did not reach the app opens the fallback address for this long, once. */
 export const PUBLIC_DOWNLOAD_GRANT_MS = 2 * 60_000;

@@ -4,7 +4,8 @@ import { assertSession, currentUser } from '../../auth';
 import { assessmentParams, assessmentSessionParams, keywordQuery, sessionCodeOf } from '../schemas';
 import type { Ctx } from '../../context';
 import { participantsOf } from '../../db/results';
-import { essayAnswersOf, ownAssessment } from './shared';
+import { ownAssessment } from '../ownership';
+import { essayAnswersOf } from './shared';
 
 export function registerParticipantRoutes(app: FastifyInstance, ctx: Ctx, guard: Guard): void {
   const { db } = ctx;

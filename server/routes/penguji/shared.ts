@@ -1,10 +1,7 @@
-// What the examiner's routes share: their assessment, its participants and their essay answers.
-import type { AuthUser } from '../../auth';
-import type { AssessmentRow } from '../../db/bank';
-import { essaysOf, findAssessment } from '../../db/bank';
+// What the examiner's routes share: the score columns, and the essay answers of an assessment's participants.
+import { essaysOf } from '../../db/bank';
 import { essayAnswerRows } from '../../db/results';
 import type { Db } from '../../db/schema';
-import { Forbidden, NotFound } from '../../errors';
 import type { ScoreColumns } from '../../scoring/index';
 
 export type { AssessmentRow } from '../../db/bank';
@@ -30,14 +27,6 @@ export function scoreColumns(r: ScoreColumns): ScoreColumns {
     critical_thinking: r.critical_thinking,
     critical_category: r.critical_category,
   };
-}
-
-/** The assessment, if it exists and lies in the examiner's session. */
-export async function ownAssessment(db: Db, user: AuthUser, id: string | number): Promise<AssessmentRow> {
-  const row = await findAssessment(db, Number(id));
-  if (!row) throw new NotFound('Assessment not found.');
-  if (row.session_code !== user.session_code) throw new Forbidden('This assessment is not in your session.');
-  return row;
 }
 
 /** Essay answers per result id, in the order of the questions as they were answered. */

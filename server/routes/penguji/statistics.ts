@@ -5,7 +5,8 @@ import type { Ctx } from '../../context';
 import { Forbidden, NotFound } from '../../errors';
 import { kumulatifBody, sessionCodeOf, statistikPesertaBody } from '../schemas';
 import { participantsOf, sumsOfSession } from '../../db/results';
-import { ownAssessment, scoreColumns } from './shared';
+import { ownAssessment } from '../ownership';
+import { scoreColumns } from './shared';
 
 type Id = string | number;
 
