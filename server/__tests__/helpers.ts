@@ -16,7 +16,7 @@ import type { Db } from '../db/schema';
 import type { AnswerKeys, AnswerRecord, SectionScores } from '../scoring/index';
 import { categoryOf } from '../scoring/index';
 import { PUBLIC_DOWNLOAD_GRANT_MS } from '../routes/penguji/downloads';
-import { BANK } from '../seed/bank';
+import { BANK } from '../seed/bank/index';
 import type { Settings } from '../settings';
 import { loadSettings } from '../settings';
 

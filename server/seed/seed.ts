@@ -7,7 +7,8 @@ import { joinParticipant } from '../db/users';
 import { createSession } from '../routes/access';
 import { grade, storeGraded } from '../scoring/store';
 import { demoEssayRecord, demoRecord, seededRandom } from './answers';
-import { BANK, ESSAYS, ESSAY_ANSWERS } from './bank';
+import { BANK } from './bank/index';
+import { ESSAYS, ESSAY_ANSWERS } from './essays';
 import {
   DEMO_ASSESSMENTS,
   DEMO_EXAMINER,
