@@ -1,0 +1,120 @@
+// Bursts of a class joining, fetching and submitting at once, directly and through nginx.
+import type { ChildProcess } from 'node:child_process';
+import type { Examiner } from './api';
+import { newAssessment } from './api';
+import type { ClientReport, Endpoint, Job } from './client';
+import { ENDPOINTS } from './client';
+import { CLIENTS, ENTRY } from './config';
+import { fmt, now, percentile, spread } from './figures';
+import type { Service } from './processes';
+import { cpuSecondsOf, lineOf, peakRss, spawnNode, submissionsOf } from './processes';
+
+export interface Burst {
+  wallS: number;
+  requests: number;
+  /** CPU seconds used during the burst by the service's processes, and by the clients. */
+  serviceCpuS: number;
+  clientCpuS: number;
+  processes: number;
+  ms: Record<Endpoint, number[]>;
+  failed: Record<Endpoint, number>;
+  lost: number;
+  /** Acknowledged (200) and stored submissions. */
+  acknowledged: number;
+  stored: number;
+  peaksMb: number[];
+  firstError: string | null;
+}
+
+let nextParticipant = 1;
+
+export async function burst(service: Service, e: Examiner, participants: number): Promise<Burst> {
+  const assessmentId = await newAssessment(e);
+  const from = nextParticipant;
+  nextParticipant += participants;
+  const clients = Math.max(1, Math.min(CLIENTS, participants));
+  const share = Math.ceil(participants / clients);
+  const children: ChildProcess[] = [];
+  for (let c = 0; c < clients; c++) {
+    const job: Job = {
+      bases: service.bases,
+      code: e.code,
+      assessmentId,
+      from: from + c * share,
+      count: Math.max(0, Math.min(share, participants - c * share)),
+    };
+    children.push(spawnNode([ENTRY], { BENCH_CHILD: 'client', BENCH_JOB: JSON.stringify(job) }));
+  }
+  await Promise.all(children.map((c) => lineOf(c, (l) => (l === 'ready' ? true : undefined), 'client')));
+  const reports = children.map((c) =>
+    lineOf(c, (l) => (l.startsWith('{') ? (JSON.parse(l) as ClientReport) : undefined), 'client'),
+  );
+  const cpuBefore = cpuSecondsOf(service);
+  const go = now();
+  for (const c of children) c.stdin!.end('go\n');
+  const { value: done, peaksMb } = await peakRss(service, Promise.all(reports));
+  const serviceCpuS = cpuSecondsOf(service) - cpuBefore;
+  const end = Math.max(...done.map((r) => r.end));
+  const ms = Object.fromEntries(ENDPOINTS.map((ep) => [ep, done.flatMap((r) => r.ms[ep])])) as Record<
+    Endpoint,
+    number[]
+  >;
+  const failed = Object.fromEntries(ENDPOINTS.map((ep) => [ep, done.reduce((n, r) => n + r.failed[ep], 0)])) as Record<
+    Endpoint,
+    number
+  >;
+  const stored = await submissionsOf(service, assessmentId);
+  const acknowledged = done.reduce((n, r) => n + r.participantsDone, 0);
+  return {
+    wallS: (end - go) / 1000,
+    serviceCpuS,
+    clientCpuS: done.reduce((n, r) => n + r.cpuS, 0),
+    processes: service.children.length,
+    requests: ENDPOINTS.reduce((n, ep) => n + ms[ep].length, 0),
+    ms,
+    failed,
+    // Acknowledged but not in the database; a submission refused or failed is counted as failed instead.
+    lost: Math.max(0, acknowledged - stored),
+    acknowledged,
+    stored,
+    peaksMb,
+    firstError: done.find((r) => r.firstError)?.firstError ?? null,
+  };
+}
+
+export function printBursts(title: string, participants: number, runs: Map<string, Burst[]>, lines: string[]): void {
+  lines.push(title);
+  for (const [name, list] of runs) {
+    lines.push(`   ${name}`);
+    lines.push(
+      `     whole burst: ${spread(
+        list.map((b) => b.wallS),
+        2,
+      )} s; ${spread(list.map((b) => participants / b.wallS))} participants/s; ${spread(list.map((b) => b.requests / b.wallS))} req/s`,
+    );
+    lines.push(
+      `     CPU seconds in the burst: service ${spread(
+        list.map((b) => b.serviceCpuS),
+        1,
+      )} (${spread(list.map((b) => (100 * b.serviceCpuS) / b.wallS / b.processes))} % of its processes' time), clients ${spread(
+        list.map((b) => b.clientCpuS),
+        1,
+      )}`,
+    );
+    lines.push(
+      `     lost submissions per round (acknowledged, not in the database): ${list.map((b) => b.lost).join(', ')}; stored of ${participants}: ${list.map((b) => b.stored).join(', ')}`,
+    );
+    lines.push(
+      `     peak resident MB per process, per round: ${list.map((b) => b.peaksMb.map((m) => fmt(m)).join('/')).join(' | ')}`,
+    );
+    lines.push('     request          failed   p50 ms median (range)    p99 ms median (range)');
+    for (const ep of ENDPOINTS) {
+      const sorted = list.map((b) => [...b.ms[ep]].sort((x, y) => x - y));
+      lines.push(
+        `     ${ep.padEnd(16)} ${String(list.reduce((n, b) => n + b.failed[ep], 0)).padStart(6)}   ${spread(sorted.map((s) => percentile(s, 50))).padEnd(24)} ${spread(sorted.map((s) => percentile(s, 99)))}`,
+      );
+    }
+    const err = list.find((b) => b.firstError)?.firstError;
+    if (err) lines.push(`     first failure: ${err.slice(0, 200)}`);
+  }
+}

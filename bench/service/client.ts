@@ -1,0 +1,112 @@
+// Child: a share of a class of phones. Waits for "go" on stdin, then runs every participant at once.
+import { answersFor } from '../../e2e/helpers/classroom';
+import type { Json } from './config';
+import { jsonHeaders, passwordGrant } from './config';
+import { now } from './figures';
+
+export const ENDPOINTS = ['access-session', 'oauth/token', 'list-test', 'get-questions', 'post-answers'] as const;
+export type Endpoint = (typeof ENDPOINTS)[number];
+
+export interface Job {
+  bases: string[];
+  code: string;
+  assessmentId: number;
+  /** Participant numbers: from, from + 1, … from + count − 1. */
+  from: number;
+  count: number;
+}
+
+export interface ClientReport {
+  ms: Record<Endpoint, number[]>;
+  failed: Record<Endpoint, number>;
+  firstError: string | null;
+  start: number;
+  end: number;
+  participantsDone: number;
+  /** CPU seconds this client spent on the burst. */
+  cpuS: number;
+}
+
+export async function runClient(job: Job): Promise<void> {
+  const report: ClientReport = {
+    ms: Object.fromEntries(ENDPOINTS.map((e) => [e, []])) as unknown as Record<Endpoint, number[]>,
+    failed: Object.fromEntries(ENDPOINTS.map((e) => [e, 0])) as Record<Endpoint, number>,
+    firstError: null,
+    start: Infinity,
+    end: 0,
+    participantsDone: 0,
+    cpuS: 0,
+  };
+  const timed = async (endpoint: Endpoint, url: string, init: RequestInit): Promise<Response> => {
+    const start = now();
+    report.start = Math.min(report.start, start);
+    try {
+      const res = await fetch(url, init);
+      const body = await res.arrayBuffer();
+      const end = now();
+      report.end = Math.max(report.end, end);
+      report.ms[endpoint].push(end - start);
+      if (!res.ok) {
+        report.failed[endpoint]++;
+        throw new Error(`${endpoint}: ${res.status} ${Buffer.from(body).toString().slice(0, 200)}`);
+      }
+      return new Response(body, { status: res.status, headers: res.headers });
+    } catch (e) {
+      if (!(e instanceof Error && e.message.startsWith(endpoint))) {
+        report.failed[endpoint]++;
+        report.end = Math.max(report.end, now());
+      }
+      throw e;
+    }
+  };
+  const participant = async (n: number) => {
+    // Each request of a participant goes to the next process, as a proxy without sticky sessions sends them.
+    let hop = n;
+    const base = () => job.bases[hop++ % job.bases.length];
+    const joined = await timed('access-session', base() + '/api/access-session', {
+      method: 'POST',
+      headers: jsonHeaders(),
+      body: JSON.stringify({ no_wa: `0877${String(n).padStart(8, '0')}`, session_code: job.code, fullname: `P ${n}` }),
+    });
+    const user = (await joined.json()) as Json;
+    const granted = await timed('oauth/token', base() + '/oauth/token', {
+      method: 'POST',
+      headers: jsonHeaders(),
+      body: JSON.stringify(passwordGrant(user)),
+    });
+    const token = ((await granted.json()) as { access_token: string }).access_token;
+    const list = (await (
+      await timed('list-test', `${base()}/api/peserta/list-test/${job.code}/${String(user.id)}`, {
+        headers: jsonHeaders(token),
+      })
+    ).json()) as Json[];
+    if (!list.some((a) => Number(a.id) === job.assessmentId)) throw new Error('list-test: the assessment is missing');
+    const set = (await (
+      await timed('get-questions', `${base()}/api/peserta/get-questions/${job.assessmentId}/${job.code}`, {
+        headers: jsonHeaders(token),
+      })
+    ).json()) as Json;
+    await timed('post-answers', base() + '/api/peserta/post-answers', {
+      method: 'POST',
+      headers: jsonHeaders(token),
+      body: JSON.stringify({
+        user_id: user.id,
+        session_code: user.session_code,
+        assessment_id: String(job.assessmentId),
+        answers: answersFor(set, 'en'),
+        language: 'english',
+      }),
+    });
+    report.participantsDone++;
+  };
+  process.stdout.write('ready\n');
+  await new Promise<void>((resolve) => process.stdin.once('data', () => resolve()));
+  const cpu = process.cpuUsage();
+  const outcomes = await Promise.allSettled(Array.from({ length: job.count }, (_, i) => participant(job.from + i)));
+  const failure = outcomes.find((o): o is PromiseRejectedResult => o.status === 'rejected');
+  const used = process.cpuUsage(cpu);
+  report.cpuS = (used.user + used.system) / 1e6;
+  if (failure) report.firstError = String(failure.reason instanceof Error ? failure.reason.message : failure.reason);
+  // Idle keep-alive connections would hold the process open a while longer.
+  process.stdout.write(JSON.stringify(report) + '\n', () => process.exit(0));
+}
