@@ -8,13 +8,13 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { chromium, devices } from '@playwright/test';
+import { chromium } from '@playwright/test';
 import { buildServer } from '../server/app';
 import { DEMO_ASSESSMENTS, DEMO_SESSION_CODE } from '../server/seed/demo';
 import { loadSettings } from '../server/settings';
 import { buildApp } from '../scripts/build';
 import { QUIET_FLAGS, chromePath, rootFlags } from '../scripts/chrome';
-import { buildAppAt, serveWithService, sourceAt } from './lib';
+import { buildAppAt, phoneContext, serveWithService, sourceAt } from './lib';
 import type { ListSide } from './interaction/list';
 import { ROUNDS, classOn, listRound, printList } from './interaction/list';
 import type { Figures } from './interaction/probe';
@@ -50,13 +50,7 @@ async function main() {
   const closers: (() => Promise<void>)[] = [];
   const browser = await chromium.launch({ executablePath: chromePath(), args: [...QUIET_FLAGS, ...rootFlags()] });
   try {
-    const context = await browser.newContext({
-      ...devices['Pixel 5'],
-      viewport: { width: 390, height: 844 },
-      hasTouch: true,
-      isMobile: true,
-      baseURL: service.url,
-    });
+    const context = await phoneContext(browser, service.url);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
 

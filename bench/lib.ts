@@ -4,6 +4,7 @@ import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { devices, type Browser, type BrowserContext } from '@playwright/test';
 import { buildApp, precompress } from '../scripts/build';
 import type * as ServerApp from '../server/app';
 import type * as ServerSettings from '../server/settings';
@@ -82,4 +83,15 @@ export function table(head: string[], rows: string[][]): string {
   const widths = head.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)));
   const line = (r: string[]) => r.map((c, i) => (i === 0 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join('  ');
   return `${line(head)}\n${rows.map(line).join('\n')}\n`;
+}
+
+/** A fresh browser context as the 390x844 touch phone the app is made for, at `baseURL`. */
+export function phoneContext(browser: Browser, baseURL: string): Promise<BrowserContext> {
+  return browser.newContext({
+    ...devices['Pixel 5'],
+    viewport: { width: 390, height: 844 },
+    hasTouch: true,
+    isMobile: true,
+    baseURL,
+  });
 }

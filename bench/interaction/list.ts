@@ -1,7 +1,7 @@
 // The examiner's participant list of a class: a keyword typed into its search and deleted again.
-import { devices, type Browser } from '@playwright/test';
+import type { Browser } from '@playwright/test';
 import { makeClass, type Classroom } from '../../e2e/helpers/classroom';
-import { median, spread, table } from '../lib';
+import { median, phoneContext, spread, table } from '../lib';
 import type { Figures } from './probe';
 import { THROTTLE, measure } from './probe';
 
@@ -30,13 +30,7 @@ export async function listRound(
   browser: Browser,
   { url, klass }: ListSide,
 ): Promise<{ figures: { type: Figures; erase: Figures }; checks: string[]; failed: boolean }> {
-  const context = await browser.newContext({
-    ...devices['Pixel 5'],
-    viewport: { width: 390, height: 844 },
-    hasTouch: true,
-    isMobile: true,
-    baseURL: url,
-  });
+  const context = await phoneContext(browser, url);
   try {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
