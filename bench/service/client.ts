@@ -3,6 +3,8 @@ import { answersFor } from '../../e2e/helpers/classroom';
 import type { Json } from './config';
 import { jsonHeaders, passwordGrant } from './config';
 import { now } from './figures';
+import { phoneRequest } from './phone';
+import type { PhoneResponse } from './phone';
 
 export const ENDPOINTS = ['access-session', 'oauth/token', 'list-test', 'get-questions', 'post-answers'] as const;
 export type Endpoint = (typeof ENDPOINTS)[number];
@@ -37,20 +39,23 @@ export async function runClient(job: Job): Promise<void> {
     participantsDone: 0,
     cpuS: 0,
   };
-  const timed = async (endpoint: Endpoint, url: string, init: RequestInit): Promise<Response> => {
+  const timed = async (
+    endpoint: Endpoint,
+    url: string,
+    init: { method?: string; headers: Record<string, string>; body?: string },
+  ): Promise<PhoneResponse> => {
     const start = now();
     report.start = Math.min(report.start, start);
     try {
-      const res = await fetch(url, init);
-      const body = await res.arrayBuffer();
+      const res = await phoneRequest(url, init);
       const end = now();
       report.end = Math.max(report.end, end);
       report.ms[endpoint].push(end - start);
       if (!res.ok) {
         report.failed[endpoint]++;
-        throw new Error(`${endpoint}: ${res.status} ${Buffer.from(body).toString().slice(0, 200)}`);
+        throw new Error(`${endpoint}: ${res.status} ${res.text().slice(0, 200)}`);
       }
-      return new Response(body, { status: res.status, headers: res.headers });
+      return res;
     } catch (e) {
       if (!(e instanceof Error && e.message.startsWith(endpoint))) {
         report.failed[endpoint]++;
@@ -68,24 +73,24 @@ export async function runClient(job: Job): Promise<void> {
       headers: jsonHeaders(),
       body: JSON.stringify({ no_wa: `0877${String(n).padStart(8, '0')}`, session_code: job.code, fullname: `P ${n}` }),
     });
-    const user = (await joined.json()) as Json;
+    const user = joined.json() as Json;
     const granted = await timed('oauth/token', base() + '/oauth/token', {
       method: 'POST',
       headers: jsonHeaders(),
       body: JSON.stringify(passwordGrant(user)),
     });
-    const token = ((await granted.json()) as { access_token: string }).access_token;
-    const list = (await (
+    const token = (granted.json() as { access_token: string }).access_token;
+    const list = (
       await timed('list-test', `${base()}/api/peserta/list-test/${job.code}/${String(user.id)}`, {
         headers: jsonHeaders(token),
       })
-    ).json()) as Json[];
+    ).json() as Json[];
     if (!list.some((a) => Number(a.id) === job.assessmentId)) throw new Error('list-test: the assessment is missing');
-    const set = (await (
+    const set = (
       await timed('get-questions', `${base()}/api/peserta/get-questions/${job.assessmentId}/${job.code}`, {
         headers: jsonHeaders(token),
       })
-    ).json()) as Json;
+    ).json() as Json;
     await timed('post-answers', base() + '/api/peserta/post-answers', {
       method: 'POST',
       headers: jsonHeaders(token),
