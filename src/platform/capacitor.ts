@@ -15,16 +15,12 @@ const preferencesIn = (plugin: PreferencesPlugin): KeyValueStorage => ({
   get: async (key) => (await plugin.get({ key })).value,
   set: (key, value) => plugin.set({ key, value }),
   remove: (key) => plugin.remove({ key }),
-  keys: async () => (await plugin.keys()).keys,
-  clear: () => plugin.clear(),
 });
 
 const keychain: KeyValueStorage = {
   get: (key) => SecureStorage.getItem(key),
   set: (key, value) => SecureStorage.setItem(key, value),
   remove: (key) => SecureStorage.removeItem(key),
-  keys: () => SecureStorage.keys(),
-  clear: () => SecureStorage.clear(),
 };
 
 function bytesToBase64(bytes: Uint8Array): string {

@@ -11,12 +11,6 @@ export class MemoryStorage implements KeyValueStorage {
   async remove(key: string) {
     this.data.delete(key);
   }
-  async keys() {
-    return [...this.data.keys()];
-  }
-  async clear() {
-    this.data.clear();
-  }
 }
 
 export interface MemoryPlatform extends Platform {

@@ -68,15 +68,4 @@ export class WebSecureStorage implements KeyValueStorage {
   async remove(key: string): Promise<void> {
     localStorage.removeItem(PREFIX + key);
   }
-  async keys(): Promise<string[]> {
-    const out: string[] = [];
-    for (let i = 0; i < localStorage.length; i++) {
-      const k = localStorage.key(i);
-      if (k?.startsWith(PREFIX)) out.push(k.slice(PREFIX.length));
-    }
-    return out;
-  }
-  async clear(): Promise<void> {
-    for (const k of await this.keys()) localStorage.removeItem(PREFIX + k);
-  }
 }

@@ -299,8 +299,6 @@ function slowly(s: KeyValueStorage): KeyValueStorage {
       await s.set(k, v);
     },
     remove: (k) => s.remove(k),
-    keys: () => s.keys(),
-    clear: () => s.clear(),
   };
 }
 
