@@ -1,5 +1,4 @@
 import { SECTION_KEYS, type SectionKey } from '../../domain/sections';
-import { pictureUrl, type ServiceConfig } from '../../service/config';
 import type { ConfigLang } from './language';
 import type { ChoiceItem } from './views/choice';
 import type { CompareItem } from './views/compare';
@@ -54,11 +53,6 @@ export function itemCount(set: QuestionSet): number {
 }
 
 export const hasPicture = (path: unknown): path is string => typeof path === 'string' && path.trim() !== '';
-
-/** A service picture path as an address: base URL, "/", path. */
-export function pictureAddress(path: string, config?: ServiceConfig): string {
-  return pictureUrl(path, config);
-}
 
 /** An item's `timer` in whole seconds; text is read as a number, anything unreadable as 0. */
 export function timerSeconds(timer: unknown): number {

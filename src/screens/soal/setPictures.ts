@@ -1,4 +1,5 @@
-import { pictureAddress, hasPicture, type QuestionSet } from './questionSet';
+import { pictureUrl } from '../../service/config';
+import { hasPicture, type QuestionSet } from './questionSet';
 
 /** Addresses to fetch ahead, in order; `_id` option pictures whatever the language. */
 export function listPictures(set: QuestionSet, baseUrl?: string): string[] {
@@ -14,5 +15,5 @@ export function listPictures(set: QuestionSet, baseUrl?: string): string[] {
   }
   for (const item of set.essay) paths.push(item.gambar);
   const config = baseUrl === undefined ? undefined : { baseUrl, clientId: 0, clientSecret: '' };
-  return paths.filter(hasPicture).map((p) => pictureAddress(p, config));
+  return paths.filter(hasPicture).map((p) => pictureUrl(p, config));
 }
