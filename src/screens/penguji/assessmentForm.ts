@@ -1,8 +1,8 @@
+import { pad2 } from '../../domain/position';
 import { readMinutes } from './questionForm';
 
 export const START_TIME_REQUIRED = 'Start time is required';
 
-const pad2 = (n: number) => String(n).padStart(2, '0');
 const localDay = (d: Date) => `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())}`;
 
 /**
