@@ -25,8 +25,11 @@ describe('position texts', () => {
     [1, 5, '2 of 5'],
     [0, 0, '0 of 0'],
     [null, 5, '0 of 5'],
+    [0, 7, '1 of 7'],
     [6, 7, '7 of 7'],
     [9, 7, '7 of 7'],
+    [9, 2, '2 of 2'],
+    [null, 7, '0 of 7'],
   ])('pager at %j of %i reads %s', (index, count, text) => {
     expect(positionOf(index, count)).toBe(text);
   });

@@ -4,6 +4,7 @@ import { IonSpinner } from '../../ui/ionic/spinner';
 import { useState } from 'react';
 import { useParams } from 'react-router-dom';
 import { appImage, pathTo } from '../../routes';
+import { positionOf } from '../../domain/position';
 import { selectPenguji, useAppSelector, useArrived, type ServiceRecord } from '../../store';
 import { Html } from '../../ui/Html';
 import { ServiceImage } from '../../ui/ServiceImage';
@@ -20,7 +21,6 @@ import {
   moveAnswer,
   moveParticipant,
   INITIAL_ESSAY,
-  positionText,
   type EssayState,
 } from './essayReview';
 import { getReviewEssay } from './pesertaRequests';
@@ -65,7 +65,7 @@ export default function PengujiReviewEssay() {
         <div className="statistik-pager">
           <PagerTop
             backTo={listPath}
-            position={positionText(state.position, state.list.length)}
+            position={positionOf(state.position, state.list.length)}
             testId="essay-participant-position"
           />
           <PagerRow
@@ -97,9 +97,7 @@ export default function PengujiReviewEssay() {
               >
                 <img src={PREV} alt="Prev" width={32} height={32} />
               </button>
-              <span data-testid="essay-answer-position">
-                {positionText(state.answerPosition, state.answers.length)}
-              </span>
+              <span data-testid="essay-answer-position">{positionOf(state.answerPosition, state.answers.length)}</span>
               <button
                 type="button"
                 className="tap-icon tap-icon--round essay-review__arrow"

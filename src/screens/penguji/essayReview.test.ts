@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { positionOf } from '../../domain/position';
 import {
   currentAnswer,
   essayLower,
@@ -8,7 +9,6 @@ import {
   moveAnswer,
   moveParticipant,
   pickerOptions,
-  positionText,
   type EssayState,
 } from './essayReview';
 
@@ -31,7 +31,7 @@ describe('opening the essay review', () => {
   ])('at %s', (_, userId, name, position, questions) => {
     const s = essayState(INITIAL_ESSAY, records, userId);
     expect(nameOf(s)).toBe(name);
-    expect(positionText(s.position, s.list.length)).toBe(position);
+    expect(positionOf(s.position, s.list.length)).toBe(position);
     expect(s.answers.map((a) => a.pertanyaan)).toEqual(questions);
   });
 
@@ -49,16 +49,6 @@ describe('opening the essay review', () => {
     const s = essayState(INITIAL_ESSAY, [{ user_id: 1, jawaban: [null, 'x', answer(1)] }, { user_id: 2 }], '1');
     expect(s.answers).toEqual([answer(1)]);
     expect(moveParticipant(s, 1).answers).toEqual([]);
-  });
-
-  it.each([
-    [0, 0, '0 of 0'],
-    [0, 7, '1 of 7'],
-    [6, 7, '7 of 7'],
-    [9, 2, '2 of 2'],
-    [null, 7, '0 of 7'],
-  ])('position %j of %d reads %s', (position, count, text) => {
-    expect(positionText(position, count)).toBe(text);
   });
 });
 

@@ -61,11 +61,6 @@ export function moveAnswer(state: EssayState, step: -1 | 1): EssayState {
   return to < 0 || to > last ? state : { ...state, answerPosition: to };
 }
 
-/** "2 of 7": the position plus 1, never above the count; 0 when nothing is current. */
-export function positionText(position: number | null, count: number): string {
-  return `${position === null ? 0 : Math.min(position + 1, count)} of ${count}`;
-}
-
 export type EssayLower = 'answer' | 'spinner' | 'none';
 
 /** What the lower part shows: the spinner through the first second of every visit, whatever has arrived. */
