@@ -1,5 +1,6 @@
 import { SECTION_KEYS, SECTION_LABELS, type SectionKey } from '../../domain/sections';
-import { isObject, sectionItems, textOf } from './renderers/reviewRecord';
+import { isRecord } from '../../service/guards';
+import { sectionItems, textOf } from './renderers/reviewRecord';
 
 export interface ReviewPage {
   section: SectionKey;
@@ -24,7 +25,7 @@ const scorePart = (v: unknown): string => textOf(v) || '-';
  * case the list shown stays as it was.
  */
 export function buildPages(record: unknown): PageList | null {
-  if (!isObject(record) || !Array.isArray(record.parsing)) return null;
+  if (!isRecord(record) || !Array.isArray(record.parsing)) return null;
   const pages: ReviewPage[] = [];
   const ends: number[] = [];
   for (const key of SECTION_KEYS) {

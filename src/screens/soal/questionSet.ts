@@ -1,4 +1,5 @@
 import { SECTION_KEYS, type SectionKey } from '../../domain/sections';
+import { isRecord, recordList } from '../../service/guards';
 import type { ConfigLang } from './language';
 import type { ChoiceItem } from './views/choice';
 import type { CompareItem } from './views/compare';
@@ -33,19 +34,17 @@ export interface SectionItems {
 
 export type QuestionSet = { [K in SectionKey]: SectionItems[K][] } & { configLang: ConfigLang };
 
-const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
-
 /**
  * Narrows a service body to a set. A missing list or one that is not a list reads as empty
  * (empty sections are skipped by the runner); entries that are not objects are dropped.
  * Returns null when the body is not an object at all.
  */
 export function asQuestionSet(body: unknown): QuestionSet | null {
-  if (!isObject(body)) return null;
-  const lists = Object.fromEntries(
-    SECTION_KEYS.map((k) => [k, Array.isArray(body[k]) ? (body[k] as unknown[]).filter(isObject) : []]),
-  ) as { [K in SectionKey]: SectionItems[K][] };
-  return { ...lists, configLang: isObject(body.configLang) ? (body.configLang as ConfigLang) : {} };
+  if (!isRecord(body)) return null;
+  const lists = Object.fromEntries(SECTION_KEYS.map((k) => [k, recordList(body[k])])) as {
+    [K in SectionKey]: SectionItems[K][];
+  };
+  return { ...lists, configLang: isRecord(body.configLang) ? (body.configLang as ConfigLang) : {} };
 }
 
 export function itemCount(set: QuestionSet): number {

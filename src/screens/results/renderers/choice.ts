@@ -1,5 +1,6 @@
 import type { ChoiceOption, MarkKind } from '../../../domain/answerParts';
-import { isObject, isTrue, parseJson, parseRecords, textOf } from './reviewRecord';
+import { isRecord } from '../../../service/guards';
+import { isTrue, parseJson, parseRecords, textOf } from './reviewRecord';
 
 type Mark = MarkKind | null;
 
@@ -21,7 +22,7 @@ export function parsingAnswers(jawaban: unknown, count: number): ParsingAnswer[]
   const list = Array.isArray(v) ? v : [];
   return Array.from({ length: count }, (_, i) => {
     const entry: unknown = list[i];
-    const e = isObject(entry) ? entry : {};
+    const e = isRecord(entry) ? entry : {};
     return { checked: isTrue(e.isChecked), mark: isTrue(e.isTrue) ? 'tick' : 'cross' };
   });
 }

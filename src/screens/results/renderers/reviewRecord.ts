@@ -2,20 +2,16 @@
 // reader here tolerates a text that does not parse or a field that is missing, so a bad item
 // shows what it can instead of breaking the page.
 import type { SectionKey } from '../../../domain/sections';
+import { isRecord, recordList } from '../../../service/guards';
 
 /** One question as the participant saw it, with the answer and the verdicts; fields vary by section. */
 export type ReviewItem = Record<string, unknown>;
 
 export type ReviewRecord = Partial<Record<SectionKey, unknown>> & Record<string, unknown>;
 
-export const isObject = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
-
 /** The items of a section; a section that is missing or no list has none, and non-objects are dropped. */
 export function sectionItems(record: unknown, key: SectionKey): ReviewItem[] {
-  if (!isObject(record)) return [];
-  const list = record[key];
-  return Array.isArray(list) ? list.filter(isObject) : [];
+  return isRecord(record) ? recordList(record[key]) : [];
 }
 
 /** A JSON text read as a value; anything that does not parse reads as undefined. An already parsed value passes. */
@@ -30,8 +26,7 @@ export function parseJson(text: unknown): unknown {
 
 /** A JSON text holding a list of records; anything else is an empty list. */
 export function parseRecords(text: unknown): Record<string, unknown>[] {
-  const v = parseJson(text);
-  return Array.isArray(v) ? v.filter(isObject) : [];
+  return recordList(parseJson(text));
 }
 
 /** A field shown as text: "" when absent or null. */
