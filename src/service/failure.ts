@@ -108,11 +108,16 @@ export async function sendOrWait(
   }
 }
 
+/** "Log Out": storage erased, store reset, then the home screen. */
+export async function logOut(deps: RequestDeps): Promise<void> {
+  await logout(deps);
+  deps.navigate.replace(pathTo('AccessSession'));
+}
+
 /** The failure path of a refused request: log the body, sign out, show "/home". */
 export async function signOutOnFailure(deps: RequestDeps, error: unknown, opts: FailureOptions = {}): Promise<void> {
   logBody(deps, asFailure(error), opts);
-  await logout(deps);
-  deps.navigate.replace(pathTo('AccessSession'));
+  await logOut(deps);
 }
 
 /**

@@ -14,7 +14,8 @@ import { DashboardHeader, NoAssessment } from '../../ui/dashboard/DashboardParts
 import { ListArea } from '../../ui/ListArea';
 import { useRequestDeps } from '../../ui/useRequestDeps';
 import { cardTarget, downloadName, NO_PARTICIPANT, participantCount, type AssessmentCard } from './assessmentCard';
-import { downloadAssessment, loadDashboard, logOut, type DownloadDevice } from './dashboardRequests';
+import { logOut } from '../../service/failure';
+import { downloadAssessment, loadDashboard, type DownloadDevice } from './dashboardRequests';
 import { PengujiCard } from './PengujiCard';
 import { useErrorMsgAlert, useSuccessToast } from './usePengujiNotices';
 import './PengujiDashboard.css';

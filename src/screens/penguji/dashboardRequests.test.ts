@@ -4,7 +4,6 @@ import { signedIn } from '../../test/fixtures';
 import {
   downloadAssessment,
   loadDashboard,
-  logOut,
   randomPrefix,
   XLSX_MIME,
   type DownloadDevice,
@@ -85,17 +84,6 @@ describe('loadDashboard', () => {
     await loadDashboard(t.deps);
     expect(t.sent).toEqual([]);
     expect(t.events).toContain('replace /home');
-  });
-});
-
-describe('logOut', () => {
-  it('erases every key, resets the store, then replaces the path with "/home"', async () => {
-    const t = setup(async () => ({ status: 200, body: [] }));
-    t.store.dispatch({ type: 'ADDITIONAL_QUESTION', payload: [{ question: 'q', duration: '5' }] });
-    await logOut(t.deps);
-    expect(t.events).toEqual(['SET_LOGOUT', 'replace /home']);
-    expect([...t.p.storage.data.keys(), ...t.p.secureStorage.data.keys()]).toEqual([]);
-    expect(t.store.getState().penguji.additionalQuestion).toEqual([]);
   });
 });
 

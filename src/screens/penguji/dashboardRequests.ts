@@ -4,8 +4,6 @@ import { endpoints } from '../../service/endpoints';
 import { requestOrSignOut, requireUser } from '../../service/failure';
 import { recordList } from '../../service/guards';
 import { RequestFailure } from '../../service/http';
-import { pathTo } from '../../routes';
-import { logout } from '../../store/logout';
 
 export const XLSX_MIME = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
 
@@ -30,12 +28,6 @@ export async function getListAssessment(deps: RequestDeps, opts: { whileWaiting?
     deps.dispatch({ type: 'DATA_ASSESSMENT', payload: recordList(res.body) });
     deps.dispatch({ type: 'SET_LOADING_ASSESSMENT', payload: false });
   });
-}
-
-/** "Log Out": storage erased, store reset, then the home screen. */
-export async function logOut(deps: RequestDeps): Promise<void> {
-  await logout(deps);
-  deps.navigate.replace(pathTo('AccessSession'));
 }
 
 const PREFIX_CHARS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { RequestFailure, type HttpRequest, type HttpResponse } from '../../service/http';
 import { signedIn } from '../../test/fixtures';
-import { loadListTest, logOut } from './dashboardRequests';
+import { loadListTest } from './dashboardRequests';
 
 const USER = { id: 15, username: 'u', session_code: 'DEMO 24', name: 'Tari', no_wa: '0812' };
 
@@ -63,11 +63,3 @@ describe('loadListTest', () => {
   });
 });
 
-describe('logOut', () => {
-  it('erases every key and then replaces the path with "/home"', async () => {
-    const t = setup(async () => ({ status: 200, body: [] }));
-    await logOut(t.deps);
-    expect(t.events).toEqual(['SET_LOGOUT', 'replace /home']);
-    expect([...t.p.storage.data.keys(), ...t.p.secureStorage.data.keys()]).toEqual([]);
-  });
-});

@@ -3,7 +3,6 @@ import { endpoints } from '../../service/endpoints';
 import { requestOrSignOut, requireUser } from '../../service/failure';
 import { recordList } from '../../service/guards';
 import { pathTo } from '../../routes';
-import { logout } from '../../store/logout';
 
 /**
  * The dashboard's list: each time the screen has been shown. `whileWaiting` is called when the connection
