@@ -198,7 +198,11 @@ test.describe('first paint of "/home"', () => {
     });
 
   test('is not drawn for a visitor with a stored sign-in (they go on to a dashboard)', async ({ page }) => {
-    await page.addInitScript(() => localStorage.setItem('CapacitorStorage.whichUser', 'peserta'));
+    await page.addInitScript(() => {
+      // A sign-in as the web keeps it: the token (protected) and the role.
+      localStorage.setItem('secure:token', 'iv.data');
+      localStorage.setItem('CapacitorStorage.whichUser', 'peserta');
+    });
     await withoutApp(page, '/home');
     await expect(page.locator('#boot')).toBeHidden();
   });

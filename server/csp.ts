@@ -3,11 +3,16 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 
+const source = (file: string) => fs.readFileSync(new URL(file, import.meta.url), 'utf8');
+
 /**
  * The script index.html runs inline before its first paint (a request of its own would cost a slow link a
- * round trip before anything shows), and the one inline script the policy allows, by its hash.
+ * round trip before anything shows), and the one inline script the policy allows, by its hash. In front of
+ * src/boot.js stands the app's own rule of who is signed in, as a plain declaration; the whole in a function
+ * of its own, so that the page gains no global name.
  */
-export const BOOT_SCRIPT = fs.readFileSync(new URL('../src/boot.js', import.meta.url), 'utf8');
+const SIGN_IN_RULE = source('../src/storage/signInRule.js').replace(/^export /m, '');
+export const BOOT_SCRIPT = `(function () {\n${SIGN_IN_RULE}\n${source('../src/boot.js')}})();\n`;
 export const BOOT_SCRIPT_SOURCE = `'sha256-${crypto.createHash('sha256').update(BOOT_SCRIPT).digest('base64')}'`;
 
 /** The origin of a configured service address ("https://example.org/brelquist/public" → "https://example.org"). */

@@ -1,11 +1,14 @@
 // Before the app's script: whether the first paint in index.html (the look of "/home") fits this
 // start. Other paths, and "/home" with a stored sign-in (it goes on to a dashboard), draw nothing
 // until the app does.
+/* global signedInRole -- src/storage/signInRule.js, put in front of this script by server/csp.ts */
 (function () {
   var path = location.pathname.replace(/\/+$/, '');
   var signedIn = false;
   try {
-    signedIn = localStorage.getItem('CapacitorStorage.whichUser') !== null;
+    // Where the web's storage keeps the token (protected) and the role.
+    signedIn =
+      signedInRole(localStorage.getItem('secure:token'), localStorage.getItem('CapacitorStorage.whichUser')) !== null;
   } catch {
     // Storage may be refused; the first paint is then drawn anyway.
   }

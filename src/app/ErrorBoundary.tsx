@@ -1,15 +1,14 @@
 import { Component, type ReactNode } from 'react';
 import { appStorage } from '../service/runtime';
 import { log } from '../service/log';
-import { KEY_TOKEN, KEY_WHICH_USER } from '../storage/storageKeys';
+import { storedRole } from '../storage/signedIn';
 import { pathTo } from '../routes';
 
 /** The signed-in user's dashboard, or the home screen. */
 function wayBack(): { href: string; label: string } {
   try {
-    const s = appStorage();
-    const role = s.get(KEY_TOKEN) !== null ? s.get(KEY_WHICH_USER) : null;
-    if (role === 'peserta' || role === 'penguji') {
+    const role = storedRole(appStorage());
+    if (role) {
       return {
         href: pathTo(role === 'peserta' ? 'PesertaDashboard' : 'PengujiDashboard'),
         label: 'Back to the dashboard',

@@ -1,7 +1,7 @@
 import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
 import { matchRoute, type RouteKey } from '../routes';
 import { appStorage } from '../service/runtime';
-import { KEY_TOKEN, KEY_WHICH_USER } from '../storage/storageKeys';
+import { storedRole, type SignedInRole } from '../storage/signedIn';
 import AccessSession from '../screens/access/AccessSession';
 import { keepPictures } from '../platform/serviceWorker';
 import { laterPictures } from './laterPictures';
@@ -72,7 +72,7 @@ export function preloadScreen(key: RouteKey): Promise<unknown> {
   );
 }
 
-export type Role = 'peserta' | 'penguji' | null;
+export type Role = SignedInRole;
 
 // The screens each one can open, so that a move does not wait for its chunk. A visitor on "/home"
 // is a participant about to join: the examiner's links there load when tapped.
@@ -107,10 +107,7 @@ export function nextScreens(key: RouteKey, role: Role): readonly RouteKey[] {
 
 function signedInRole(): Role {
   try {
-    const s = appStorage();
-    if (s.get(KEY_TOKEN) === null) return null;
-    const role = s.get(KEY_WHICH_USER);
-    return role === 'peserta' || role === 'penguji' ? role : null;
+    return storedRole(appStorage());
   } catch {
     return null;
   }

@@ -1,14 +1,13 @@
 import { useIonViewWillEnter, useIonViewWillLeave } from '@ionic/react';
 import { useEffect, useRef } from 'react';
 import type { RequestDeps } from '../../service/deps';
-import { KEY_TOKEN, KEY_WHICH_USER } from '../../storage/storageKeys';
+import { storedRole } from '../../storage/signedIn';
 import { PENGUJI_DASHBOARD, PESERTA_DASHBOARD } from './requests';
 import { pathTo } from '../../routes';
 
 /** Where a stored sign-in leads; the store's login fields play no part. */
 export function signedInTarget(deps: Pick<RequestDeps, 'storage'>): string | null {
-  if (deps.storage.get(KEY_TOKEN) === null) return null;
-  const role = deps.storage.get(KEY_WHICH_USER);
+  const role = storedRole(deps.storage);
   if (role === 'peserta') return PESERTA_DASHBOARD;
   if (role === 'penguji') return PENGUJI_DASHBOARD;
   return null;
