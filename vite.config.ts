@@ -3,6 +3,7 @@ import path from 'node:path';
 import { defineConfig, type Plugin, type Rolldown } from 'vite';
 import react from '@vitejs/plugin-react';
 import { BOOT_SCRIPT, contentSecurityPolicy, originOf } from './server/csp.ts';
+import { SERVICE_PATH_PATTERNS } from './server/servicePaths.ts';
 import { VitePWA } from 'vite-plugin-pwa';
 
 const IONIC_COMPONENT = /[\\/]@ionic[\\/]core[\\/]components[\\/](?!index\.js$)[^\\/]+\.js$/;
@@ -210,7 +211,7 @@ export default defineConfig({
         ],
         // Every path of the app opens the page; the service's own paths never reach it.
         navigateFallback: 'index.html',
-        navigateFallbackDenylist: [/^\/api\//, /^\/oauth\//, /^\/uploads\//, /^\/assets\/soal-images\//],
+        navigateFallbackDenylist: [...SERVICE_PATH_PATTERNS],
         // A screen's chunk is kept once fetched; hashed names never change their content.
         runtimeCaching: [
           {
@@ -244,14 +245,6 @@ export default defineConfig({
         // @ionic/react imports every component module; only those a screen uses need to stay.
         moduleSideEffects: (id: string) => !IONIC_COMPONENT.test(id),
       },
-    },
-  },
-  server: {
-    proxy: {
-      '/api': 'http://127.0.0.1:8080',
-      '/oauth': 'http://127.0.0.1:8080',
-      '/assets/soal-images': 'http://127.0.0.1:8080',
-      '/uploads': 'http://127.0.0.1:8080',
     },
   },
 });

@@ -19,6 +19,7 @@ import { registerImageRoutes } from './routes/images';
 import { seedDemo } from './seed/seed';
 import { registerJsonParser } from './jsonBody';
 import { registerStaticFiles } from './staticFiles';
+import { isServicePath, UPLOADS_PREFIX } from './servicePaths';
 
 export interface BuildOptions {
   /** Overrides for the login and one-time-code limits (the benchmark joins 500 participants from one address). */
@@ -28,8 +29,6 @@ export interface BuildOptions {
 // Long enough for a restarting database, short enough that a class resumes as soon as it is back.
 const DATABASE_RETRY_AFTER_S = 2;
 
-export const UPLOADS_PREFIX = '/uploads/';
-const API_PREFIXES = ['/api/', '/oauth/', '/assets/soal-images/', UPLOADS_PREFIX];
 /** Requests one process works on at once (server/inFlight.ts). */
 const MAX_IN_FLIGHT = 128;
 
@@ -129,7 +128,7 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
 
   await app.register(fastifyStatic, {
     root: uploadsDir,
-    prefix: UPLOADS_PREFIX,
+    prefix: `${UPLOADS_PREFIX}/`,
     decorateReply: false,
     index: false,
     list: false,
@@ -147,8 +146,7 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
 
   app.setNotFoundHandler((req, reply) => {
     const url = req.url.split('?')[0];
-    const isApp = !API_PREFIXES.some((p) => url.startsWith(p) || url === p.slice(0, -1));
-    if (staticDir && isApp && (req.method === 'GET' || req.method === 'HEAD')) {
+    if (staticDir && !isServicePath(url) && (req.method === 'GET' || req.method === 'HEAD')) {
       return reply.header('Cache-Control', 'no-cache').sendFile('index.html', staticDir);
     }
     return reply.code(404).send({ message: 'Not Found' });

@@ -2,6 +2,7 @@
 import { spawn } from 'node:child_process';
 import { createServer } from 'vite';
 import { loadSettings } from './settings';
+import { SERVICE_PREFIXES } from './servicePaths';
 
 const settings = loadSettings();
 const target = `http://${settings.host === '0.0.0.0' ? '127.0.0.1' : settings.host}:${settings.port}`;
@@ -16,11 +17,10 @@ process.env.VITE_CLIENT_ID = settings.clientId;
 process.env.VITE_CLIENT_SECRET = settings.clientSecret;
 process.env.VITE_SERVICE_URL = process.env.VITE_SERVICE_URL ?? '';
 
-const proxied = ['/api', '/oauth', '/assets/soal-images', '/uploads'];
 const vite = await createServer({
   server: {
     port: Number(process.env.VITE_PORT || 5173),
-    proxy: Object.fromEntries(proxied.map((p) => [p, { target, changeOrigin: false }])),
+    proxy: Object.fromEntries(SERVICE_PREFIXES.map((p) => [p, { target, changeOrigin: false }])),
   },
 });
 await vite.listen();

@@ -86,6 +86,15 @@ describe('static files', () => {
     expect(res.body).toBe(FILES[file]);
   });
 
+  it.each(['/api/nothing', '/api', '/oauth/nothing', '/uploads/missing.png', '/assets/soal-images/missing.svg'])(
+    "%s is the service's: a missing one is a 404, never the app's page",
+    async (url) => {
+      const res = await get(service.url, url);
+      expect(res.status).toBe(404);
+      expect(res.body).not.toBe(FILES['index.html']);
+    },
+  );
+
   it('names the real type of a compressed copy and says the answer depends on Accept-Encoding', async () => {
     const res = await get(service.url, '/assets/index-Bx3_k9Qa.js', 'br');
     expect(res.headers['content-type']).toMatch(/^(text|application)\/javascript/);
