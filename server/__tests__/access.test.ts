@@ -178,12 +178,13 @@ describe('one-time codes', () => {
 });
 
 describe('examiner session and login', () => {
-  it('refuses a creation whose name has no visible character with a text to show', async () => {
-    const r = await call(svc, 'POST', '/api/create-session', {
-      json: { fullname: ' \u200b ', no_wa: '089900000003', password: 'pass-word' },
-    });
+  it.each([
+    ['whose name has no visible character', ' \u200b ', '089900000003', 'Please enter your full name.'],
+    ['whose WhatsApp number is no number', 'Examiner Three', 'call me', 'Please enter a valid WhatsApp number.'],
+  ])('refuses a creation %s with a text to show', async (_, fullname, no_wa, text) => {
+    const r = await call(svc, 'POST', '/api/create-session', { json: { fullname, no_wa, password: 'pass-word' } });
     expect(r.status).toBe(422);
-    expect(r.text).toBe('Please enter your full name.');
+    expect(r.text).toBe(text);
   });
 
   it('creates a session with a six-character code and logs the examiner in', async () => {

@@ -48,6 +48,7 @@ export function normalisePhone(typed: string): string | null {
   return /^\+?[0-9]{6,20}$/.test(n) ? n : null;
 }
 const NAME_REQUIRED = 'Please enter your full name.';
+const NUMBER_INVALID = 'Please enter a valid WhatsApp number.';
 const NUMBER_TAKEN = 'This WhatsApp number has already joined this session under another name.';
 const LOGIN_REFUSED = 'Session code or password is incorrect';
 
@@ -66,6 +67,13 @@ export function sameName(a: string, b: string): boolean {
 /** A name someone could read: blanks, and format characters such as zero-width spaces, do not count. */
 export function hasVisibleText(text: string): boolean {
   return /[\p{L}\p{N}\p{P}\p{S}]/u.test(text);
+}
+
+/** The name and number of a join or a new session as kept, or the text that refuses them. */
+function person(fullname: string, typedNumber: string): { name: string; noWa: string } | { refused: string } {
+  if (!hasVisibleText(fullname)) return { refused: NAME_REQUIRED };
+  const noWa = normalisePhone(typedNumber);
+  return noWa ? { name: fullname.trim(), noWa } : { refused: NUMBER_INVALID };
 }
 
 export function registerAccessRoutes(app: FastifyInstance, ctx: Ctx): void {
@@ -113,11 +121,9 @@ export function registerAccessRoutes(app: FastifyInstance, ctx: Ctx): void {
     '/api/access-session',
     { schema: { body: accessBody } },
     async (req, reply) => {
-      const { fullname } = req.body;
       // A text body is shown to the participant as it stands.
-      if (!hasVisibleText(fullname)) return reply.code(422).type(TEXT).send(NAME_REQUIRED);
-      const no_wa = normalisePhone(req.body.no_wa);
-      if (!no_wa) return refuseText(reply, 422, 'Please enter a valid WhatsApp number.');
+      const who = person(req.body.fullname, req.body.no_wa);
+      if ('refused' in who) return refuseText(reply, 422, who.refused);
       const sessionCode = sessionCodeOf(req.body.session_code);
       // The session is looked up first: a join that names one is never held up by the misses of others behind
       // the same address (a classmate sending junk on the school's network).
@@ -129,11 +135,11 @@ export function registerAccessRoutes(app: FastifyInstance, ctx: Ctx): void {
       // returns the same record (and the same results), but only under the name it joined with.
       const user = await users.joinParticipant(db, {
         sessionCode,
-        noWa: no_wa,
-        name: fullname.trim(),
+        noWa: who.noWa,
+        name: who.name,
         username: randomUsername(),
       });
-      if (!sameName(user.name, fullname)) return refuseText(reply, 409, NUMBER_TAKEN);
+      if (!sameName(user.name, who.name)) return refuseText(reply, 409, NUMBER_TAKEN);
       return publicUser(user);
     },
   );
@@ -197,11 +203,10 @@ export function registerAccessRoutes(app: FastifyInstance, ctx: Ctx): void {
       if (!(await limits.take('createSession', req.ip))) {
         return refuseText(reply, 429, 'Too many sessions created. Please try again later.');
       }
-      if (!hasVisibleText(req.body.fullname)) return reply.code(422).type(TEXT).send(NAME_REQUIRED);
-      const noWa = normalisePhone(req.body.no_wa);
-      if (!noWa) return refuseText(reply, 422, 'Please enter a valid WhatsApp number.');
+      const who = person(req.body.fullname, req.body.no_wa);
+      if ('refused' in who) return refuseText(reply, 422, who.refused);
       const passwordHash = await hashPassword(req.body.password);
-      const sessionCode = await createSession(ctx, req.body.fullname.trim(), noWa, passwordHash);
+      const sessionCode = await createSession(ctx, who.name, who.noWa, passwordHash);
       // The examiner's own phone: strangers' wrong passwords never delay a login from here.
       await limits.know(sessionSecret(sessionCode), req.ip);
       return reply.type(TEXT).send(sessionCode);
