@@ -2,7 +2,6 @@ import type { RequestDeps } from '../../service/deps';
 import { endpoints } from '../../service/endpoints';
 import { requestOrSignOut, requireUser } from '../../service/failure';
 import { recordList } from '../../service/guards';
-import { pathTo } from '../../routes';
 
 /**
  * The dashboard's list: each time the screen has been shown. `whileWaiting` is called when the connection
@@ -17,10 +16,4 @@ export async function loadListTest(deps: RequestDeps, opts: { whileWaiting?: () 
     deps.dispatch({ type: 'SET_LIST_TEST', payload: recordList(res.body) });
     deps.dispatch({ type: 'SET_LOADING', payload: false });
   });
-}
-
-/** "Log Out": storage erased, store reset, then the home screen. */
-export async function logOut(deps: RequestDeps): Promise<void> {
-  await logout(deps);
-  deps.navigate.replace(pathTo('AccessSession'));
 }
