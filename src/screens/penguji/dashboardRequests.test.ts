@@ -1,13 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { RequestFailure, type HttpRequest, type HttpResponse } from '../../service/http';
 import { signedIn } from '../../test/fixtures';
-import {
-  downloadAssessment,
-  loadDashboard,
-  randomPrefix,
-  XLSX_MIME,
-  type DownloadDevice,
-} from './dashboardRequests';
+import { downloadAssessment, loadDashboard, randomPrefix, XLSX_MIME, type DownloadDevice } from './dashboardRequests';
 
 const USER = { id: 1, username: 'u', session_code: 'AB12CD', name: 'Ibu Rina', no_wa: '0812' };
 const BASE = 'https://svc.example/brelquist/public';

@@ -62,4 +62,3 @@ describe('loadListTest', () => {
     expect(t.events).toEqual(['SET_LOADING true', 'SET_LIST_TEST []', 'SET_LOADING false']);
   });
 });
-
