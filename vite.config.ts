@@ -15,6 +15,36 @@ const CARRIED_BY_ENTRY = [
   /[\\/]@capacitor[\\/]preferences[\\/]dist[\\/]esm[\\/]web\.js$/,
 ];
 const APP_ENTRY = /[\\/]src[\\/]main\.tsx$/;
+const IONIC_REACT = /[\\/]@ionic[\\/]react[\\/]dist[\\/]index\.js$/;
+// @ionic/react is one module, and the bundler keeps whatever at its top might have an effect, used or
+// not: the components it builds by unmarked calls (the nav and tab bar among them, each defining its
+// element as the module loads) and its classes, whose "extends React.Component" reads a property.
+// Marked free of effects, and extending React's own named exports, what no screen draws is left out,
+// with the work of defining it at start-up.
+const pureIonicComponents: Plugin = {
+  name: 'pure-ionic-react-components',
+  transform(code, id) {
+    if (!IONIC_REACT.test(id)) return;
+    let marked = 0;
+    const out = code.replace(
+      /^const ([\w$]+) = (createForwardRef|createReactComponent|React\.memo)\(/gm,
+      (_m, name: string, call: string) => {
+        marked++;
+        return `const ${name} = /*@__PURE__*/ ${call}(`;
+      },
+    );
+    let classes = 0;
+    const bases = out.replace(/ extends React\.(Component|PureComponent) \{/g, (_m, base: string) => {
+      classes++;
+      return ` extends React$${base} {`;
+    });
+    if (marked === 0 || classes === 0) this.warn('@ionic/react: nothing at its top to mark as free of effects');
+    return {
+      code: `import { Component as React$Component, PureComponent as React$PureComponent } from 'react';\n${bases}`,
+      map: null,
+    };
+  },
+};
 const THEME = '#00a1f8';
 
 /** A chunk's file and the files of everything it imports without waiting, styles too. */
@@ -160,6 +190,7 @@ const inlineEntryStyles: Plugin = {
 export default defineConfig({
   plugins: [
     react(),
+    pureIonicComponents,
     cspMeta,
     firstPaint,
     inlineEntryStyles,
