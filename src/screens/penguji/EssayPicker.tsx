@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../ui/ionic/icon';
 import { checkmarkCircle, closeOutline, searchOutline } from 'ionicons/icons';
 import { memo, useMemo, useRef, useState } from 'react';
 import type { ServiceRecord } from '../../store';

@@ -1,4 +1,5 @@
-import { IonIcon, IonPage } from '@ionic/react';
+import { IonPage } from '@ionic/react';
+import { IonIcon } from '../../ui/ionic/icon';
 import { IonModal } from '../../ui/ionic/modal';
 import { IonContent } from '../../ui/ionic/content';
 import { IonInput } from '../../ui/ionic/input';

@@ -1,4 +1,5 @@
-import { IonIcon, IonPage, useIonViewDidEnter, useIonViewWillLeave } from '@ionic/react';
+import { IonPage, useIonViewDidEnter, useIonViewWillLeave } from '@ionic/react';
+import { IonIcon } from '../../ui/ionic/icon';
 import { IonContent } from '../../ui/ionic/content';
 import { IonFab, IonFabButton } from '../../ui/ionic/fab';
 import { useIonAlert } from '../../ui/ionic/alert';

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../../ui/ionic/icon';
 import { IonButton } from '../../../ui/ionic/button';
 import { refreshOutline } from 'ionicons/icons';
 import { useImperativeHandle } from 'react';
