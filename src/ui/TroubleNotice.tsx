@@ -1,6 +1,5 @@
-import { toastController } from '@ionic/core/components';
-import { defineCustomElement } from '@ionic/core/components/ion-toast.js';
 import { useEffect } from 'react';
+import { loadToast, useToastAhead } from './ionic/toast';
 import {
   currentTrouble,
   dropWaiting,
@@ -15,8 +14,8 @@ import {
  * that the sign-in is kept, with "Retry"; the network's return retries by itself.
  */
 export function TroubleNotice() {
+  useToastAhead();
   useEffect(() => {
-    defineCustomElement();
     let shown: { kind: TroubleKind; el: HTMLIonToastElement } | null = null;
     let chain = Promise.resolve();
     // One change at a time, each to the state of the moment: a Retry that fails again at once shows anew.
@@ -31,7 +30,9 @@ export function TroubleNotice() {
             await el.dismiss().catch(() => false);
           }
           if (want === null) return;
-          const el = await toastController.create({
+          const el = await (
+            await loadToast()
+          ).createToast({
             message: TROUBLE_MESSAGES[want],
             position: 'top',
             cssClass: 'trouble-notice',

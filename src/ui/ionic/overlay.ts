@@ -12,10 +12,13 @@ interface Handlers {
   onWillPresent?: (e: CustomEvent) => void;
 }
 
-/** What '@ionic/react' does behind its overlay hooks: one overlay at a time, with its events. */
-export function useOverlayController<O>(name: string, controller: Controller<O>, defineCustomElement: () => void) {
+/**
+ * What '@ionic/react' does behind its overlay hooks: one overlay at a time, with its events. Without
+ * `defineCustomElement`, the controller defines its element itself before it creates one.
+ */
+export function useOverlayController<O>(name: string, controller: Controller<O>, defineCustomElement?: () => void) {
   const overlay = useRef<HTMLIonOverlayElement | undefined>(undefined);
-  defineCustomElement();
+  defineCustomElement?.();
   const present = useCallback(
     async (options: O & Handlers) => {
       if (overlay.current) return;
