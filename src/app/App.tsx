@@ -1,6 +1,6 @@
 import { IonApp, IonRouterOutlet } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
-import { Suspense, useEffect, useState } from 'react';
+import { startTransition, Suspense, useEffect, useState } from 'react';
 import { Route } from 'react-router-dom';
 import { BackButtonHandler } from './BackButtonHandler';
 import { EntranceGuard } from './EntranceGuard';
@@ -13,9 +13,21 @@ import RootRedirect from './RootRedirect';
 import { matchRoute, ROUTES, routerPath, type RouteKey } from '../routes';
 import { loadedScreen, preloadNextScreens, screens } from './screens';
 
+// The outlet draws the start's first page by an update of its own once it has mounted, and such an
+// update renders in one go: on a slow phone the whole page held the main thread for a fifth of a
+// second while the first paint could take no tap. The first page is drawn as a transition instead,
+// which gives the main thread back every few milliseconds, as a screen whose code arrives later is.
+let startDrawn = false;
+
 function ScreenSlot({ routeKey }: { routeKey: RouteKey }) {
   // Chosen once: switching from the lazy path to the ready one later would remount the screen.
   const [Ready] = useState(() => loadedScreen(routeKey));
+  const [held, setHeld] = useState(() => !!Ready && !startDrawn);
+  useEffect(() => {
+    startDrawn = true;
+    if (held) startTransition(() => setHeld(false));
+  }, [held]);
+  if (held) return null;
   if (Ready) return <Ready />;
   const Lazy = screens[routeKey];
   return (
