@@ -14,6 +14,12 @@ const CARRIED_BY_ENTRY = [
   /[\\/]src[\\/]screens[\\/]access[\\/]AccessSession\.tsx$/,
   /[\\/]@capacitor[\\/]preferences[\\/]dist[\\/]esm[\\/]web\.js$/,
 ];
+// ... and "/home" starts without these: the icon package's own runtime (the app's icons are drawn by
+// Ionic's element, src/ui/ionic/icon.ts), components it never draws, and the toast, fetched once up.
+const LEFT_OUT_OF_START = [
+  /[\\/]ionicons[\\/]components[\\/]/,
+  /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-(?:nav|tabs|tab-bar|tab-button|back-button|toast)\.js$/,
+];
 const APP_ENTRY = /[\\/]src[\\/]main\.tsx$/;
 const IONIC_REACT = /[\\/]@ionic[\\/]react[\\/]dist[\\/]index\.js$/;
 // @ionic/react is one module, and the bundler keeps whatever at its top might have an effect, used or
@@ -79,11 +85,15 @@ function appShell(): { plugin: Plugin; files: Set<string> } {
       for (const step of entry.dynamicImports) staticClosure(bundle, step, files);
       const carried = [...files].flatMap((f) => {
         const c = bundle[f];
-        return c.type === 'chunk' ? c.moduleIds : [];
+        return c.type === 'chunk' ? Object.keys(c.modules).filter((id) => c.modules[id].renderedLength > 0) : [];
       });
       for (const m of CARRIED_BY_ENTRY)
         if (!carried.some((id) => m.test(id)))
           this.error(`"/home" would wait for ${m} in a chunk of its own: it must come with the entry's steps`);
+      for (const m of LEFT_OUT_OF_START) {
+        const found = carried.find((id) => m.test(id));
+        if (found) this.error(`"/home" would start with ${found}, which it does not draw at start`);
+      }
     },
   };
   return { plugin, files };
