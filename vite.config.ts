@@ -21,6 +21,9 @@ const LEFT_OUT_OF_START = [
   /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-(?:nav|tabs|tab-bar|tab-button|back-button|toast)\.js$/,
 ];
 const APP_ENTRY = /[\\/]src[\\/]main\.tsx$/;
+// Fetched after the start, but kept ahead with it: the notices of a bad day (no connection, a refusal
+// shown late) must show when the app is opened offline.
+const KEPT_AHEAD = /[\\/]src[\\/]ui[\\/]ionic[\\/](?:toastElement|alertElement)\.ts$/;
 const IONIC_REACT = /[\\/]@ionic[\\/]react[\\/]dist[\\/]index\.js$/;
 // @ionic/react is one module, and the bundler keeps whatever at its top might have an effect, used or
 // not: the components it builds by unmarked calls (the nav and tab bar among them, each defining its
@@ -66,8 +69,8 @@ function staticClosure(bundle: Rolldown.OutputBundle, name: string, into = new S
 }
 
 /**
- * The files "/home" needs to start: the entry and what it imports without waiting. The service worker
- * keeps these ahead; other screens it keeps once fetched.
+ * The files "/home" needs to start (the entry and what it imports without waiting) and those of the
+ * notices. The service worker keeps these ahead; other screens it keeps once fetched.
  */
 function appShell(): { plugin: Plugin; files: Set<string> } {
   const files = new Set<string>();
@@ -94,6 +97,9 @@ function appShell(): { plugin: Plugin; files: Set<string> } {
         const found = carried.find((id) => m.test(id));
         if (found) this.error(`"/home" would start with ${found}, which it does not draw at start`);
       }
+      for (const c of Object.values(bundle))
+        if (c.type === 'chunk' && c.facadeModuleId && KEPT_AHEAD.test(c.facadeModuleId))
+          staticClosure(bundle, c.fileName, files);
     },
   };
   return { plugin, files };
