@@ -1,5 +1,6 @@
 import type { MarkKind } from '../../domain/answerParts';
 import { appImage } from '../../routes';
+import './Mark.css';
 
 const PICTURES: Record<MarkKind, { src: string; alt: string }> = {
   tick: { src: appImage('done-24px 5.png'), alt: 'Right' },

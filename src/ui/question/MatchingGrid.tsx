@@ -1,7 +1,7 @@
 import { useCallback, useId, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { ServiceImage } from '../ServiceImage';
 import type { MatchBox } from '../../domain/answerParts';
-import './question.css';
+import './MatchingGrid.css';
 
 export interface MatchLine {
   /** Box identifiers of the two ends. */

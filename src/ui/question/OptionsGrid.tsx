@@ -4,7 +4,7 @@ import { IonRadio, IonRadioGroup } from '../ionic/radio';
 import { ServiceImage } from '../ServiceImage';
 import type { ChoiceOption, MarkKind } from '../../domain/answerParts';
 import { Mark } from './Mark';
-import './question.css';
+import './OptionsGrid.css';
 
 interface Common {
   options: readonly ChoiceOption[];

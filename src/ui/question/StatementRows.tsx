@@ -11,7 +11,7 @@ import type { HTMLAttributes, ReactNode, Ref } from 'react';
 import type { Statement } from '../../domain/answerParts';
 import { Html, htmlText } from '../Html';
 import { Mark } from './Mark';
-import './question.css';
+import './StatementRows.css';
 import { appImage } from '../../routes';
 
 export type RowVerdict = 'right' | 'wrong';
