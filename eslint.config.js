@@ -35,6 +35,18 @@ const ABOVE_STORAGE = ['**/service/**', '**/store/**', '**/ui/**', '**/screens/*
 
 const SCREENS = ['access', 'peserta', 'soal', 'results', 'penguji'];
 
+// Outside src/ui, Ionic's components come from ui/ionic: each taken there from its own module, it
+// travels with the screens that draw it, where from '@ionic/react' it would land in the first load.
+// These names of '@ionic/react' are no components and define none.
+const IONIC_NOT_COMPONENTS = [
+  'setupIonicReact',
+  'useIonRouter',
+  'useIonViewWillEnter',
+  'useIonViewDidEnter',
+  'useIonViewWillLeave',
+  'useIonViewDidLeave',
+];
+
 export default tseslint.config(
   {
     ignores: [
@@ -89,6 +101,25 @@ export default tseslint.config(
     },
   },
   { files: ['src/ui/Html.tsx'], rules: { 'no-restricted-syntax': 'off' } },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/ui/**'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@ionic/react',
+              allowImportNames: IONIC_NOT_COMPONENTS,
+              allowTypeImports: true,
+              message: "Ionic's components come from src/ui/ionic.",
+            },
+          ],
+        },
+      ],
+    },
+  },
   layer('platform', [...ABOVE_STORAGE, '**/storage/**', '**/routes/**']),
   layer('storage', [...ABOVE_STORAGE, '**/routes/**']),
   layer('routes', [...ABOVE_STORAGE, '**/storage/**', '**/platform/**']),

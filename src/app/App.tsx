@@ -1,4 +1,4 @@
-import { IonApp, IonRouterOutlet } from '@ionic/react';
+import { IonApp, IonRouterOutlet } from '../ui/ionic/app';
 import { IonReactRouter } from '@ionic/react-router';
 import { startTransition, Suspense, useEffect, useState } from 'react';
 import { Route } from 'react-router-dom';

@@ -1,4 +1,5 @@
-import { IonPage, useIonViewDidEnter } from '@ionic/react';
+import { useIonViewDidEnter } from '@ionic/react';
+import { IonPage } from '../ui/ionic/page';
 import { useNav } from '../ui/useNav';
 import { pathTo } from '../routes';
 

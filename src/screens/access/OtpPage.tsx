@@ -1,4 +1,5 @@
-import { IonPage, useIonViewWillLeave } from '@ionic/react';
+import { useIonViewWillLeave } from '@ionic/react';
+import { IonPage } from '../../ui/ionic/page';
 import { IonButton } from '../../ui/ionic/button';
 import { IonContent } from '../../ui/ionic/content';
 import { IonInput } from '../../ui/ionic/input';

@@ -1,4 +1,4 @@
-import { IonPage } from '@ionic/react';
+import { IonPage } from '../../ui/ionic/page';
 import { IonContent } from '../../ui/ionic/content';
 import { useIonToast } from '../../ui/ionic/toast';
 import { platform } from '../../service/runtime';

@@ -6,7 +6,7 @@ import { IonButton } from '../../ui/ionic/button';
 import { IonContent } from '../../ui/ionic/content';
 import { IonHeader } from '../../ui/ionic/header';
 import { IonInput } from '../../ui/ionic/input';
-import { IonModal } from '../../ui/ionic/modal';
+import { InlineModal } from '../../ui/ionic/modal';
 import { useProgressive } from '../../ui/progressive';
 import { pickerOptions, type PickerOption } from './essayReview';
 import { countLine } from './participantSearch';
@@ -81,7 +81,7 @@ export function EssayPicker({ list, current, onPick }: Props) {
         <IonIcon slot="start" icon={searchOutline} aria-hidden="true" />
         Find a participant
       </IonButton>
-      <IonModal
+      <InlineModal
         className="essay-picker"
         label="Find a participant"
         isOpen={open}
@@ -133,7 +133,7 @@ export function EssayPicker({ list, current, onPick }: Props) {
             )}
           </IonContent>
         </div>
-      </IonModal>
+      </InlineModal>
     </>
   );
 }

@@ -1,4 +1,5 @@
-import { IonPage, useIonViewWillEnter, useIonViewWillLeave } from '@ionic/react';
+import { useIonViewWillEnter, useIonViewWillLeave } from '@ionic/react';
+import { IonPage } from '../../ui/ionic/page';
 import { IonContent } from '../../ui/ionic/content';
 import { IonInput } from '../../ui/ionic/input';
 import { useIonAlert } from '../../ui/ionic/alert';

@@ -1,6 +1,6 @@
-import { IonPage } from '@ionic/react';
 import { IonIcon } from '../../ui/ionic/icon';
-import { IonModal } from '../../ui/ionic/modal';
+import { IonPage } from '../../ui/ionic/page';
+import { InlineModal } from '../../ui/ionic/modal';
 import { IonContent } from '../../ui/ionic/content';
 import { IonInput } from '../../ui/ionic/input';
 import { IonRadio, IonRadioGroup } from '../../ui/ionic/radio';
@@ -92,7 +92,7 @@ export default function PengujiCreateAssessment() {
               <img src={CALENDAR} alt="" width={26} height={26} />
             </button>
           </div>
-          <IonModal className="cas-date-modal" isOpen={picking} onDidDismiss={() => setPicking(false)}>
+          <InlineModal className="cas-date-modal" isOpen={picking} onDidDismiss={() => setPicking(false)}>
             <IonDatetime
               presentation="date"
               max={latest}
@@ -105,7 +105,7 @@ export default function PengujiCreateAssessment() {
               }}
               onIonCancel={() => setPicking(false)}
             />
-          </IonModal>
+          </InlineModal>
 
           <p className="pform-label">Additional Question :</p>
           {additionalQuestion.length > 0 && (

@@ -1,5 +1,6 @@
-import { IonPage, useIonViewDidEnter, useIonViewWillLeave } from '@ionic/react';
+import { useIonViewDidEnter, useIonViewWillLeave } from '@ionic/react';
 import { IonIcon } from '../../ui/ionic/icon';
+import { IonPage } from '../../ui/ionic/page';
 import { IonContent } from '../../ui/ionic/content';
 import { IonFab, IonFabButton } from '../../ui/ionic/fab';
 import { useIonAlert } from '../../ui/ionic/alert';

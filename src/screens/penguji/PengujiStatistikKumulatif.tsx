@@ -1,4 +1,5 @@
-import { IonPage, useIonViewWillLeave } from '@ionic/react';
+import { useIonViewWillLeave } from '@ionic/react';
+import { IonPage } from '../../ui/ionic/page';
 import { IonContent } from '../../ui/ionic/content';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useParams } from 'react-router-dom';

@@ -1,4 +1,5 @@
-import { IonPage, useIonViewDidEnter, useIonViewWillLeave } from '@ionic/react';
+import { useIonViewDidEnter, useIonViewWillLeave } from '@ionic/react';
+import { IonPage } from '../../ui/ionic/page';
 import { IonContent } from '../../ui/ionic/content';
 import { ScreenHeading } from '../../ui/ScreenHeading';
 import { IonHeader } from '../../ui/ionic/header';

@@ -1,4 +1,5 @@
-import { IonPage, useIonViewWillLeave } from '@ionic/react';
+import { useIonViewWillLeave } from '@ionic/react';
+import { IonPage } from '../../ui/ionic/page';
 import { useIonAlert } from '../../ui/ionic/alert';
 import { useIonLoading } from '../../ui/ionic/loading';
 import { useMemo, useRef, useState } from 'react';

@@ -24,7 +24,7 @@ interface Props {
  * closed. They sit in a "delegate host" of their own, so that the toolkit moves the modal
  * itself (to the app's root while open) and never the nodes React draws.
  */
-export function IonModal({ isOpen, onDidDismiss, onDidPresent, className, label, children }: Props) {
+export function InlineModal({ isOpen, onDidDismiss, onDidPresent, className, label, children }: Props) {
   const [mounted, setMounted] = useState(isOpen);
   if (isOpen && !mounted) setMounted(true);
   const ref = useRef<HTMLIonModalElement>(null);
