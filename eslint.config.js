@@ -62,6 +62,12 @@ export default tseslint.config(
   },
   js.configs.recommended,
   ...tseslint.configs.recommended,
+  // Types for the rules that need them; every TypeScript file belongs to one of the tsconfig projects.
+  {
+    files: ['**/*.{ts,tsx}'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname } },
+    rules: { '@typescript-eslint/no-floating-promises': 'error' },
+  },
   {
     rules: {
       '@typescript-eslint/consistent-type-imports': 'error',

@@ -42,6 +42,7 @@ export function registerJsonParser(app: FastifyInstance): void {
       done(err, undefined);
       return;
     }
-    parse(req, text, done);
+    // Fastify's own parser answers through done; what it returns is nothing to wait for.
+    void parse(req, text, done);
   });
 }

@@ -18,6 +18,12 @@ function show(section: SectionKey, item: ReviewItem | ReviewItem[], index = 0, h
   };
 }
 
+// A block: a callback that returns nothing makes act the synchronous one, with nothing to await.
+const advance = (ms: number) =>
+  act(() => {
+    vi.advanceTimersByTime(ms);
+  });
+
 const opsi = JSON.stringify(['a', 'b', 'c', 'd', 'e'].map((value) => ({ label: `Option ${value}`, value })));
 
 beforeEach(() => vi.useFakeTimers());
@@ -43,7 +49,7 @@ describe('every renderer', () => {
     ['essay', { pertanyaan: null }],
   ])('%s shows what it can of a broken item', (section, item) => {
     const { container } = show(section, item);
-    act(() => vi.advanceTimersByTime(600));
+    advance(600);
     expect(container).not.toBeEmptyDOMElement();
   });
 });
@@ -90,19 +96,19 @@ describe('DeviateReview', () => {
     const { container } = show('deviate', item(jawaban));
     expect(group(container).value).toBe('');
     expect(marks()).toEqual(['Right']);
-    act(() => vi.advanceTimersByTime(199));
+    advance(199);
     expect(group(container).value).toBe('');
-    act(() => vi.advanceTimersByTime(1));
+    advance(1);
     expect(group(container).value).toBe(selected);
     expect(marks()).toEqual(after);
   });
 
   it('clears the choice when the next item is shown, then sets it 200 ms later', () => {
     const view = show('deviate', [item('a'), item('b')]);
-    act(() => vi.advanceTimersByTime(200));
+    advance(200);
     view.rerender(1);
     expect(group(view.container).value).toBe('');
-    act(() => vi.advanceTimersByTime(200));
+    advance(200);
     expect(group(view.container).value).toBe('b');
   });
 });
@@ -132,34 +138,34 @@ describe('ModifyReview', () => {
     const { container, handleDisabled } = show('modify', first);
     expect(container.querySelectorAll('.matching-column-left .matching-box')).toHaveLength(3);
     expect(handleDisabled).toHaveBeenLastCalledWith(true);
-    act(() => vi.advanceTimersByTime(499));
+    advance(499);
     expect(strokes(container)).toEqual([]);
     expect(handleDisabled).toHaveBeenLastCalledWith(true);
-    act(() => vi.advanceTimersByTime(1));
+    advance(1);
     expect(handleDisabled).toHaveBeenLastCalledWith(false);
     expect(strokes(container)).toEqual(['#00a000', '#FD365A', '#c97600']);
   });
 
   it('on the next item keeps the old lines until 350 ms, then draws the new at 500 ms', () => {
     const view = show('modify', [first, second]);
-    act(() => vi.advanceTimersByTime(500));
+    advance(500);
     view.rerender(1);
     expect(view.handleDisabled).toHaveBeenLastCalledWith(true);
     // The old lines stay as drawn, not moved onto the new boxes.
     expect(strokes(view.container)).toEqual([]);
-    act(() => vi.advanceTimersByTime(349));
+    advance(349);
     expect(ghosts(view.container)).toEqual(['#00a000', '#FD365A', '#c97600']);
-    act(() => vi.advanceTimersByTime(1));
+    advance(1);
     expect(ghosts(view.container)).toEqual([]);
     expect(strokes(view.container)).toEqual([]);
-    act(() => vi.advanceTimersByTime(150));
+    advance(150);
     expect(strokes(view.container)).toEqual(['#00a000']);
     expect(view.handleDisabled).toHaveBeenLastCalledWith(false);
   });
 
   it('says each verdict in words and signs each line, not by colour alone', () => {
     const { container } = show('modify', first);
-    act(() => vi.advanceTimersByTime(500));
+    advance(500);
     expect(screen.getAllByRole('listitem').map((li) => li.textContent)).toEqual([
       '✓1Left picture 1 and right picture 1: your join, right',
       '✗2Left picture 2 and right picture 2: your join, wrong',
