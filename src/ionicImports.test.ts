@@ -1,5 +1,5 @@
 import { ESLint } from 'eslint';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 
 // The project's own lint configuration, without type information: these rules need none, and a probe
 // file that is in no tsconfig project then lints at once.
@@ -16,6 +16,11 @@ async function ionicComplaints(filePath: string, code: string): Promise<number> 
 }
 
 describe("Ionic's components in the first load", () => {
+  // Loading the configuration, its plugins and the parser takes seconds on a busy machine: once, ahead.
+  beforeAll(async () => {
+    await eslint.lintText('', { filePath: 'src/app/probe.ts' });
+  }, 60_000);
+
   it.each([
     ['a screen taking a component', 'src/screens/soal/Probe.tsx', "import { IonButton } from '@ionic/react';", 1],
     ['the app taking a component', 'src/app/Probe.tsx', "import { IonContent } from '@ionic/react';", 1],
