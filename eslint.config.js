@@ -82,6 +82,19 @@ export default tseslint.config(
           selector: "Property[key.name='dangerouslySetInnerHTML']",
           message: 'HTML reaches the DOM only through ui/Html.',
         },
+        // A whole slice changes with every write to it: a screen selecting one is drawn again for all of them.
+        {
+          selector: `CallExpression[callee.name='useAppSelector'] > ArrowFunctionExpression > MemberExpression.body[object.type='Identifier']`,
+          message: 'Select the fields the screen reads, not a whole slice.',
+        },
+        {
+          selector: `CallExpression[callee.name='useAppSelector'] > ArrowFunctionExpression > ObjectExpression.body`,
+          message: 'Select one field per useAppSelector: a new object each time draws the screen for every write.',
+        },
+        {
+          selector: `CallExpression[callee.name='useAppSelector'] > Identifier.arguments[name=/^select(UserInfo|Peserta|Penguji)$/]`,
+          message: 'Select the fields the screen reads, not a whole slice.',
+        },
       ],
     },
   },
@@ -109,7 +122,8 @@ export default tseslint.config(
   { files: ['src/ui/Html.tsx'], rules: { 'no-restricted-syntax': 'off' } },
   {
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/ui/**'],
+    // The test fixtures play Ionic's page events through its contexts; they are never shipped.
+    ignores: ['src/ui/**', 'src/test/**'],
     rules: {
       '@typescript-eslint/no-restricted-imports': [
         'error',

@@ -143,15 +143,17 @@ export interface RequireOptions extends FailureOptions {
 }
 
 /**
- * Runs `request` with the stored user record, at once so that it is sent in the same turn.
- * Without one, or without what the request needs, there is no address to ask: sign out as for any failure.
+ * Runs `request` with the stored user record, at once so that it is sent in the same turn, and resolves to
+ * what it fetched. Without one, or without what the request needs, there is no address to ask: sign out as
+ * for any failure, and resolve to null.
  */
-export function requireUser(
+export async function requireUser<T>(
   deps: RequestDeps,
   opts: RequireOptions,
-  request: (user: UserRecord) => Promise<void>,
-): Promise<void> {
+  request: (user: UserRecord) => Promise<T | null>,
+): Promise<T | null> {
   const user = readUser(deps.storage);
   if (user && (opts.has?.(user) ?? true)) return request(user);
-  return signOutOnFailure(deps, new RequestFailure(null, null, 'no-token'), opts);
+  await signOutOnFailure(deps, new RequestFailure(null, null, 'no-token'), opts);
+  return null;
 }

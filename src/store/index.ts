@@ -1,5 +1,5 @@
 export { createAppStore, type AppStore, type AppDispatch } from './store';
-export { rootReducer, selectUserInfo, selectPeserta, selectPenguji, type RootState } from './root';
+export { rootReducer, type RootState } from './root';
 export { useAppDispatch, useAppSelector, useAppStore } from './hooks';
 export { useArrived, type ArrivedOptions } from './useArrived';
 export { logout } from './logout';

@@ -22,7 +22,3 @@ export function rootReducer(state: RootState | undefined, action: Action): RootS
   }
   return next;
 }
-
-export const selectUserInfo = (s: RootState) => s.userInfo;
-export const selectPeserta = (s: RootState) => s.peserta;
-export const selectPenguji = (s: RootState) => s.penguji;

@@ -2,6 +2,7 @@
 // fake service, and a record of what was sent, dispatched and where the app went.
 import { act, render, screen } from '@testing-library/react';
 import type { ComponentType, ReactNode } from 'react';
+import { DefaultIonLifeCycleContext, IonLifeCycleContext } from '@ionic/react';
 import { Provider } from 'react-redux';
 import { MemoryRouter, Route, Routes } from 'react-router-dom';
 import { ErrorBoundary } from '../app/ErrorBoundary';
@@ -152,7 +153,25 @@ export interface ShowOptions {
   boundary?: boolean;
 }
 
-/** Installs the fixture's parts and shows the screen at `path`, matched by `pattern` (and anything below it). */
+/** A service whose requests wait until the test answers them, each answer going to the oldest one waiting. */
+export function heldService() {
+  const waiting: { req: HttpRequest; resolve: (r: HttpResponse) => void }[] = [];
+  const service: Service = (req) => new Promise((resolve) => waiting.push({ req, resolve }));
+  /** Answers the oldest request still waiting with `body`, and lets the screen take it. */
+  const answer = (body: unknown) =>
+    act(async () => {
+      const next = waiting.shift();
+      if (!next) throw new Error('no request is waiting for an answer');
+      next.resolve(ok(body));
+    });
+  return { service, waiting, answer };
+}
+
+/**
+ * Installs the fixture's parts and shows the screen at `path`, matched by `pattern` (and anything below it).
+ * There is no router outlet to send the screen's view events: `shown` sends "about to be shown" and "shown",
+ * `showAgain` leaves the screen and shows it again, as a later visit.
+ */
 export function showScreen(
   f: Pick<Fixture, 'store' | 'storage' | 'platform' | 'http'>,
   Screen: ComponentType,
@@ -168,9 +187,27 @@ export function showScreen(
       </Routes>
     </MemoryRouter>
   );
-  return render(
-    <Provider store={f.store}>{opts.boundary ? <ErrorBoundary>{routes}</ErrorBoundary> : routes}</Provider>,
+  const views = new DefaultIonLifeCycleContext();
+  const rendered = render(
+    <Provider store={f.store}>
+      <IonLifeCycleContext.Provider value={views}>
+        {opts.boundary ? <ErrorBoundary>{routes}</ErrorBoundary> : routes}
+      </IonLifeCycleContext.Provider>
+    </Provider>,
   );
+  const shown = () =>
+    act(() => {
+      views.ionViewWillEnter();
+      views.ionViewDidEnter();
+    });
+  const showAgain = () => {
+    act(() => {
+      views.ionViewWillLeave();
+      views.ionViewDidLeave();
+    });
+    shown();
+  };
+  return { ...rendered, shown, showAgain };
 }
 
 /** Any element inside the app's error boundary, on the given store. */
@@ -205,9 +242,12 @@ export function fuzzFixture(reply: (req: HttpRequest) => Reply, opts: { user?: o
   return { ...f, requests: f.sent };
 }
 
-/** A fuzz case's screen: inside the error boundary, its own requests unanswered. */
-export const showFuzzed = (f: Fixture, Screen: ComponentType, pattern: string, path: string) =>
-  showScreen(f, Screen, pattern, path, { boundary: true, http: UNANSWERED });
+/** A fuzz case's screen: inside the error boundary, its own requests answered with the case's reply. */
+export function showFuzzed(f: Fixture, Screen: ComponentType, pattern: string, path: string) {
+  const shownScreen = showScreen(f, Screen, pattern, path, { boundary: true });
+  shownScreen.shown();
+  return shownScreen;
+}
 
 /**
  * A signed-in participant whose service answers every request, sent or authenticated, with the

@@ -22,7 +22,9 @@ const NO_IMAGE = 'Add Image';
 
 export default function PengujiAdditionalQuestion() {
   const deps = useRequestDeps();
-  const { additionalQuestion, isLoading, isDisabled } = useAppSelector((s) => s.penguji);
+  const additionalQuestion = useAppSelector((s) => s.penguji.additionalQuestion);
+  const isLoading = useAppSelector((s) => s.penguji.isLoading);
+  const isDisabled = useAppSelector((s) => s.penguji.isDisabled);
   const [question, setQuestion] = useState('');
   const [duration, setDuration] = useState('');
   const [image, setImage] = useState<PickedFile | null>(null);

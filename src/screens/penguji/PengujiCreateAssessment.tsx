@@ -29,13 +29,11 @@ export default function PengujiCreateAssessment() {
   const dispatch = useAppDispatch();
   // The language and start date are kept in the store: coming back by a replace builds the screen
   // afresh (a replace starts a new stack), and a logout must forget them.
-  const {
-    additionalQuestion,
-    isLoading,
-    isDisabled,
-    assessmentLanguage: language,
-    assessmentStartTime: startTime,
-  } = useAppSelector((s) => s.penguji);
+  const language = useAppSelector((s) => s.penguji.assessmentLanguage);
+  const startTime = useAppSelector((s) => s.penguji.assessmentStartTime);
+  const additionalQuestion = useAppSelector((s) => s.penguji.additionalQuestion);
+  const isLoading = useAppSelector((s) => s.penguji.isLoading);
+  const isDisabled = useAppSelector((s) => s.penguji.isDisabled);
   const setLanguage = (v: Language) => dispatch({ type: 'SET_ASSESSMENT_LANGUAGE', payload: v });
   const setStartTime = (v: string) => dispatch({ type: 'SET_ASSESSMENT_START_TIME', payload: v });
   const [picking, setPicking] = useState(false);

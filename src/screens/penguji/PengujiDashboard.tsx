@@ -11,7 +11,7 @@ import { pathTo } from '../../routes';
 import { text } from '../../service/guards';
 import { platform } from '../../service/runtime';
 import { readUser } from '../../service/user';
-import { useAppSelector, useAppStore, useArrived, type ServiceRecord, type UserRecord } from '../../store';
+import { useAppSelector, useAppStore, type ServiceRecord, type UserRecord } from '../../store';
 import { DashboardHeader, NoAssessment } from '../../ui/dashboard/DashboardParts';
 import { ListArea } from '../../ui/ListArea';
 import { useRequestDeps } from '../../ui/useRequestDeps';
@@ -29,7 +29,10 @@ export default function PengujiDashboard() {
   const deps = useRequestDeps();
   const isLoadingAssessment = useAppSelector((s) => s.penguji.isLoadingAssessment);
   const [list, setList] = useState<ServiceRecord[]>([]);
-  const [loading, setLoading] = useState(true);
+  // Whether this visit's list has come: a dashboard built again over a root replace would otherwise show
+  // "No assessment yet" until its own request starts.
+  const [answered, setAnswered] = useState(false);
+  const loading = isLoadingAssessment || !answered;
   const [kept, setKept] = useState(false);
   const store = useAppStore();
   const [user, setUser] = useState<UserRecord | null>(() => readUser(deps.storage));
@@ -38,11 +41,13 @@ export default function PengujiDashboard() {
   useSuccessToast(TOAST_CLASS);
   useErrorMsgAlert();
 
-  // Only what arrives after the screen is built counts: a dashboard built again over a root replace
-  // would otherwise show the earlier visit's cards, or "No assessment yet", until its own request starts.
-  // Every "DATA_ASSESSMENT" is a new list, also when equal; an empty one leaves the copy as it was.
-  useArrived('penguji', 'dataAssessment', (data) => data.length > 0 && setList(data));
-  useArrived('penguji', 'isLoadingAssessment', setLoading, { changesOnly: true });
+  // Only this screen's answers are shown, never an earlier visit's cards; every answer is a new list,
+  // also when equal, and an empty one leaves the list as it was.
+  const take = useCallback((data: ServiceRecord[] | null) => {
+    if (!data) return;
+    if (data.length > 0) setList(data);
+    setAnswered(true);
+  }, []);
 
   // One fetch per visit: 'left' once the screen was about to be left, 'here' once this visit has fetched.
   const visit = useRef<'first' | 'left' | 'here'>('first');
@@ -58,13 +63,13 @@ export default function PengujiDashboard() {
         const last = store.getState().penguji.dataAssessment;
         if (last.length > 0) setList(last);
       },
-    });
-  }, [deps, store]);
+    }).then(take);
+  }, [deps, store, take]);
   useIonViewDidEnter(shownNow, [shownNow]);
   useIonViewWillLeave(() => {
     visit.current = 'left';
     setList([]);
-    setLoading(true);
+    setAnswered(false);
   }, []);
 
   const device: DownloadDevice = {

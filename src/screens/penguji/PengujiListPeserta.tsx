@@ -9,7 +9,7 @@ import { searchOutline } from 'ionicons/icons';
 import { memo, useCallback, useMemo, useRef, useState, type MouseEvent } from 'react';
 import { useParams } from 'react-router-dom';
 import { appImage, pathTo } from '../../routes';
-import { selectPenguji, useAppSelector, useArrived, type ServiceRecord } from '../../store';
+import { useAppSelector, type ServiceRecord } from '../../store';
 import { Link } from '../../ui/Link';
 import { ListArea } from '../../ui/ListArea';
 import { rowKeys, useProgressive } from '../../ui/progressive';
@@ -99,7 +99,7 @@ const keepFocus = (e: MouseEvent) => e.preventDefault();
 
 export default function PengujiListPeserta() {
   const { assessment_id: assessmentId = '' } = useParams();
-  const isLoading = useAppSelector((s) => selectPenguji(s).isLoading);
+  const isLoading = useAppSelector((s) => s.penguji.isLoading);
   const deps = useRequestDeps();
   const nav = useNav();
   const timers = useScreenTimers();
@@ -117,12 +117,17 @@ export default function PengujiListPeserta() {
   const keyword = useRef('');
   const request = (text: string) => {
     keyword.current = text;
-    void getListPeserta(deps, { assessmentId, keyword: text, isCurrent: () => keyword.current === text }).then(
+    const isCurrent = () => keyword.current === text;
+    void getListPeserta(deps, { assessmentId, keyword: text, isCurrent }).then((answer) => {
+      if (!answer) return;
       // The whole class counts even when its answer came too late to be shown.
-      (answer) => {
-        if (answer && text.trim() === '') setTotal(answer.length);
-      },
-    );
+      if (text.trim() === '') setTotal(answer.length);
+      // Every current answer is taken, one equal to the last too.
+      if (!isCurrent()) return;
+      setList(answer);
+      setShownKeyword(text);
+      setAnswered(true);
+    });
   };
 
   useShown(() => request(''), [deps, assessmentId]);
@@ -134,13 +139,6 @@ export default function PengujiListPeserta() {
     setShownKeyword('');
     setTotal(null);
   }, []);
-
-  // Every answer is taken, one equal to the last too.
-  useArrived('penguji', 'listPeserta', (listPeserta) => {
-    setList(listPeserta);
-    setShownKeyword(keyword.current);
-    setAnswered(true);
-  });
 
   const openRow = useCallback(
     (path: string) => {

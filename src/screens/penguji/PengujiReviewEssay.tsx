@@ -6,7 +6,7 @@ import { useState } from 'react';
 import { useParams } from 'react-router-dom';
 import { appImage, pathTo } from '../../routes';
 import { positionOf } from '../../domain/position';
-import { selectPenguji, useAppSelector, useArrived, type ServiceRecord } from '../../store';
+import { useAppSelector, type ServiceRecord } from '../../store';
 import { Html } from '../../ui/Html';
 import { ServiceImage } from '../../ui/ServiceImage';
 import { PagerRow, PagerTop } from '../../ui/pager/PagerHeader';
@@ -34,26 +34,24 @@ const NEXT = appImage('arrow_drop_down-24px 8.png');
 
 export default function PengujiReviewEssay() {
   const { assessment_id: assessmentId = '', user_id: userId = '' } = useParams();
-  const { isLoading } = useAppSelector(selectPenguji);
+  const isLoading = useAppSelector((s) => s.penguji.isLoading);
   const deps = useRequestDeps();
   const timers = useScreenTimers();
   const [state, setState] = useState<EssayState>(INITIAL_ESSAY);
   const [waiting, setWaiting] = useState(true);
 
+  // Each answer is taken, an equal one too; a list left in the store by an earlier visit is not.
   useShown(() => {
-    void getReviewEssay(deps, { assessmentId });
+    void getReviewEssay(deps, { assessmentId }).then((reviewEssay) => {
+      if (reviewEssay && reviewEssay.length > 0) setState((s) => essayState(s, reviewEssay, userId));
+    });
     timers.timeout(() => setWaiting(false), 1000);
-  }, [deps, assessmentId, timers]);
+  }, [deps, assessmentId, userId, timers]);
 
   useIonViewWillLeave(() => {
     setState(INITIAL_ESSAY);
     setWaiting(true);
   }, []);
-
-  // Each answer is taken, an equal one too; a list left in the store by an earlier visit is not.
-  useArrived('penguji', 'reviewEssay', (reviewEssay) => {
-    if (reviewEssay.length > 0) setState((s) => essayState(s, reviewEssay, userId));
-  });
 
   const listPath = pathTo('PengujiListPeserta', { assessment_id: assessmentId });
   const current: ServiceRecord | undefined = state.position === null ? undefined : state.list[state.position];

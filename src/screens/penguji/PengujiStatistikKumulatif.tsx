@@ -4,7 +4,7 @@ import { IonContent } from '../../ui/ionic/content';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useParams } from 'react-router-dom';
 import { pathTo } from '../../routes';
-import { selectPenguji, useAppSelector, useArrived } from '../../store';
+import { useAppSelector, type ServiceRecord } from '../../store';
 import { currentRecord, EMPTY_PAGER, type PagerState } from '../../ui/statistik/pager';
 import { StatistikView } from '../../ui/statistik/StatistikView';
 import { useNav } from '../../ui/useNav';
@@ -18,7 +18,7 @@ import './PengujiStatistik.css';
 
 export default function PengujiStatistikKumulatif() {
   const { assessment_id: assessmentId = '' } = useParams();
-  const { isLoading } = useAppSelector(selectPenguji);
+  const isLoading = useAppSelector((s) => s.penguji.isLoading);
   const deps = useRequestDeps();
   const nav = useNav();
   const [pager, setPager] = useState<PagerState>(EMPTY_PAGER);
@@ -26,9 +26,21 @@ export default function PengujiStatistikKumulatif() {
   const [distributions, setDistributions] = useState<Readonly<Record<string, DistributionState>>>({});
   const visit = useRef(0);
 
+  // Every answer rebuilds the pages; a list left in the store by an earlier visit is not shown.
+  const take = useCallback(
+    (list: ServiceRecord[] | null) => {
+      if (!list || list.length === 0) return;
+      const walk = kumulatifPages(list, assessmentId);
+      setPager((p) => kumulatifPager(p, walk));
+      // An assessment nobody has taken has no averages to show.
+      if (walk.toDashboard) nav.open(pathTo('PengujiDashboard'));
+    },
+    [assessmentId, nav],
+  );
+
   useShown(() => {
-    void getStatistikKumulatif(deps, { assessmentId });
-  }, [deps, assessmentId]);
+    void getStatistikKumulatif(deps, { assessmentId }).then(take);
+  }, [deps, assessmentId, take]);
 
   useIonViewWillLeave(() => {
     setPager(EMPTY_PAGER);
@@ -36,15 +48,6 @@ export default function PengujiStatistikKumulatif() {
     // Answers still on their way belong to the visit that asked.
     visit.current += 1;
   }, []);
-
-  // Every answer rebuilds the pages; a list left in the store by an earlier visit is not shown.
-  useArrived('penguji', 'statistikKumulatif', (list) => {
-    if (list.length === 0) return;
-    const walk = kumulatifPages(list, assessmentId);
-    setPager((p) => kumulatifPager(p, walk));
-    // An assessment nobody has taken has no averages to show.
-    if (walk.toDashboard) nav.open(pathTo('PengujiDashboard'));
-  });
 
   const record = currentRecord(pager);
   const showCards = !isLoading && record !== null;

@@ -4,7 +4,7 @@ import { IonContent } from '../../ui/ionic/content';
 import { useState } from 'react';
 import { useParams } from 'react-router-dom';
 import { pathTo } from '../../routes';
-import { selectPenguji, useAppSelector, useArrived } from '../../store';
+import { useAppSelector } from '../../store';
 import { EMPTY_PAGER, takeList, type PagerState } from '../../ui/statistik/pager';
 import { StatistikView } from '../../ui/statistik/StatistikView';
 import { useRequestDeps } from '../../ui/useRequestDeps';
@@ -14,20 +14,18 @@ import './PengujiStatistik.css';
 
 export default function PengujiStatistikPeserta() {
   const { assessment_id: assessmentId = '', user_id: userId = '' } = useParams();
-  const { isLoading } = useAppSelector(selectPenguji);
+  const isLoading = useAppSelector((s) => s.penguji.isLoading);
   const deps = useRequestDeps();
   const [pager, setPager] = useState<PagerState>(EMPTY_PAGER);
 
+  // Every answer is taken; a list left in the store by an earlier visit is not shown.
   useShown(() => {
-    void getStatistikPeserta(deps, { assessmentId, userId });
+    void getStatistikPeserta(deps, { assessmentId, userId }).then((list) => {
+      if (list && list.length > 0) setPager((p) => takeList(p, list, 'user_id', userId));
+    });
   }, [deps, assessmentId, userId]);
 
   useIonViewWillLeave(() => setPager(EMPTY_PAGER), []);
-
-  // Every answer is taken; a list left in the store by an earlier visit is not shown.
-  useArrived('penguji', 'statistikPeserta', (list) => {
-    if (list.length > 0) setPager((p) => takeList(p, list, 'user_id', userId));
-  });
 
   return (
     <IonPage className="penguji-statistik">

@@ -4,30 +4,42 @@ import { endpoints } from '../../service/endpoints';
 import { requestOrSignOut, requireUser } from '../../service/failure';
 import { recordList } from '../../service/guards';
 import { RequestFailure } from '../../service/http';
+import type { ServiceRecord } from '../../store/types';
 
 export const XLSX_MIME = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
 
+type Waiting = { whileWaiting?: () => void };
+
 /** The examiner's assessments; the request is started before the additional questions are emptied. */
-export async function loadDashboard(deps: RequestDeps, opts: { whileWaiting?: () => void } = {}): Promise<void> {
+export function loadDashboard(deps: RequestDeps, opts: Waiting = {}): Promise<ServiceRecord[] | null> {
   const request = getListAssessment(deps, opts);
   // An assessment created next starts without additional questions, whatever the list does.
   deps.dispatch({ type: 'ADDITIONAL_QUESTION', payload: [] });
-  await request;
+  return request;
 }
 
-/** `whileWaiting`: the connection or the service failed and the request waits to be tried again. */
-export async function getListAssessment(deps: RequestDeps, opts: { whileWaiting?: () => void } = {}): Promise<void> {
+/**
+ * Resolves to the list, or null when the request failed or was given up. `whileWaiting`: the connection
+ * or the service failed and the request waits to be tried again.
+ */
+export function getListAssessment(deps: RequestDeps, opts: Waiting = {}): Promise<ServiceRecord[] | null> {
   deps.dispatch({ type: 'SET_LOADING_ASSESSMENT', payload: true });
-  await requireUser(deps, { has: (u) => typeof u.session_code === 'string' && u.session_code !== '' }, async (user) => {
-    const res = await requestOrSignOut(
-      deps,
-      { method: 'GET', path: endpoints.listAssessment(user.session_code as string) },
-      opts,
-    );
-    if (!res) return;
-    deps.dispatch({ type: 'DATA_ASSESSMENT', payload: recordList(res.body) });
-    deps.dispatch({ type: 'SET_LOADING_ASSESSMENT', payload: false });
-  });
+  return requireUser(
+    deps,
+    { has: (u) => typeof u.session_code === 'string' && u.session_code !== '' },
+    async (user) => {
+      const res = await requestOrSignOut(
+        deps,
+        { method: 'GET', path: endpoints.listAssessment(user.session_code as string) },
+        opts,
+      );
+      if (!res) return null;
+      const list = recordList(res.body);
+      deps.dispatch({ type: 'DATA_ASSESSMENT', payload: list });
+      deps.dispatch({ type: 'SET_LOADING_ASSESSMENT', payload: false });
+      return list;
+    },
+  );
 }
 
 const PREFIX_CHARS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';

@@ -10,27 +10,22 @@ import { classDistribution, type ClassDistribution } from './distribution';
  * first one. Nothing is dispatched: the cards' loading flag and the lists of the other screens stay
  * as they are. Null when a request failed (its failure path has run).
  */
-export async function getClassDistribution(
+export function getClassDistribution(
   deps: RequestDeps,
   { assessmentId }: { assessmentId: string },
 ): Promise<ClassDistribution | null> {
-  let result = null as ClassDistribution | null;
-  await requireUser(deps, { has: (u) => u.session_code !== undefined && u.session_code !== null }, async (user) => {
+  return requireUser(deps, { has: (u) => u.session_code !== undefined && u.session_code !== null }, async (user) => {
     const code = user.session_code as string;
     const listed = await requestOrSignOut(deps, { method: 'GET', path: endpoints.listPeserta(assessmentId, code, '') });
-    if (!listed) return;
+    if (!listed) return null;
     const first = recordList(listed.body).find((p) => p.id !== undefined && p.id !== null && p.id !== '');
-    if (!first) {
-      result = classDistribution([]);
-      return;
-    }
+    if (!first) return classDistribution([]);
     const res = await requestOrSignOut(deps, {
       method: 'POST',
       path: endpoints.statistikPeserta(),
       json: { session_code: code, user_id: String(first.id), assessment_id: assessmentId },
     });
-    if (!res) return;
-    result = classDistribution(recordList(res.body));
+    if (!res) return null;
+    return classDistribution(recordList(res.body));
   });
-  return result;
 }

@@ -2,22 +2,27 @@ import type { RequestDeps } from '../../service/deps';
 import { endpoints } from '../../service/endpoints';
 import { requestOrSignOut, requireUser } from '../../service/failure';
 import { recordList } from '../../service/guards';
-import type { UserRecord } from '../../store/types';
+import type { ServiceRecord, UserRecord } from '../../store/types';
 
 type Body = (user: UserRecord) => Record<string, unknown>;
 
-async function postStatistik(deps: RequestDeps, path: string, body: Body, dataType: string): Promise<void> {
+type Answer = Promise<ServiceRecord[] | null>;
+
+/** Resolves to the records the service answered, or null when the request failed. */
+function postStatistik(deps: RequestDeps, path: string, body: Body, dataType: string): Answer {
   deps.dispatch({ type: 'SET_LOADING', payload: true });
-  await requireUser(deps, {}, async (user) => {
+  return requireUser(deps, {}, async (user) => {
     const res = await requestOrSignOut(deps, { method: 'POST', path, json: body(user) });
-    if (!res) return;
+    if (!res) return null;
+    const list = recordList(res.body);
     deps.dispatch({ type: 'SET_LOADING', payload: false });
-    deps.dispatch({ type: dataType, payload: recordList(res.body) });
+    deps.dispatch({ type: dataType, payload: list });
+    return list;
   });
 }
 
 /** Sums per assessment of the session; the route's id goes as text, as it stands in the path. */
-export function getStatistikKumulatif(deps: RequestDeps, { assessmentId }: { assessmentId: string }): Promise<void> {
+export function getStatistikKumulatif(deps: RequestDeps, { assessmentId }: { assessmentId: string }): Answer {
   return postStatistik(
     deps,
     endpoints.statistikKumulatif(),
@@ -30,7 +35,7 @@ export function getStatistikKumulatif(deps: RequestDeps, { assessmentId }: { ass
 export function getStatistikPeserta(
   deps: RequestDeps,
   { assessmentId, userId }: { assessmentId: string; userId: string },
-): Promise<void> {
+): Answer {
   return postStatistik(
     deps,
     endpoints.statistikPeserta(),

@@ -2,12 +2,12 @@ import { useIonViewDidEnter, useIonViewWillLeave } from '@ionic/react';
 import { IonPage } from '../../ui/ionic/page';
 import { IonContent } from '../../ui/ionic/content';
 import { useIonAlert } from '../../ui/ionic/alert';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { text } from '../../service/guards';
 import { readUser } from '../../service/user';
 import { waitingAssessments } from '../../service/outbox';
 import { useSendOutbox } from '../../ui/outboxSend';
-import { useAppSelector } from '../../store/hooks';
+import { useAppSelector, useAppStore } from '../../store/hooks';
 import type { ServiceRecord, UserRecord } from '../../store/types';
 import { DashboardHeader, NoAssessment } from '../../ui/dashboard/DashboardParts';
 import { ListArea } from '../../ui/ListArea';
@@ -21,13 +21,15 @@ import { AnimatedPicture } from '../../ui/AnimatedPicture';
 
 export default function PesertaDashboard() {
   const deps = useRequestDeps();
-  const { listTest, isLoading } = useAppSelector((s) => s.peserta);
-  const [list, setList] = useState<ServiceRecord[]>(listTest);
-  const [loading, setLoading] = useState(isLoading);
+  const store = useAppStore();
+  const isLoading = useAppSelector((s) => s.peserta.isLoading);
+  // The list shown: the one saved in the store at first, then each answer of this screen's requests.
+  const [list, setList] = useState<ServiceRecord[]>(() => store.getState().peserta.listTest);
+  // Left and not answered since: the spinner stands until the next visit's answer.
+  const [left, setLeft] = useState(false);
+  const loading = isLoading || left;
   // The list's request waits for the connection or the service: the last list stays on show meanwhile.
   const [kept, setKept] = useState(false);
-  const stored = useRef(listTest);
-  stored.current = listTest;
   const [user, setUser] = useState<UserRecord | null>(() => readUser(deps.storage));
   const [presentAlert] = useIonAlert();
   const sendOutbox = useSendOutbox();
@@ -35,25 +37,25 @@ export default function PesertaDashboard() {
   const [, redraw] = useState(0);
   const waiting = waitingAssessments(deps.storage);
 
-  // An empty list from the store leaves the copy as it was.
-  useEffect(() => {
-    if (listTest.length > 0) setList(listTest);
-  }, [listTest]);
-  useEffect(() => setLoading(isLoading), [isLoading]);
-
   useIonViewDidEnter(() => {
     setUser(readUser(deps.storage));
     setKept(false);
     void loadListTest(deps, {
       whileWaiting: () => {
         setKept(true);
-        if (stored.current.length > 0) setList(stored.current);
+        const stored = store.getState().peserta.listTest;
+        if (stored.length > 0) setList(stored);
       },
+    }).then((answer) => {
+      if (!answer) return;
+      // An empty answer leaves the list as it was.
+      if (answer.length > 0) setList(answer);
+      setLeft(false);
     });
-  }, [deps]);
+  }, [deps, store]);
   useIonViewWillLeave(() => {
     setList([]);
-    setLoading(true);
+    setLeft(true);
   }, []);
 
   const go = (t: CardTarget) => {

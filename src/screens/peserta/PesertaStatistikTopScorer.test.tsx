@@ -1,22 +1,20 @@
-import { act, screen } from '@testing-library/react';
+import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { PARTICIPANT, showScreen, signedInFixture, UNANSWERED } from '../../test/fixtures';
+import { heldService, PARTICIPANT, showScreen, signedInFixture } from '../../test/fixtures';
 import PesertaStatistikTopScorer from './PesertaStatistikTopScorer';
 
+// The screen's requests wait; each answer lands on the oldest one, a later one after `showAgain`.
 function mount(path: string) {
-  const f = signedInFixture({ user: PARTICIPANT });
-  const { store } = f;
-  showScreen(f, PesertaStatistikTopScorer, '/peserta/statistik-top-scorer/:assessment_id/:date/:user_id', path, {
-    http: UNANSWERED,
-  });
-  const land = (list: unknown[]) =>
-    act(() => {
-      store.dispatch({ type: 'SET_LOADING_STATISTIK', payload: true });
-      store.dispatch({ type: 'SET_LOADING_STATISTIK', payload: false });
-      store.dispatch({ type: 'STATISTIK_TOP_SCORER', payload: list });
-    });
-  return { land };
+  const held = heldService();
+  const f = signedInFixture({ user: PARTICIPANT, sendAuth: held.service });
+  const { showAgain } = showScreen(
+    f,
+    PesertaStatistikTopScorer,
+    '/peserta/statistik-top-scorer/:assessment_id/:date/:user_id',
+    path,
+  );
+  return { land: held.answer, showAgain };
 }
 
 const rec = (user_id: number, name: string) => ({
@@ -43,17 +41,18 @@ describe('PesertaStatistikTopScorer', () => {
       'href',
       '/peserta/top-scorer/7/2022-02-07%2008%3A00%3A00',
     );
-    land(list);
+    await land(list);
     expect(screen.getByTestId('statistik-position')).toHaveTextContent('2 of 3');
     expect(screen.getByTestId('statistik-name')).toHaveTextContent('Ayu');
     await userEvent.click(screen.getByText('Next'));
     expect(screen.getByTestId('statistik-name')).toHaveTextContent('Rizky');
   });
 
-  it('an empty answer shows 0 of 0, "Loading", no name and the spinner', () => {
-    const { land } = mount('/peserta/statistik-top-scorer/7/2022-02-07/9');
-    land(list);
-    land([]);
+  it('an empty answer shows 0 of 0, "Loading", no name and the spinner', async () => {
+    const { land, showAgain } = mount('/peserta/statistik-top-scorer/7/2022-02-07/9');
+    await land(list);
+    showAgain();
+    await land([]);
     expect(screen.getByTestId('statistik-position')).toHaveTextContent('0 of 0');
     expect(screen.getByTestId('statistik-date')).toHaveTextContent('Loading');
     expect(screen.getByTestId('statistik-name')).toHaveTextContent('');

@@ -1,21 +1,14 @@
-import { act, screen } from '@testing-library/react';
+import { screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import type { HttpRequest } from '../../service/http';
 import type { AppStore } from '../../store/store';
-import { showScreen, signedInFixture } from '../../test/fixtures';
+import { heldService, showScreen, signedInFixture } from '../../test/fixtures';
 import PesertaTopScorer from './PesertaTopScorer';
 
 function mount(before?: (store: AppStore) => void) {
-  // The screen's own request stays unanswered; each test lands the answers itself.
-  const sent: HttpRequest[] = [];
-  const f = signedInFixture({
-    user: { id: 1, session_code: 'DEMO24' },
-    sendAuth: (req) => {
-      sent.push(req);
-      return new Promise(() => {});
-    },
-  });
-  const { storage, store } = f;
+  // The screen's own request waits; each test lands the answer itself.
+  const held = heldService();
+  const f = signedInFixture({ user: { id: 1, session_code: 'DEMO24' }, sendAuth: held.service });
+  const { storage, store, sent } = f;
   before?.(store);
   showScreen(
     f,
@@ -23,13 +16,7 @@ function mount(before?: (store: AppStore) => void) {
     '/peserta/top-scorer/:assessment_id/:date',
     '/peserta/top-scorer/7/2022-02-07%2008%3A00%3A00',
   );
-  const land = (list: unknown[]) =>
-    act(() => {
-      store.dispatch({ type: 'SET_LOADING_TOPSCORER', payload: true });
-      store.dispatch({ type: 'TOP_SCORER', payload: list });
-      store.dispatch({ type: 'SET_LOADING_TOPSCORER', payload: false });
-    });
-  return { storage, store, land, sent };
+  return { storage, store, land: held.answer, sent };
 }
 
 const two = [
@@ -38,12 +25,12 @@ const two = [
 ];
 
 describe('PesertaTopScorer', () => {
-  it('shows numbered rows in the service order with chart links, and keeps their ids in "topUserIds"', () => {
+  it('shows numbered rows in the service order with chart links, and keeps their ids in "topUserIds"', async () => {
     const { storage, land, sent } = mount();
     expect(sent).toEqual([{ method: 'GET', path: '/api/peserta/top-scorer/DEMO24/7' }]);
     expect(screen.getByRole('heading', { name: 'TOP SCORER' })).toBeVisible();
     expect(screen.getByText('Monday, 07 Feb 2022')).toBeVisible();
-    land(two);
+    await land(two);
     const rows = screen.getAllByRole('listitem');
     expect(rows.map((r) => r.textContent)).toEqual(['1Budi Santoso', '2Ayu Lestari']);
     expect(screen.getByRole('link', { name: 'Statistics of Ayu Lestari' })).toHaveAttribute(
@@ -53,10 +40,10 @@ describe('PesertaTopScorer', () => {
     expect(storage.get('topUserIds')).toBe('[15,9]');
   });
 
-  it('an empty answer keeps the spinner and leaves "topUserIds" as it was', () => {
+  it('an empty answer keeps the spinner and leaves "topUserIds" as it was', async () => {
     const { storage, land } = mount();
     storage.set('topUserIds', '[3]');
-    land([]);
+    await land([]);
     expect(screen.queryAllByRole('listitem')).toEqual([]);
     expect(screen.getByLabelText('Loading top scorers')).toBeInTheDocument();
     expect(storage.get('topUserIds')).toBe('[3]');

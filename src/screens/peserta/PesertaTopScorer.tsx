@@ -1,10 +1,10 @@
 import { useIonViewWillLeave } from '@ionic/react';
 import { IonPage } from '../../ui/ionic/page';
 import { IonContent } from '../../ui/ionic/content';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { useParams } from 'react-router-dom';
 import { appImage, pathTo } from '../../routes';
-import { selectPeserta, useAppSelector, useArrived, type ServiceRecord } from '../../store';
+import { useAppSelector, type ServiceRecord } from '../../store';
 import { formatDayLine } from '../../ui/dates';
 import { AnimatedPicture } from '../../ui/AnimatedPicture';
 import { Link } from '../../ui/Link';
@@ -19,27 +19,27 @@ const CHART = appImage('bar_chart-24px 2.png');
 
 export default function PesertaTopScorer() {
   const { assessment_id: assessmentId = '', date = '' } = useParams();
-  const { isLoadingTopscorer } = useAppSelector(selectPeserta);
+  const isLoadingTopscorer = useAppSelector((s) => s.peserta.isLoadingTopscorer);
   const deps = useRequestDeps();
   const [list, setList] = useState<ServiceRecord[]>([]);
-  const [loading, setLoading] = useState(isLoadingTopscorer);
+  // Left and not answered since: the spinner stands until the next visit's answer.
+  const [left, setLeft] = useState(false);
+  const loading = isLoadingTopscorer || left;
 
   useShown(() => {
-    void getTopScorer(deps, { assessmentId });
+    void getTopScorer(deps, { assessmentId }).then((topScorer) => {
+      if (!topScorer) return;
+      setLeft(false);
+      if (topScorer.length === 0) return;
+      setList(topScorer);
+      writeTopUserIds(deps.storage, topScorer);
+    });
   }, [deps, assessmentId]);
 
   useIonViewWillLeave(() => {
     setList([]);
-    setLoading(true);
+    setLeft(true);
   }, []);
-
-  useArrived('peserta', 'topScorer', (topScorer) => {
-    if (topScorer.length === 0) return;
-    setList(topScorer);
-    writeTopUserIds(deps.storage, topScorer);
-  });
-
-  useEffect(() => setLoading(isLoadingTopscorer), [isLoadingTopscorer]);
 
   return (
     <IonPage className="peserta-top-scorer">

@@ -36,7 +36,7 @@ const stat = (user_id: number) => ({
 
 interface Operation {
   name: string;
-  run: (deps: RequestDeps) => Promise<void>;
+  run: (deps: RequestDeps) => Promise<unknown>;
   Screen: ComponentType;
   pattern: string;
   path: string;

@@ -16,18 +16,23 @@ export function readTopUserIds(storage: AppStorage): unknown[] {
   return Array.isArray(ids) ? ids : [];
 }
 
-/** The best participants of one assessment, in the service's order. Its failure leaves no log line. */
-export async function getTopScorer(deps: RequestDeps, args: { assessmentId: string }): Promise<void> {
+/**
+ * The best participants of one assessment, in the service's order; null when the request failed.
+ * Its failure leaves no log line.
+ */
+export function getTopScorer(deps: RequestDeps, args: { assessmentId: string }): Promise<ServiceRecord[] | null> {
   deps.dispatch({ type: 'SET_LOADING_TOPSCORER', payload: true });
-  await requireUser(deps, { log: false }, async (user) => {
+  return requireUser(deps, { log: false }, async (user) => {
     const res = await requestOrSignOut(
       deps,
       { method: 'GET', path: endpoints.topScorer(String(user.session_code ?? ''), args.assessmentId) },
       { log: false },
     );
-    if (!res) return;
-    deps.dispatch({ type: 'TOP_SCORER', payload: recordList(res.body) });
+    if (!res) return null;
+    const list = recordList(res.body);
+    deps.dispatch({ type: 'TOP_SCORER', payload: list });
     deps.dispatch({ type: 'SET_LOADING_TOPSCORER', payload: false });
+    return list;
   });
 }
 
@@ -35,14 +40,19 @@ export function statistikTopScorerBody(storage: AppStorage, sessionCode: unknown
   return { user_ids: readTopUserIds(storage), session_code: sessionCode ?? null, assessment_id: assessmentId };
 }
 
-/** The statistics of every participant of the last top-scorer list. */
-export async function getStatistikTopScorer(deps: RequestDeps, args: { assessmentId: string }): Promise<void> {
-  await requireUser(deps, {}, async (user) => {
+/** The statistics of every participant of the last top-scorer list; null when the request failed. */
+export function getStatistikTopScorer(
+  deps: RequestDeps,
+  args: { assessmentId: string },
+): Promise<ServiceRecord[] | null> {
+  return requireUser(deps, {}, async (user) => {
     const body = statistikTopScorerBody(deps.storage, user.session_code, args.assessmentId);
     deps.dispatch({ type: 'SET_LOADING_STATISTIK', payload: true });
     const res = await requestOrSignOut(deps, { method: 'POST', path: endpoints.statistikTopScorer(), json: body });
-    if (!res) return;
+    if (!res) return null;
+    const list = recordList(res.body);
     deps.dispatch({ type: 'SET_LOADING_STATISTIK', payload: false });
-    deps.dispatch({ type: 'STATISTIK_TOP_SCORER', payload: recordList(res.body) });
+    deps.dispatch({ type: 'STATISTIK_TOP_SCORER', payload: list });
+    return list;
   });
 }

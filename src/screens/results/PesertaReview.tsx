@@ -9,7 +9,7 @@ import { useState } from 'react';
 import { useParams } from 'react-router-dom';
 import { pagePosition } from '../../domain/position';
 import { indexInSection, SECTION_KEYS, sectionAt } from '../../domain/sections';
-import { selectPeserta, useAppSelector, useArrived } from '../../store';
+import { useAppSelector } from '../../store';
 import { PagerRow } from '../../ui/pager/PagerHeader';
 import { useRequestDeps } from '../../ui/useRequestDeps';
 import { REVIEW_RENDERERS } from './renderers';
@@ -25,23 +25,21 @@ interface Shown extends PageList {
 
 export default function PesertaReview() {
   const { assessment_id: assessmentId = '' } = useParams();
-  const { isLoadingReview } = useAppSelector(selectPeserta);
+  const isLoadingReview = useAppSelector((s) => s.peserta.isLoadingReview);
   const deps = useRequestDeps();
   const [shown, setShown] = useState<Shown>({ ...EMPTY_PAGES, record: null });
   const [index, setIndex] = useState(0);
   const [locked, setLocked] = useState(false);
 
+  // Only this screen's own answers are taken, so an earlier visit's record never shows.
   useIonViewDidEnter(() => {
-    void getReview(deps, { assessmentId });
+    void getReview(deps, { assessmentId }).then((dataReview) => {
+      const list = buildPages(dataReview);
+      if (list) setShown({ ...list, record: dataReview });
+    });
   }, [deps, assessmentId]);
   // The matching renderer's timers stop when the screen is left; it locks again when shown.
   useIonViewWillLeave(() => setLocked(false), []);
-
-  // Only a record that arrives after the screen is built is taken, so an earlier visit's never shows.
-  useArrived('peserta', 'dataReview', (dataReview) => {
-    const list = buildPages(dataReview);
-    if (list) setShown({ ...list, record: dataReview });
-  });
 
   const count = shown.pages.length;
   const section = sectionAt(shown.ends, index);

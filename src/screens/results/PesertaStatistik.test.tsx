@@ -1,20 +1,15 @@
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { PARTICIPANT, showScreen, signedInFixture, UNANSWERED } from '../../test/fixtures';
+import { heldService, PARTICIPANT, showScreen, signedInFixture } from '../../test/fixtures';
 import PesertaStatistik from './PesertaStatistik';
 
+// The screen's requests wait; each answer lands on the oldest one, a later one after `showAgain`.
 function mount(path: string) {
-  const f = signedInFixture({ user: PARTICIPANT });
-  const { store } = f;
-  showScreen(f, PesertaStatistik, '/peserta/statistik/:assessment_id', path, { http: UNANSWERED });
-  const land = (list: unknown[]) =>
-    act(() => {
-      store.dispatch({ type: 'SET_LOADING_STATISTIK', payload: true });
-      store.dispatch({ type: 'SET_LOADING_STATISTIK', payload: false });
-      store.dispatch({ type: 'DATA_STATISTIK', payload: list });
-    });
-  return { store, land };
+  const held = heldService();
+  const f = signedInFixture({ user: PARTICIPANT, sendAuth: held.service });
+  const { showAgain } = showScreen(f, PesertaStatistik, '/peserta/statistik/:assessment_id', path);
+  return { store: f.store, land: held.answer, showAgain };
 }
 
 const rec = (assessment_id: number, start_time: string, creative_thinking: number) => ({
@@ -35,12 +30,12 @@ const three = [rec(1, '2022-02-07', 80), rec(2, '2022-02-08', 12.5), rec(5, '202
 const position = () => screen.getByTestId('statistik-position').textContent;
 
 describe('PesertaStatistik', () => {
-  it('opens on the route assessment and shows the review button only with the cards', () => {
+  it('opens on the route assessment and shows the review button only with the cards', async () => {
     const { store, land } = mount('/peserta/statistik/5');
     expect(position()).toBe('0 of 0');
     expect(screen.getByTestId('statistik-date')).toHaveTextContent('Loading');
     expect(screen.queryByText('Review Your Answers')).toBeNull();
-    land(three);
+    await land(three);
     expect(position()).toBe('3 of 3');
     expect(screen.getByTestId('statistik-date')).toHaveTextContent('Wednesday, 09 Feb 2022');
     expect(screen.getAllByTestId('statistik-score')[0]).toHaveTextContent('33.33');
@@ -53,16 +48,18 @@ describe('PesertaStatistik', () => {
   });
 
   it('an empty answer leaves the pages as they were; a shorter one past the index opens the first page', async () => {
-    const { land } = mount('/peserta/statistik/9');
-    land(three);
+    const { land, showAgain } = mount('/peserta/statistik/9');
+    await land(three);
     expect(position()).toBe('1 of 3');
     const user = userEvent.setup();
     await user.click(screen.getByText('Next'));
     await user.click(screen.getByText('Next'));
     expect(position()).toBe('3 of 3');
-    land([]);
+    showAgain();
+    await land([]);
     expect(position()).toBe('3 of 3');
-    land(three.slice(0, 2));
+    showAgain();
+    await land(three.slice(0, 2));
     expect(position()).toBe('1 of 2');
   });
 });

@@ -5,7 +5,7 @@ import { IonFooter } from '../../ui/ionic/footer';
 import { useState } from 'react';
 import { useParams } from 'react-router-dom';
 import { pathTo } from '../../routes';
-import { selectPeserta, useAppSelector, useArrived } from '../../store';
+import { useAppSelector } from '../../store';
 import { EMPTY_PAGER, currentRecord, takeList, type PagerState } from '../../ui/statistik/pager';
 import { StatistikView } from '../../ui/statistik/StatistikView';
 import { useNav } from '../../ui/useNav';
@@ -16,18 +16,16 @@ import './PesertaStatistik.css';
 
 export default function PesertaStatistik() {
   const { assessment_id: assessmentId = '' } = useParams();
-  const { isLoadingStatistik } = useAppSelector(selectPeserta);
+  const isLoadingStatistik = useAppSelector((s) => s.peserta.isLoadingStatistik);
   const deps = useRequestDeps();
   const nav = useNav();
   const [pager, setPager] = useState<PagerState>(EMPTY_PAGER);
 
   useShown(() => {
-    void getStatistik(deps, { assessmentId });
+    void getStatistik(deps, { assessmentId }).then((list) => {
+      if (list && list.length > 0) setPager((p) => takeList(p, list, 'assessment_id', assessmentId));
+    });
   }, [deps, assessmentId]);
-
-  useArrived('peserta', 'dataStatistik', (list) => {
-    if (list.length > 0) setPager((p) => takeList(p, list, 'assessment_id', assessmentId));
-  });
 
   const showCards = !isLoadingStatistik && currentRecord(pager) !== null;
   // The list, index and count are kept when the screen is left.

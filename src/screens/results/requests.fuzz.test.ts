@@ -175,7 +175,11 @@ async function statistikCase(body: unknown) {
 }
 
 /** A refused request with any body signs out: log line, storage erased, home screen. */
-async function refusedCase(run: (t: ReturnType<typeof fuzzFixture>) => Promise<void>, status: number, body: unknown) {
+async function refusedCase(
+  run: (t: ReturnType<typeof fuzzFixture>) => Promise<unknown>,
+  status: number,
+  body: unknown,
+) {
   const t = fuzzFixture(() => ({ status, body }));
   await run(t);
   // The service's own trouble keeps the sign-in; any other failure signs out.
