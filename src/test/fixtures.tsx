@@ -170,7 +170,7 @@ export function heldService() {
 /**
  * Installs the fixture's parts and shows the screen at `path`, matched by `pattern` (and anything below it).
  * There is no router outlet to send the screen's view events: `shown` sends "about to be shown" and "shown",
- * `showAgain` leaves the screen and shows it again, as a later visit.
+ * `leave` "about to be left" and "left", and `showAgain` both in turn, as a later visit.
  */
 export function showScreen(
   f: Pick<Fixture, 'store' | 'storage' | 'platform' | 'http'>,
@@ -200,14 +200,16 @@ export function showScreen(
       views.ionViewWillEnter();
       views.ionViewDidEnter();
     });
-  const showAgain = () => {
+  const leave = () =>
     act(() => {
       views.ionViewWillLeave();
       views.ionViewDidLeave();
     });
+  const showAgain = () => {
+    leave();
     shown();
   };
-  return { ...rendered, shown, showAgain };
+  return { ...rendered, shown, leave, showAgain };
 }
 
 /** Any element inside the app's error boundary, on the given store. */

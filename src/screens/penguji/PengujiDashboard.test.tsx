@@ -14,13 +14,14 @@ describe('PengujiDashboard built again while the store holds an earlier visit', 
     const f = examiner(held.service);
     f.store.dispatch({ type: 'DATA_ASSESSMENT', payload: earlier });
     f.store.dispatch({ type: 'SET_LOADING_ASSESSMENT', payload: false });
-    showScreen(f, PengujiDashboard, '/penguji/dashboard', '/penguji/dashboard').shown();
+    const { shown } = showScreen(f, PengujiDashboard, '/penguji/dashboard', '/penguji/dashboard');
 
     expect(screen.getByLabelText('Loading')).toBeInTheDocument();
     expect(screen.queryByText('07 Feb 2022')).toBeNull();
     expect(screen.queryByText('No assessment yet')).toBeNull();
 
     // The answer of this visit, equal to the earlier one, is taken.
+    shown();
     await held.answer([CARD]);
     expect(screen.getByText('07 Feb 2022')).toBeInTheDocument();
     expect(screen.queryByLabelText('Loading')).toBeNull();

@@ -29,7 +29,7 @@ describe('loadDashboard', () => {
     // The questions are emptied before the answer arrives.
     expect(t.events).toEqual(['SET_LOADING_ASSESSMENT true', 'ADDITIONAL_QUESTION []']);
     release();
-    await done;
+    expect(await done).toEqual(list);
     expect(t.sent[0]).toMatchObject({ method: 'GET', path: '/api/penguji/list-assessment/AB12CD' });
     expect(t.events.slice(2)).toEqual([`DATA_ASSESSMENT ${JSON.stringify(list)}`, 'SET_LOADING_ASSESSMENT false']);
     expect(t.store.getState().penguji).toMatchObject({
@@ -58,7 +58,7 @@ describe('loadDashboard', () => {
     ['a 403', new RequestFailure(403, 'no', 'status'), ['no']],
   ])('%s logs the body, signs out and shows "/home"', async (_, failure, logged) => {
     const t = setup(() => Promise.reject(failure));
-    await loadDashboard(t.deps);
+    expect(await loadDashboard(t.deps)).toBeNull();
     expect(t.events).toEqual(['SET_LOADING_ASSESSMENT true', 'ADDITIONAL_QUESTION []', 'SET_LOGOUT', 'replace /home']);
     expect(t.logged).toEqual(logged);
     for (const k of ['token', 'user_data', 'whichUser', 'penguji']) expect(t.storage.get(k)).toBeNull();
@@ -66,7 +66,7 @@ describe('loadDashboard', () => {
 
   it('keeps only records from a list with rubbish in it; a body that is no list is an empty list', async () => {
     const t = setup(async () => ({ status: 200, body: [{ id: 1 }, null, 'x', [2]] }));
-    await loadDashboard(t.deps);
+    expect(await loadDashboard(t.deps)).toEqual([{ id: 1 }]);
     expect(t.store.getState().penguji.dataAssessment).toEqual([{ id: 1 }]);
     const u = setup(async () => ({ status: 200, body: '<html>' }));
     await loadDashboard(u.deps);

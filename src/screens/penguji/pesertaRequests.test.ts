@@ -129,7 +129,7 @@ describe('getReviewEssay', () => {
 
   it('asks for the assessment, lands the answers, then clears the flag', async () => {
     const { sent, actions, store, deps } = examiner(() => ok(essays));
-    await getReviewEssay(deps, { assessmentId: '3' });
+    expect(await getReviewEssay(deps, { assessmentId: '3' })).toEqual(essays);
     expect(sent).toEqual([{ method: 'GET', path: '/api/penguji/review-essay/3' }]);
     expect(actions).toEqual([
       { type: 'SET_LOADING', payload: true },
@@ -143,7 +143,7 @@ describe('getReviewEssay', () => {
     const { actions, replaced, logged, deps, storage } = examiner(() => {
       throw new RequestFailure(null, null, 'network');
     });
-    await getReviewEssay(deps, { assessmentId: '3' });
+    expect(await getReviewEssay(deps, { assessmentId: '3' })).toBeNull();
     expect(actions.map((a) => a.type)).toEqual(['SET_LOADING']);
     expect(logged).toEqual([]);
     expect(replaced).toEqual([]);

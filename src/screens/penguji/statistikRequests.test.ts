@@ -35,7 +35,7 @@ describe('the statistics requests', () => {
     async (_, run, path, body, type, field) => {
       const records = [sums(3, 2)];
       const { sent, actions, store, deps } = examiner(() => ok(records));
-      await run(deps);
+      expect(await run(deps)).toEqual(records);
       expect(sent).toHaveLength(1);
       expect(sent[0].method).toBe('POST');
       expect(sent[0].path).toBe(path);
@@ -67,7 +67,7 @@ describe('the statistics requests', () => {
       throw new RequestFailure(404, 'boom', 'status');
     });
     store.dispatch({ type: 'DATA_STATISTIK_PESERTA', payload: [sums(3, 1)] });
-    await getStatistikPeserta(deps, { assessmentId: '3', userId: '15' });
+    expect(await getStatistikPeserta(deps, { assessmentId: '3', userId: '15' })).toBeNull();
     expect(actions.map((a) => a.type)).toEqual(['SET_LOADING', 'SET_LOGOUT']);
     expect(logged).toEqual(['boom']);
     expect(replaced).toEqual(['/home']);

@@ -10,13 +10,13 @@ function mount(before?: (store: AppStore) => void) {
   const f = signedInFixture({ user: { id: 1, session_code: 'DEMO24' }, sendAuth: held.service });
   const { storage, store, sent } = f;
   before?.(store);
-  showScreen(
+  const { leave, shown } = showScreen(
     f,
     PesertaTopScorer,
     '/peserta/top-scorer/:assessment_id/:date',
     '/peserta/top-scorer/7/2022-02-07%2008%3A00%3A00',
   );
-  return { storage, store, land: held.answer, sent };
+  return { storage, store, land: held.answer, sent, leave, shown };
 }
 
 const two = [
@@ -57,5 +57,16 @@ describe('PesertaTopScorer', () => {
     expect(screen.queryAllByRole('listitem')).toEqual([]);
     expect(screen.getByLabelText('Loading top scorers')).toBeInTheDocument();
     expect(storage.get('topUserIds')).toBeNull();
+  });
+
+  it('left and shown again, stands the spinner in place of the last rows until the new answer', async () => {
+    const { land, leave, shown } = mount();
+    await land(two);
+    leave();
+    expect(screen.queryAllByRole('listitem')).toEqual([]);
+    expect(screen.getByLabelText('Loading top scorers')).toBeInTheDocument();
+    shown();
+    await land(two.slice(1));
+    expect(screen.getAllByRole('listitem').map((r) => r.textContent)).toEqual(['1Ayu Lestari']);
   });
 });

@@ -22,24 +22,17 @@ export default function PesertaTopScorer() {
   const isLoadingTopscorer = useAppSelector((s) => s.peserta.isLoadingTopscorer);
   const deps = useRequestDeps();
   const [list, setList] = useState<ServiceRecord[]>([]);
-  // Left and not answered since: the spinner stands until the next visit's answer.
-  const [left, setLeft] = useState(false);
-  const loading = isLoadingTopscorer || left;
 
   useShown(() => {
     void getTopScorer(deps, { assessmentId }).then((topScorer) => {
-      if (!topScorer) return;
-      setLeft(false);
-      if (topScorer.length === 0) return;
+      if (!topScorer || topScorer.length === 0) return;
       setList(topScorer);
       writeTopUserIds(deps.storage, topScorer);
     });
   }, [deps, assessmentId]);
 
-  useIonViewWillLeave(() => {
-    setList([]);
-    setLeft(true);
-  }, []);
+  // Emptied, the list gives way to the spinner until the next visit's answer.
+  useIonViewWillLeave(() => setList([]), []);
 
   return (
     <IonPage className="peserta-top-scorer">
@@ -49,7 +42,7 @@ export default function PesertaTopScorer() {
           <h1 className="top-scorer__title">TOP SCORER</h1>
           <p className="top-scorer__date">{formatDayLine(date)}</p>
           <ListArea
-            showList={!loading && list.length > 0}
+            showList={!isLoadingTopscorer && list.length > 0}
             spinner={{ className: 'top-scorer__spinner', label: 'Loading top scorers', color: 'primary' }}
           >
             <ol className="top-scorer__list">

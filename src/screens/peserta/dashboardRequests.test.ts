@@ -14,7 +14,7 @@ describe('loadListTest', () => {
   it('asks for the session and user, stores the list, then ends the loading', async () => {
     const list = [{ id: 1 }, { id: 2 }];
     const t = setup(async () => ({ status: 200, body: list }));
-    await loadListTest(t.deps);
+    expect(await loadListTest(t.deps)).toEqual(list);
     expect(t.sent[0]).toMatchObject({ method: 'GET', path: '/api/peserta/list-test/DEMO%2024/15' });
     expect(t.events).toEqual(['SET_LOADING true', `SET_LIST_TEST ${JSON.stringify(list)}`, 'SET_LOADING false']);
     expect(t.store.getState().peserta).toMatchObject({ listTest: list, isLoading: false });
@@ -28,7 +28,8 @@ describe('loadListTest', () => {
     const t = setup(() => Promise.reject(failure));
     t.store.dispatch({ type: 'SET_LIST_TEST', payload: [{ id: 9 }] });
     let told = 0;
-    await loadListTest(t.deps, { whileWaiting: () => told++ });
+    // Given up (there is no retry here): nothing fetched for the screen to take.
+    expect(await loadListTest(t.deps, { whileWaiting: () => told++ })).toBeNull();
     expect(t.events).toEqual(['SET_LOADING true']);
     expect(told).toBe(1);
     expect(t.logged).toEqual(logged);
@@ -42,7 +43,7 @@ describe('loadListTest', () => {
   ])('%s logs the body, erases storage, resets the store and shows "/home"', async (_, failure, logged) => {
     const t = setup(() => Promise.reject(failure));
     t.store.dispatch({ type: 'SET_LIST_TEST', payload: [{ id: 9 }] });
-    await loadListTest(t.deps);
+    expect(await loadListTest(t.deps)).toBeNull();
     expect(t.events).toEqual(['SET_LOADING true', 'SET_LOGOUT', 'replace /home']);
     expect(t.logged).toEqual(logged);
     for (const k of ['token', 'user_data', 'whichUser', 'peserta']) expect(t.storage.get(k)).toBeNull();
@@ -51,14 +52,14 @@ describe('loadListTest', () => {
 
   it('without a stored user record sends nothing and signs out', async () => {
     const t = setup(async () => ({ status: 200, body: [] }), null);
-    await loadListTest(t.deps);
+    expect(await loadListTest(t.deps)).toBeNull();
     expect(t.sent).toEqual([]);
     expect(t.events).toEqual(['SET_LOADING true', 'SET_LOGOUT', 'replace /home']);
   });
 
   it('a body that is not a list is taken as an empty list', async () => {
     const t = setup(async () => ({ status: 200, body: '<html>' }));
-    await loadListTest(t.deps);
+    expect(await loadListTest(t.deps)).toEqual([]);
     expect(t.events).toEqual(['SET_LOADING true', 'SET_LIST_TEST []', 'SET_LOADING false']);
   });
 });

@@ -17,7 +17,7 @@ const entries = [
 describe('getTopScorer', () => {
   it('asks for the session and the route assessment, then lands the list before clearing the flag', async () => {
     const { sent, actions, store, deps } = setup(() => ok(entries));
-    await getTopScorer(deps, { assessmentId: '7' });
+    expect(await getTopScorer(deps, { assessmentId: '7' })).toEqual(entries);
     expect(sent).toEqual([{ method: 'GET', path: '/api/peserta/top-scorer/DEMO%2024/7' }]);
     expect(actions).toEqual([
       { type: 'SET_LOADING_TOPSCORER', payload: true },
@@ -29,7 +29,7 @@ describe('getTopScorer', () => {
 
   it('a refusal signs out and shows "/home" without a log line', async () => {
     const { replaced, logged, storage, deps } = setup(refuse);
-    await getTopScorer(deps, { assessmentId: '7' });
+    expect(await getTopScorer(deps, { assessmentId: '7' })).toBeNull();
     expect(replaced).toEqual(['/home']);
     expect(logged).toEqual([]);
     expect(storage.get('user_data')).toBeNull();
@@ -64,7 +64,7 @@ describe('getStatistikTopScorer', () => {
   it('sends the stored ids, the session code and the route id as text, then lands the list after clearing the flag', async () => {
     const { sent, actions, storage, deps } = setup(() => ok(stats));
     storage.set('topUserIds', '[15,9]');
-    await getStatistikTopScorer(deps, { assessmentId: '7' });
+    expect(await getStatistikTopScorer(deps, { assessmentId: '7' })).toEqual(stats);
     expect(sent[0].path).toBe('/api/peserta/statistik-top-scorer');
     expect(Object.entries(sent[0].json as object)).toEqual([
       ['user_ids', [15, 9]],
@@ -80,7 +80,7 @@ describe('getStatistikTopScorer', () => {
 
   it('a refusal logs the body, signs out and shows "/home"', async () => {
     const { replaced, logged, deps } = setup(refuse);
-    await getStatistikTopScorer(deps, { assessmentId: '7' });
+    expect(await getStatistikTopScorer(deps, { assessmentId: '7' })).toBeNull();
     expect(replaced).toEqual(['/home']);
     expect(logged).toEqual([{ message: 'Unauthenticated.' }]);
   });

@@ -11,7 +11,7 @@ const review = { parsing: [{ score: 1, full_score: 3 }], essay: [] };
 describe('getReview', () => {
   it('posts the user id, session code and the route id as text; lands the record whole after clearing the flag', async () => {
     const { sent, actions, store, deps } = setup(() => ({ status: 200, body: review }));
-    await getReview(deps, { assessmentId: '3' });
+    expect(await getReview(deps, { assessmentId: '3' })).toEqual(review);
     expect(sent.map((r) => [r.method, r.path])).toEqual([['POST', '/api/peserta/get-review']]);
     expect(Object.entries(sent[0].json as object)).toEqual([
       ['user_id', 42],
@@ -35,7 +35,7 @@ describe('getReview', () => {
       throw failure;
     });
     store.dispatch({ type: 'DATA_REVIEW', payload: review });
-    await getReview(deps, { assessmentId: '3' });
+    expect(await getReview(deps, { assessmentId: '3' })).toBeNull();
     expect(actions.map((a) => a.type)).toEqual(['SET_LOADING_REVIEW', 'SET_LOGOUT']);
     expect(logged).toEqual(logs);
     expect(replaced).toEqual(['/home']);

@@ -14,7 +14,7 @@ const records = [
 describe('getStatistik', () => {
   it('sends the user id, session code and the route id as text, then lands the list after clearing the flag', async () => {
     const { sent, actions, store, deps } = setup(() => ok(records));
-    await getStatistik(deps, { assessmentId: '3' });
+    expect(await getStatistik(deps, { assessmentId: '3' })).toEqual(records);
     expect(sent).toHaveLength(1);
     expect(sent[0].method).toBe('POST');
     expect(sent[0].path).toBe('/api/peserta/get-statistik');
@@ -37,7 +37,7 @@ describe('getStatistik', () => {
     ['null', null],
   ])('an answer that is %s lands as an empty list', async (_, body) => {
     const { actions, deps } = setup(() => ok(body));
-    await getStatistik(deps, { assessmentId: '3' });
+    expect(await getStatistik(deps, { assessmentId: '3' })).toEqual([]);
     expect(actions.at(-1)).toEqual({ type: 'DATA_STATISTIK', payload: [] });
   });
 
@@ -52,7 +52,7 @@ describe('getStatistik', () => {
       throw new RequestFailure(403, { message: 'boom' }, 'status');
     });
     store.dispatch({ type: 'DATA_STATISTIK', payload: records });
-    await getStatistik(deps, { assessmentId: '3' });
+    expect(await getStatistik(deps, { assessmentId: '3' })).toBeNull();
     expect(actions.map((a) => a.type)).toEqual(['SET_LOADING_STATISTIK', 'SET_LOGOUT']);
     expect(logged).toEqual([{ message: 'boom' }]);
     expect(replaced).toEqual(['/home']);
