@@ -4,9 +4,8 @@ import { useAppSelector, useAppStore } from '../store/hooks';
 import { useIonToast } from '../ui/ionic/toast';
 import { useRequestDeps } from '../ui/useRequestDeps';
 import { pathTo } from '../routes';
-import { loadListTest } from '../screens/peserta/dashboardRequests';
 import type { DeliveryResult } from '../service/outbox';
-import { OutboxSendContext } from '../ui/outboxSend';
+import { OutboxSendContext, OutboxSentContext, type OutboxSentSubscribe } from '../ui/outboxSend';
 
 export const OUTBOX_SENT = 'The answers of your finished test have been sent.';
 const WAITING = 'The answers of a finished test are waiting on this phone';
@@ -30,6 +29,12 @@ export function OutboxSender({ children }: { children?: ReactNode }) {
   const [present, dismiss] = useIonToast();
   const sending = useRef(false);
   const later = useRef<number | undefined>(undefined);
+  // The shown dashboard asks for its list again: its cards show what the service now holds.
+  const sentListeners = useRef(new Set<() => void>());
+  const onSent = useCallback<OutboxSentSubscribe>((listener) => {
+    sentListeners.current.add(listener);
+    return () => void sentListeners.current.delete(listener);
+  }, []);
 
   const send = useCallback(async () => {
     // A submission under way on the test screen sends its own answers.
@@ -43,7 +48,7 @@ export function OutboxSender({ children }: { children?: ReactNode }) {
         const result = await deliver(deps, entry);
         if (result.kind === 'sent') {
           void present({ message: OUTBOX_SENT, duration: 4000, position: 'top' });
-          if (window.location.pathname === pathTo('PesertaDashboard')) void loadListTest(deps);
+          if (window.location.pathname === pathTo('PesertaDashboard')) for (const l of [...sentListeners.current]) l();
           continue;
         }
         // An ended sign-in is the dashboard's to handle; the answers wait for the next one.
@@ -76,5 +81,9 @@ export function OutboxSender({ children }: { children?: ReactNode }) {
       window.clearTimeout(later.current);
     };
   }, [send]);
-  return <OutboxSendContext.Provider value={send}>{children}</OutboxSendContext.Provider>;
+  return (
+    <OutboxSendContext.Provider value={send}>
+      <OutboxSentContext.Provider value={onSent}>{children}</OutboxSentContext.Provider>
+    </OutboxSendContext.Provider>
+  );
 }

@@ -151,6 +151,8 @@ export interface ShowOptions {
   http?: Http;
   /** Inside the app's error boundary, as the routes are. */
   boundary?: boolean;
+  /** Providers the app puts around its routes. */
+  wrap?: (screen: ReactNode) => ReactNode;
 }
 
 /** A service whose requests wait until the test answers them, each answer going to the oldest one waiting. */
@@ -191,7 +193,7 @@ export function showScreen(
   const rendered = render(
     <Provider store={f.store}>
       <IonLifeCycleContext.Provider value={views}>
-        {opts.boundary ? <ErrorBoundary>{routes}</ErrorBoundary> : routes}
+        {(opts.wrap ?? ((s) => s))(opts.boundary ? <ErrorBoundary>{routes}</ErrorBoundary> : routes)}
       </IonLifeCycleContext.Provider>
     </Provider>,
   );

@@ -1,6 +1,7 @@
-import { screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { heldService, PARTICIPANT, showScreen, signedInFixture } from '../../test/fixtures';
+import { OutboxSentContext, type OutboxSentSubscribe } from '../../ui/outboxSend';
 import PesertaDashboard from './PesertaDashboard';
 
 const card = (id: number) => ({ id, start_time: '2022-02-07 08:00:00', availability: '1', cc_result: 0 });
@@ -9,9 +10,15 @@ const cards = () => screen.queryAllByRole('button', { name: /^Start assessment/ 
 function mount() {
   const held = heldService();
   const f = signedInFixture({ user: PARTICIPANT, whichUser: 'peserta', sendAuth: held.service });
-  const views = showScreen(f, PesertaDashboard, '/peserta/dashboard', '/peserta/dashboard');
+  // Stands for the app's sender of waiting answers: `answersSent` tells that some went through.
+  const listeners = new Set<() => void>();
+  const subscribe: OutboxSentSubscribe = (l) => (listeners.add(l), () => void listeners.delete(l));
+  const views = showScreen(f, PesertaDashboard, '/peserta/dashboard', '/peserta/dashboard', {
+    wrap: (node) => <OutboxSentContext.Provider value={subscribe}>{node}</OutboxSentContext.Provider>,
+  });
   views.shown();
-  return { ...f, ...views, land: held.answer };
+  const answersSent = () => act(() => listeners.forEach((l) => l()));
+  return { ...f, ...views, land: held.answer, answersSent };
 }
 
 describe('PesertaDashboard', () => {
@@ -45,5 +52,15 @@ describe('PesertaDashboard', () => {
     expect(screen.getByLabelText('Loading')).toBeInTheDocument();
     await held.answer([card(3)]);
     expect(cards()).toHaveLength(1);
+  });
+
+  it('asks for its list again when waiting answers went through, and draws that answer', async () => {
+    const { land, answersSent, sent } = mount();
+    await land([card(1)]);
+    expect(screen.queryByRole('img', { name: 'Statistics of assessment 1' })).toBeNull();
+    answersSent();
+    expect(sent.map((r) => r.path)).toEqual(['/api/peserta/list-test/DEMO24/7', '/api/peserta/list-test/DEMO24/7']);
+    await land([{ ...card(1), cc_result: 2 }]);
+    expect(screen.getByRole('img', { name: 'Statistics of assessment 1' })).toBeInTheDocument();
   });
 });

@@ -2,11 +2,11 @@ import { useIonViewDidEnter, useIonViewWillLeave } from '@ionic/react';
 import { IonPage } from '../../ui/ionic/page';
 import { IonContent } from '../../ui/ionic/content';
 import { useIonAlert } from '../../ui/ionic/alert';
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 import { text } from '../../service/guards';
 import { readUser } from '../../service/user';
 import { waitingAssessments } from '../../service/outbox';
-import { useSendOutbox } from '../../ui/outboxSend';
+import { useOutboxSent, useSendOutbox } from '../../ui/outboxSend';
 import { useAppSelector, useAppStore } from '../../store/hooks';
 import type { ServiceRecord, UserRecord } from '../../store/types';
 import { DashboardHeader, NoAssessment } from '../../ui/dashboard/DashboardParts';
@@ -37,6 +37,13 @@ export default function PesertaDashboard() {
   const [, redraw] = useState(0);
   const waiting = waitingAssessments(deps.storage);
 
+  const take = useCallback((answer: ServiceRecord[] | null) => {
+    if (!answer) return;
+    // An empty answer leaves the list as it was.
+    if (answer.length > 0) setList(answer);
+    setLeft(false);
+  }, []);
+
   useIonViewDidEnter(() => {
     setUser(readUser(deps.storage));
     setKept(false);
@@ -46,13 +53,10 @@ export default function PesertaDashboard() {
         const stored = store.getState().peserta.listTest;
         if (stored.length > 0) setList(stored);
       },
-    }).then((answer) => {
-      if (!answer) return;
-      // An empty answer leaves the list as it was.
-      if (answer.length > 0) setList(answer);
-      setLeft(false);
-    });
-  }, [deps, store]);
+    }).then(take);
+  }, [deps, store, take]);
+  // Answers sent from the phone change the cards: the list is asked for again.
+  useOutboxSent(() => void loadListTest(deps).then(take));
   useIonViewWillLeave(() => {
     setList([]);
     setLeft(true);
