@@ -1,4 +1,4 @@
-import { useLateAlert } from '../ui/ionic/lateAlert';
+import { useIonAlert } from '../ui/ionic/alert';
 import { useEffect, useRef } from 'react';
 import { useLocation } from 'react-router-dom';
 import { platform } from '../service/runtime';
@@ -11,7 +11,7 @@ export function BackButtonHandler() {
   const path = useRef(location.pathname);
   path.current = location.pathname;
   const nav = useNav();
-  const presentAlert = useLateAlert();
+  const [presentAlert] = useIonAlert();
   const alertRef = useRef(presentAlert);
   alertRef.current = presentAlert;
 

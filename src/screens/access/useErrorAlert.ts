@@ -1,4 +1,4 @@
-import { useLateAlert } from '../../ui/ionic/lateAlert';
+import { useIonAlert } from '../../ui/ionic/alert';
 import { pathTo, type RouteKey } from '../../routes';
 import { useArrived } from '../../store';
 
@@ -12,7 +12,7 @@ function onPath(path: string): boolean {
  * `errorMessage`; only the form whose path is current raises the alert.
  */
 export function useErrorAlert(screen: RouteKey, button: string): void {
-  const presentAlert = useLateAlert({ queue: true });
+  const [presentAlert] = useIonAlert({ queue: true });
   useArrived('userInfo', 'errorMessage', (message) => {
     if (message !== '' && onPath(pathTo(screen))) void presentAlert({ message, buttons: [button] });
   });

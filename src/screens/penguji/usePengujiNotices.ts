@@ -1,13 +1,13 @@
+import { useIonAlert } from '../../ui/ionic/alert';
 import { useIonToast } from '../../ui/ionic/toast';
 import { useArrived } from '../../store';
-import { useNoticeAlert } from '../../ui/useNoticeAlert';
 
 // Several examiner screens are alive at once; `once` shows each notice over one of them only.
 
 /** The refusal of an examiner's save, over whichever screen is in front, each time it comes. */
 export function useErrorMsgAlert(): void {
-  const presentAlert = useNoticeAlert();
-  useArrived('penguji', 'errorMsg', (message) => message !== '' && presentAlert({ message, buttons: ['Ok'] }), {
+  const [presentAlert] = useIonAlert({ queue: true });
+  useArrived('penguji', 'errorMsg', (message) => message !== '' && void presentAlert({ message, buttons: ['Ok'] }), {
     once: true,
   });
 }
