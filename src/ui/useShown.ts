@@ -2,26 +2,22 @@ import { useIonViewDidEnter, useIonViewWillLeave } from '@ionic/react';
 import { useEffect, useRef } from 'react';
 
 /**
- * Runs `fn` each time the screen has been shown. A lazily loaded screen that a replace
- * without animation brings up can miss its first "shown" event, so the first showing is
- * taken from the mount, and the event that may still follow is then skipped once.
+ * Runs `fn` once per visit of the screen: when it is built, and when it is shown again after it was
+ * left. A lazily loaded screen that a replace without animation brings up can miss its first "shown"
+ * event, hence the mount; the "shown" events of a visit that has already run are skipped.
  */
 export function useShown(fn: () => void, deps: unknown[]): void {
   const latest = useRef(fn);
   latest.current = fn;
-  const ranOnMount = useRef(false);
-  useEffect(() => {
-    ranOnMount.current = true;
+  const ranThisVisit = useRef(false);
+  const visit = () => {
+    if (ranThisVisit.current) return;
+    ranThisVisit.current = true;
     latest.current();
-  }, []);
-  useIonViewDidEnter(() => {
-    if (ranOnMount.current) {
-      ranOnMount.current = false;
-      return;
-    }
-    latest.current();
-  }, deps);
+  };
+  useEffect(visit, []);
+  useIonViewDidEnter(visit, deps);
   useIonViewWillLeave(() => {
-    ranOnMount.current = false;
+    ranThisVisit.current = false;
   }, deps);
 }

@@ -1,4 +1,4 @@
-import { useIonViewDidEnter, useIonViewWillLeave } from '@ionic/react';
+import { useIonViewWillLeave } from '@ionic/react';
 import { IonIcon } from '../../ui/ionic/icon';
 import { IonPage } from '../../ui/ionic/page';
 import { IonContent } from '../../ui/ionic/content';
@@ -6,7 +6,7 @@ import { IonFab, IonFabButton } from '../../ui/ionic/fab';
 import { useIonAlert } from '../../ui/ionic/alert';
 import { useIonToast } from '../../ui/ionic/toast';
 import { add } from 'ionicons/icons';
-import { useCallback, useRef, useState, type CSSProperties } from 'react';
+import { useCallback, useState, type CSSProperties } from 'react';
 import { pathTo } from '../../routes';
 import { text } from '../../service/guards';
 import { platform } from '../../service/runtime';
@@ -15,6 +15,7 @@ import { useAppSelector, useAppStore, type ServiceRecord, type UserRecord } from
 import { DashboardHeader, NoAssessment } from '../../ui/dashboard/DashboardParts';
 import { ListArea } from '../../ui/ListArea';
 import { useRequestDeps } from '../../ui/useRequestDeps';
+import { useShown } from '../../ui/useShown';
 import { cardTarget, downloadName, NO_PARTICIPANT, participantCount, type AssessmentCard } from './assessmentCard';
 import { logOut } from '../../service/failure';
 import { downloadAssessment, loadDashboard, type DownloadDevice } from './dashboardRequests';
@@ -49,11 +50,7 @@ export default function PengujiDashboard() {
     setAnswered(true);
   }, []);
 
-  // One fetch per visit: 'left' once the screen was about to be left, 'here' once this visit has fetched.
-  const visit = useRef<'first' | 'left' | 'here'>('first');
-  const shownNow = useCallback(() => {
-    if (visit.current === 'here') return;
-    visit.current = 'here';
+  useShown(() => {
     setUser(readUser(deps.storage));
     setKept(false);
     // The request waits for the connection or the service: the last list of this run stays on show.
@@ -65,9 +62,7 @@ export default function PengujiDashboard() {
       },
     }).then(take);
   }, [deps, store, take]);
-  useIonViewDidEnter(shownNow, [shownNow]);
   useIonViewWillLeave(() => {
-    visit.current = 'left';
     setList([]);
     setAnswered(false);
   }, []);

@@ -1,4 +1,4 @@
-import { useIonViewDidEnter, useIonViewWillLeave } from '@ionic/react';
+import { useIonViewWillLeave } from '@ionic/react';
 import { IonPage } from '../../ui/ionic/page';
 import { IonContent } from '../../ui/ionic/content';
 import { useIonAlert } from '../../ui/ionic/alert';
@@ -13,6 +13,7 @@ import { DashboardHeader, NoAssessment } from '../../ui/dashboard/DashboardParts
 import { ListArea } from '../../ui/ListArea';
 import { useRequestDeps } from '../../ui/useRequestDeps';
 import { logOut } from '../../service/failure';
+import { useShown } from '../../ui/useShown';
 import { loadListTest } from './dashboardRequests';
 import type { CardRecord, CardTarget } from './testCard';
 import { PesertaCard } from './PesertaCard';
@@ -44,7 +45,7 @@ export default function PesertaDashboard() {
     setLeft(false);
   }, []);
 
-  useIonViewDidEnter(() => {
+  useShown(() => {
     setUser(readUser(deps.storage));
     setKept(false);
     void loadListTest(deps, {

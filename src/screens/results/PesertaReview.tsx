@@ -1,4 +1,4 @@
-import { useIonViewDidEnter, useIonViewWillLeave } from '@ionic/react';
+import { useIonViewWillLeave } from '@ionic/react';
 import { IonPage } from '../../ui/ionic/page';
 import { IonContent } from '../../ui/ionic/content';
 import { ScreenHeading } from '../../ui/ScreenHeading';
@@ -12,6 +12,7 @@ import { indexInSection, SECTION_KEYS, sectionAt } from '../../domain/sections';
 import { useAppSelector } from '../../store';
 import { PagerRow } from '../../ui/pager/PagerHeader';
 import { useRequestDeps } from '../../ui/useRequestDeps';
+import { useShown } from '../../ui/useShown';
 import { REVIEW_RENDERERS } from './renderers';
 import { sectionItems } from './renderers/reviewRecord';
 import { EMPTY_PAGES, buildPages, scoreLine, step, type PageList } from './reviewPages';
@@ -32,7 +33,7 @@ export default function PesertaReview() {
   const [locked, setLocked] = useState(false);
 
   // Only this screen's own answers are taken, so an earlier visit's record never shows.
-  useIonViewDidEnter(() => {
+  useShown(() => {
     void getReview(deps, { assessmentId }).then((dataReview) => {
       const list = buildPages(dataReview);
       if (list) setShown({ ...list, record: dataReview });
