@@ -1,8 +1,8 @@
 import { useIonAlert } from '../ui/ionic/alert';
 import { useEffect, useRef } from 'react';
 import { useLocation } from 'react-router-dom';
-import { platform } from '../service/runtime';
 import { useNav } from '../ui/useNav';
+import { usePlatform } from '../ui/usePlatform';
 import { backAction } from './backButton';
 
 /** One handler for every press, above the toolkit's own (priority 10). */
@@ -11,16 +11,17 @@ export function BackButtonHandler() {
   const path = useRef(location.pathname);
   path.current = location.pathname;
   const nav = useNav();
+  const { backButton, exitApp } = usePlatform();
   const [presentAlert] = useIonAlert();
   const alertRef = useRef(presentAlert);
   alertRef.current = presentAlert;
 
   useEffect(() => {
-    return platform().backButton.register(10, () => {
+    return backButton.register(10, () => {
       const action = backAction(path.current);
       switch (action.kind) {
         case 'exit':
-          platform().exitApp.exit();
+          exitApp.exit();
           break;
         case 'replace':
           nav.replace(action.path);
@@ -32,6 +33,6 @@ export function BackButtonHandler() {
           break;
       }
     });
-  }, [nav]);
+  }, [nav, backButton, exitApp]);
   return null;
 }

@@ -1,19 +1,20 @@
 import { IonPage } from '../../ui/ionic/page';
 import { IonContent } from '../../ui/ionic/content';
 import { useIonToast } from '../../ui/ionic/toast';
-import { platform } from '../../service/runtime';
 import { useAppSelector } from '../../store/hooks';
 import { LOGO, SESSION_CREATED } from './images';
 import './access.css';
 import { pathTo } from '../../routes';
 import { Link } from '../../ui/Link';
+import { usePlatform } from '../../ui/usePlatform';
 
 export default function SuccessCreateSession() {
   const code = useAppSelector((s) => s.userInfo.successMessage);
   const [presentToast] = useIonToast();
+  const { clipboard } = usePlatform();
 
   const copy = async () => {
-    await platform().clipboard.write(code);
+    await clipboard.write(code);
     void presentToast({ message: 'Text copied', duration: 1500, position: 'bottom' });
   };
 

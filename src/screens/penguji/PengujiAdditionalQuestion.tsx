@@ -6,9 +6,9 @@ import { useIonAlert } from '../../ui/ionic/alert';
 import { IonTextarea } from '../../ui/ionic/textarea';
 import { useRef, useState } from 'react';
 import type { PickedFile } from '../../platform';
-import { platform } from '../../service/runtime';
 import { useAppSelector } from '../../store/hooks';
 import { useRequestDeps } from '../../ui/useRequestDeps';
+import { usePlatform } from '../../ui/usePlatform';
 import { saveAdditionalQuestion } from './assessmentRequests';
 import { chooseImage, FILE_INVALID } from './imageFile';
 import { durationInput, questionProblem, questionRoom } from './questionForm';
@@ -30,6 +30,7 @@ export default function PengujiAdditionalQuestion() {
   const [image, setImage] = useState<PickedFile | null>(null);
   const [label, setLabel] = useState(NO_IMAGE);
   const [presentAlert] = useIonAlert();
+  const { filePicker } = usePlatform();
   useErrorMsgAlert();
 
   // Once a save went through the form is on its way out: a second tap (or a double click) must not
@@ -47,7 +48,7 @@ export default function PengujiAdditionalQuestion() {
   }, []);
 
   const pick = async () => {
-    const choice = await chooseImage(platform().filePicker);
+    const choice = await chooseImage(filePicker);
     if (choice.kind === 'cancelled') return;
     if (choice.kind === 'invalid') {
       setImage(null);

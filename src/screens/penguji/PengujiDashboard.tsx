@@ -9,12 +9,12 @@ import { add } from 'ionicons/icons';
 import { useCallback, useState, type CSSProperties } from 'react';
 import { pathTo } from '../../routes';
 import { text } from '../../service/guards';
-import { platform } from '../../service/runtime';
 import { readUser } from '../../service/user';
 import { useAppSelector, useAppStore, type ServiceRecord, type UserRecord } from '../../store';
 import { DashboardHeader, NoAssessment } from '../../ui/dashboard/DashboardParts';
 import { ListArea } from '../../ui/ListArea';
 import { useRequestDeps } from '../../ui/useRequestDeps';
+import { usePlatform } from '../../ui/usePlatform';
 import { useShown } from '../../ui/useShown';
 import { cardTarget, downloadName, NO_PARTICIPANT, participantCount, type AssessmentCard } from './assessmentCard';
 import { logOut } from '../../service/failure';
@@ -39,6 +39,7 @@ export default function PengujiDashboard() {
   const [user, setUser] = useState<UserRecord | null>(() => readUser(deps.storage));
   const [presentAlert] = useIonAlert();
   const [presentToast] = useIonToast();
+  const { files, browser } = usePlatform();
   useSuccessToast(TOAST_CLASS);
   useErrorMsgAlert();
 
@@ -68,8 +69,8 @@ export default function PengujiDashboard() {
   }, []);
 
   const device: DownloadDevice = {
-    files: platform().files,
-    browser: platform().browser,
+    files,
+    browser,
     alert: (header, message) => void presentAlert({ header, message, buttons: ['Ok'] }),
   };
 

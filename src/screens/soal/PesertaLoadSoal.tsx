@@ -2,7 +2,7 @@ import { IonPage } from '../../ui/ionic/page';
 import { IonContent } from '../../ui/ionic/content';
 import { useState } from 'react';
 import { useParams } from 'react-router-dom';
-import { platform } from '../../service/runtime';
+import { usePlatform } from '../../ui/usePlatform';
 import { useRequestDeps } from '../../ui/useRequestDeps';
 import { useScreenTimers } from '../../ui/useScreenTimers';
 import { startLoadingSteps } from './loadingSteps';
@@ -20,6 +20,7 @@ export default function PesertaLoadSoal() {
   const { assessment_id: assessmentId = '' } = useParams<{ assessment_id: string }>();
   const deps = useRequestDeps();
   const timers = useScreenTimers();
+  const { imageCache } = usePlatform();
   const [percent, setPercent] = useState(0);
 
   useShown(() => {
@@ -35,7 +36,7 @@ export default function PesertaLoadSoal() {
         const set = asQuestionSet(body);
         return set ? listPictures(set, deps.config.baseUrl) : [];
       },
-      prefetch: (url) => platform().imageCache.prefetch(url),
+      prefetch: (url) => imageCache.prefetch(url),
       onPercent: setPercent,
       onDone: () => deps.navigate.replace(testPath(assessmentId)),
     });
