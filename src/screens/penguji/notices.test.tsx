@@ -77,7 +77,9 @@ describe('an examiner notice shows each time it comes, also with the same text t
 });
 
 it('a notice shows once however many examiner screens are alive', async () => {
-  const f = examiner(refused({ message: 'invalid' }));
+  const refuse = refused({ message: 'invalid' });
+  // The dashboard's own list request stays open.
+  const f = examiner((req) => (req.method === 'POST' ? refuse() : new Promise<HttpResponse>(() => {})));
   showScreen(f, PengujiDashboard, '/penguji/dashboard', '/penguji/dashboard');
   showScreen(f, PengujiCreateAssessment, '/penguji/create-assessment', '/penguji/create-assessment');
   showScreen(f, PengujiAdditionalQuestion, '/penguji/additional-question', '/penguji/additional-question');

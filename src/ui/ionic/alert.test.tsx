@@ -1,6 +1,9 @@
 import { act, renderHook, waitFor } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { useIonAlert } from './alert';
+
+// The alert's code is fetched on first use; on a busy machine its first transform outlasts a wait.
+beforeAll(() => import('./alertElement'), 30_000);
 
 type Overlay = HTMLIonAlertElement & { presented?: boolean };
 const open = () => [...document.querySelectorAll<Overlay>('ion-alert')].map((el) => el.message);

@@ -24,9 +24,9 @@ export interface AlertHookOptions {
 export type PresentAlert = (options: AlertOptions) => Promise<void>;
 
 /**
- * The app's alerts. While an alert of this hook is open (or closing) another one is dropped, or with
- * `queue` follows once it has gone, so that a quick second refusal is shown too: the toolkit itself
- * drops a `present` made while its previous alert is still closing. `dismiss` closes the open one.
+ * The app's alerts. While an alert of this hook is open (or closing) another one is dropped, so that a
+ * second tap or press raises no second copy, or with `queue` follows once it has gone, so that a quick
+ * second refusal is shown too. `dismiss` closes the open one.
  */
 export function useIonAlert({ queue = false }: AlertHookOptions = {}): [PresentAlert, () => Promise<void>] {
   const last = useRef<Promise<void>>(Promise.resolve());
