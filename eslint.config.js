@@ -147,10 +147,12 @@ export default tseslint.config(
   layer('store', ['**/screens/**', '**/app/**', '**/ui/**', '**/service/**']),
   layer('ui', ['**/screens/**', '**/app/**']),
   layer('domain', ['**/app/**', '**/screens/**', '**/ui/**', '**/store/**', '**/service/**', '**/platform/**']),
-  // A screen folder never imports another screen folder.
+  // A screen folder never imports another screen folder, and takes the device from its arguments or
+  // ui/usePlatform, never from the runtime.
   ...SCREENS.map((s) =>
     layer(`screens/${s}`, [
       '**/app/**',
+      '**/service/runtime',
       ...SCREENS.filter((o) => o !== s).flatMap((o) => [`../${o}/**`, `**/screens/${o}/**`]),
     ]),
   ),
