@@ -1,8 +1,12 @@
 // The service takes every answer the app lets through: essays up to the field's limit, and the records of
 // every question set it serves itself, the examiner's longest question text among them.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createExaminer, joinSession, postAssessment, startService, takeTest } from './helpers';
-import type { Signed, TestService } from './helpers';
+import { startService } from './service';
+import { createExaminer, joinSession } from './accounts';
+import { postAssessment } from './assessments';
+import { takeTest } from './answers';
+import type { TestService } from './service';
+import type { Signed } from './accounts';
 
 // What the essay field lets through: 20,000 UTF-16 units (the service counts code points, never more).
 const FIELD_LIMIT = 20_000;

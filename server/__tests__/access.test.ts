@@ -1,7 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_PARTICIPANT, DEMO_SESSION_CODE } from '../seed/demo';
-import type { TestService, UserRecord } from './helpers';
-import { NO_LIMITS, call, grant, joinSession, passwordGrant, startService } from './helpers';
+import type { TestService } from './service';
+import type { UserRecord } from './accounts';
+import { NO_LIMITS, startService } from './service';
+import { call } from './requests';
+import { grant, joinSession, passwordGrant } from './accounts';
 
 let svc: TestService;
 beforeAll(async () => {

@@ -2,18 +2,16 @@
 // broken multipart forms. Each is a 4xx with a body that says what is wrong, and nothing of it is stored.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_ASSESSMENTS, DEMO_SESSION_CODE } from '../seed/demo';
-import type { QuestionSet, Reply, Signed, TestService } from './helpers';
-import {
-  answersFor,
-  call,
-  createExaminer,
-  joinSession,
-  passwordGrant,
-  PNG_1PX,
-  resultCount,
-  startService,
-  submission,
-} from './helpers';
+import type { TestService } from './service';
+import type { Reply } from './requests';
+import type { Signed } from './accounts';
+import type { QuestionSet } from './answers';
+import { startService } from './service';
+import { call } from './requests';
+import { createExaminer, joinSession, passwordGrant } from './accounts';
+import { resultCount } from './assessments';
+import { answersFor, submission } from './answers';
+import { PNG_1PX } from './files';
 
 type Json = Record<string, unknown>;
 

@@ -5,8 +5,11 @@ import { keptWhileUnchanged } from '../db/kept';
 import { LISTENER_NAME, noticesSettled, untilListening } from '../db/notices';
 import type { Db } from '../db/schema';
 import { DEMO_ASSESSMENTS, DEMO_NEWCOMER, DEMO_SESSION_CODE } from '../seed/demo';
-import type { QuestionSet, TestService } from './helpers';
-import { ENGINE, call, joinSession, startPeer, startService } from './helpers';
+import type { TestService } from './service';
+import type { QuestionSet } from './answers';
+import { ENGINE, startPeer, startService } from './service';
+import { call } from './requests';
+import { joinSession } from './accounts';
 
 let svc: TestService;
 let mine: Db; // a handle as a service process opens it (on PostgreSQL: listening for changes)

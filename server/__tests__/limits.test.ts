@@ -5,8 +5,12 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { DEFAULT_RATE_LIMITS, makeLimits, MAX_DELAY_MS, TooManyAttempts } from '../limits';
 import { DEMO_SESSION_CODE } from '../seed/demo';
 import { loadSettings, trustProxySetting } from '../settings';
-import type { Reply, TestService, UserRecord } from './helpers';
-import { call, passwordGrant, startService } from './helpers';
+import type { TestService } from './service';
+import type { Reply } from './requests';
+import type { UserRecord } from './accounts';
+import { startService } from './service';
+import { call } from './requests';
+import { passwordGrant } from './accounts';
 
 let svc: TestService;
 beforeAll(async () => {

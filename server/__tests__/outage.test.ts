@@ -2,8 +2,11 @@
 // running service. Every request is answered 503 with Retry-After within about a second, and the service
 // is itself again once the database is back, without a restart.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createExaminer, ENGINE, fetchAs, joinSession, startService } from './helpers';
-import type { Signed, TestService } from './helpers';
+import { ENGINE, startService } from './service';
+import { fetchAs } from './requests';
+import { createExaminer, joinSession } from './accounts';
+import type { TestService } from './service';
+import type { Signed } from './accounts';
 import { createDatabase, startCluster, type Cluster } from './pgCluster';
 
 let cluster: Cluster;

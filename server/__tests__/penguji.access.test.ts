@@ -1,16 +1,12 @@
 // Who may call the examiner routes: two sessions, both roles, and no token at all.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import {
-  createExaminer,
-  fetchAs,
-  form,
-  insertResult,
-  joinSession,
-  PNG_1PX,
-  postAssessment,
-  startService,
-} from './helpers';
-import type { Signed, TestService } from './helpers';
+import { startService } from './service';
+import { fetchAs } from './requests';
+import { createExaminer, joinSession } from './accounts';
+import { insertResult, postAssessment } from './assessments';
+import { form, PNG_1PX } from './files';
+import type { TestService } from './service';
+import type { Signed } from './accounts';
 
 let svc: TestService;
 const who: Record<string, Signed> = {};

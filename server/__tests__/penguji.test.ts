@@ -4,20 +4,14 @@ import ExcelJS from 'exceljs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { PUBLIC_DOWNLOAD_GRANT_MS } from '../routes/penguji/downloads';
 import { UPLOAD_LIMIT_BYTES } from '../routes/penguji/uploads';
-import {
-  createExaminer,
-  failedDownload,
-  fetchAs,
-  form,
-  grantsOf,
-  insertResult,
-  joinSession,
-  PNG_1PX,
-  postAssessment,
-  startService,
-  takeTest,
-} from './helpers';
-import type { Signed, TestService } from './helpers';
+import { startService } from './service';
+import { fetchAs } from './requests';
+import { createExaminer, joinSession } from './accounts';
+import { insertResult, postAssessment } from './assessments';
+import { takeTest } from './answers';
+import { failedDownload, form, grantsOf, PNG_1PX } from './files';
+import type { TestService } from './service';
+import type { Signed } from './accounts';
 
 let svc: TestService;
 let examiner: Signed;

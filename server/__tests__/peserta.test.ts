@@ -3,17 +3,14 @@ import zlib from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { isOpen } from '../routes/peserta/shared';
 import { DEMO_ASSESSMENTS, DEMO_NEWCOMER, DEMO_PARTICIPANT, DEMO_PARTICIPANTS, DEMO_SESSION_CODE } from '../seed/demo';
-import type { QuestionSet, Signed, TestService } from './helpers';
-import {
-  addAssessment,
-  answersFor,
-  call,
-  joinSession,
-  createExaminer,
-  resultCount,
-  startService,
-  submission,
-} from './helpers';
+import type { TestService } from './service';
+import type { Signed } from './accounts';
+import type { QuestionSet } from './answers';
+import { startService } from './service';
+import { call } from './requests';
+import { joinSession, createExaminer } from './accounts';
+import { addAssessment, resultCount } from './assessments';
+import { answersFor, submission } from './answers';
 
 let svc: TestService;
 let dewi: Signed; // took the taken assessment

@@ -4,8 +4,8 @@ import { prepared } from '../db/prepared';
 import type { Db } from '../db/schema';
 import { userForTokenHash } from '../db/tokens';
 import { DEMO_SESSION_CODE } from '../seed/demo';
-import type { TestService } from './helpers';
-import { startService } from './helpers';
+import type { TestService } from './service';
+import { startService } from './service';
 
 let svc: TestService;
 beforeAll(async () => {

@@ -5,19 +5,14 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { insertBank } from '../db/bank';
 import { DEFAULT_RATE_LIMITS } from '../limits';
 import { DEMO_ASSESSMENTS, DEMO_SESSION_CODE } from '../seed/demo';
-import type { QuestionSet, TestService } from './helpers';
-import {
-  ENGINE,
-  answersFor,
-  call,
-  createExaminer,
-  failedDownload,
-  joinSession,
-  resultCount,
-  startPeer,
-  startService,
-  submission,
-} from './helpers';
+import type { TestService } from './service';
+import type { QuestionSet } from './answers';
+import { ENGINE, startPeer, startService } from './service';
+import { call } from './requests';
+import { createExaminer, joinSession } from './accounts';
+import { resultCount } from './assessments';
+import { answersFor, submission } from './answers';
+import { failedDownload } from './files';
 
 describe(`the database (${ENGINE})`, () => {
   it('is the one DATABASE_URL names, with no SQLite file, or else a SQLite file in DATA_DIR', async () => {

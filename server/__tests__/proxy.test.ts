@@ -10,8 +10,10 @@ import type { Deployment } from '../../deploy/deployment';
 import { connect } from '../db/connect';
 import type { Db } from '../db/schema';
 import { DEMO_ASSESSMENTS, DEMO_SESSION_CODE } from '../seed/demo';
-import type { QuestionSet, UserRecord } from './helpers';
-import { ENGINE, answersFor, freshPostgresDatabase, submission } from './helpers';
+import type { UserRecord } from './accounts';
+import type { QuestionSet } from './answers';
+import { ENGINE, freshPostgresDatabase } from './service';
+import { answersFor, submission } from './answers';
 
 const CLIENT_SECRET = 'proxyTestSecretAbcdefghijklmnopqrstuvwxyz';
 

@@ -7,7 +7,7 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { precompress } from '../../scripts/build';
-import { startService, type TestService } from './helpers';
+import { startService, type TestService } from './service';
 
 const filler = (what: string) => Array.from({ length: 200 }, (_, i) => `${what} ${i}`).join('\n');
 const FILES: Record<string, string> = {
