@@ -97,8 +97,10 @@ describe('two processes on one database', () => {
         key: 'true',
       },
     ]);
-    const after = await questions(b, p.token);
-    expect(after.verify.map((i) => i.kode).sort()).toEqual([...before.verify.map((i) => i.kode), 'V-NEW'].sort());
+    // On PostgreSQL the change reaches the other process as a notification, a moment after the commit.
+    await expect
+      .poll(async () => (await questions(b, p.token)).verify.map((i) => i.kode).sort(), { timeout: 5_000 })
+      .toEqual([...before.verify.map((i) => i.kode), 'V-NEW'].sort());
   });
 
   it('opens the public download on one process after the examiner’s download failed on the other', async () => {
