@@ -39,6 +39,10 @@ function count(list: { url: string; body: Buffer; wire: number }[]): JsCount {
   };
 }
 
+// A response the browser took from its own cache reports its body as the negative of its headers' size:
+// nothing of it crossed the wire (the worker's precache asks again for what the page has just fetched).
+const wireBytes = (reported: number) => Math.max(0, reported);
+
 /** A cold visit of "/home" in a fresh profile: scripts to the first screen and to network idle. */
 export async function coldLoad(browser: Browser, url: string, ready: string): Promise<Load> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
@@ -72,7 +76,7 @@ export async function coldLoad(browser: Browser, url: string, ready: string): Pr
         req.sizes().then(
           (sizes) => ({
             worker: req.serviceWorker() !== null,
-            wire: sizes.responseBodySize,
+            wire: wireBytes(sizes.responseBodySize),
             at: req.timing().startTime,
           }),
           () => ({ worker: req.serviceWorker() !== null, wire: 0, at: req.timing().startTime }),
@@ -85,7 +89,13 @@ export async function coldLoad(browser: Browser, url: string, ready: string): Pr
       scripts.push(
         (async () => {
           const [body, sizes, headers] = await Promise.all([res.body(), res.request().sizes(), res.allHeaders()]);
-          return { url: res.url(), body, wire: sizes.responseBodySize, encoded: !!headers['content-encoding'], at };
+          return {
+            url: res.url(),
+            body,
+            wire: wireBytes(sizes.responseBodySize),
+            encoded: !!headers['content-encoding'],
+            at,
+          };
         })(),
       );
     });
