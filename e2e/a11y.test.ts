@@ -215,16 +215,7 @@ test.describe('accessibility of the examiner road', () => {
       ],
     ];
     for (const [name, path, url, filled] of screens) {
-      const held = await hold(page, url);
-      await page.goto(path);
-      await expect.poll(held.seen).toBeGreaterThan(0);
-      expect.soft(await audit(page, `${name} loading`)).toEqual([]);
-      const answered = page.waitForResponse(url);
-      held.release();
-      await answered;
-      await filled();
-      expect.soft(await audit(page, name)).toEqual([]);
-      await page.unroute(url);
+      await auditWhileHeld(page, name, url, () => page.goto(path), filled);
     }
 
     await page.goto(`/penguji/list-peserta/${taken}`);
@@ -250,16 +241,13 @@ test.describe('accessibility of the examiner road', () => {
     ];
     for (const [name, link, url, filled] of opened) {
       await page.goto(`/penguji/list-peserta/${taken}`);
-      const held = await hold(page, url);
-      await shown(page).getByRole('link', { name: link }).first().click();
-      await expect.poll(held.seen).toBeGreaterThan(0);
-      expect.soft(await audit(page, `${name} loading`)).toEqual([]);
-      const answered = page.waitForResponse(url);
-      held.release();
-      await answered;
-      await filled();
-      expect.soft(await audit(page, name)).toEqual([]);
-      await page.unroute(url);
+      await auditWhileHeld(
+        page,
+        name,
+        url,
+        () => shown(page).getByRole('link', { name: link }).first().click(),
+        filled,
+      );
     }
 
     await page.goto('/no/such/screen');
@@ -296,20 +284,11 @@ test.describe('accessibility of the participant road in its other states', () =>
     await signInStored(page);
     const taken = DEMO_ASSESSMENTS.taken;
     const screens: [string, string, string][] = [
-      ['PesertaStatistik loading', `/peserta/statistik/${taken}`, '**/api/peserta/get-statistik'],
-      ['PesertaTopScorer loading', `/peserta/top-scorer/${taken}/2022-02-07`, '**/api/peserta/top-scorer**'],
-      ['PesertaReview loading', `/peserta/review/${taken}`, '**/api/peserta/get-review'],
+      ['PesertaStatistik', `/peserta/statistik/${taken}`, '**/api/peserta/get-statistik'],
+      ['PesertaTopScorer', `/peserta/top-scorer/${taken}/2022-02-07`, '**/api/peserta/top-scorer**'],
+      ['PesertaReview', `/peserta/review/${taken}`, '**/api/peserta/get-review'],
     ];
-    for (const [name, path, url] of screens) {
-      const held = await hold(page, url);
-      await page.goto(path);
-      await expect.poll(held.seen).toBeGreaterThan(0);
-      expect.soft(await audit(page, name)).toEqual([]);
-      const answered = page.waitForResponse(url);
-      held.release();
-      await answered;
-      await page.unroute(url);
-    }
+    for (const [name, path, url] of screens) await auditWhileHeld(page, name, url, () => page.goto(path));
   });
 });
 
@@ -344,6 +323,31 @@ test.describe('with motion allowed', () => {
     expect(ring.running).toBeGreaterThan(0);
   });
 });
+
+/**
+ * Audits a screen while the answer `open` asks for is held back ("<name> loading") and, with `filled`,
+ * once the answer is in and drawn.
+ */
+async function auditWhileHeld(
+  page: Page,
+  name: string,
+  url: string,
+  open: () => Promise<unknown>,
+  filled?: () => Promise<void>,
+): Promise<void> {
+  const held = await hold(page, url);
+  await open();
+  await expect.poll(held.seen).toBeGreaterThan(0);
+  expect.soft(await audit(page, `${name} loading`)).toEqual([]);
+  const answered = page.waitForResponse(url);
+  held.release();
+  await answered;
+  if (filled) {
+    await filled();
+    expect.soft(await audit(page, name)).toEqual([]);
+  }
+  await page.unroute(url);
+}
 
 /** The dashboard's spinner while its list is held back: paused or not, and how many of its animations run. */
 async function spinnerWhileListLoads(page: Page) {
