@@ -7,6 +7,7 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { buildService } from '../scripts/buildService';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const TEMPLATE = path.join(ROOT, 'deploy', 'nginx.conf');
@@ -90,8 +91,8 @@ async function untilListening(
   }
 }
 
-function startProcess(port: number, opts: DeploymentOptions): ChildProcess {
-  return spawn(process.execPath, ['--import', 'tsx', path.join(ROOT, 'server', 'main.ts')], {
+function startProcess(bundle: string, port: number, opts: DeploymentOptions): ChildProcess {
+  return spawn(process.execPath, [bundle], {
     cwd: ROOT,
     env: {
       ...process.env,
@@ -111,8 +112,10 @@ export async function startDeployment(opts: DeploymentOptions): Promise<Deployme
   const prefix = fs.mkdtempSync(path.join(os.tmpdir(), 'nginx-'));
   const processes: ServiceProcess[] = [];
   let stopping = false;
+  // Built from the sources at hand each time: a deployment never runs an older build than its sources.
+  const bundle = buildService();
   const launch = (port: number, slot: number) => {
-    const child = startProcess(port, opts);
+    const child = startProcess(bundle, port, opts);
     processes[slot] = { port, child };
     child.once('exit', () => {
       if (stopping || !opts.restart) return;

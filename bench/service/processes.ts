@@ -8,6 +8,7 @@ import Database from 'better-sqlite3';
 import Fastify from 'fastify';
 import pg from 'pg';
 import { freePort, startDeployment } from '../../deploy/deployment';
+import { buildService } from '../../scripts/buildService';
 import type { Deployment } from '../../deploy/deployment';
 import { CLIENT_ID, CLIENT_SECRET, ROOT, TIME_ZONE } from './config';
 
@@ -21,8 +22,9 @@ export async function serveBare(): Promise<void> {
   process.stdin.resume();
 }
 
-export function spawnNode(args: string[], env: NodeJS.ProcessEnv): ChildProcess {
-  return spawn(process.execPath, [...process.execArgv, ...args], {
+/** `loader`: with this process's own Node options (tsx's loader); the service's bundle runs on plain Node. */
+export function spawnNode(args: string[], env: NodeJS.ProcessEnv, loader = true): ChildProcess {
+  return spawn(process.execPath, [...(loader ? process.execArgv : []), ...args], {
     cwd: ROOT,
     env: { ...process.env, ...env },
     stdio: ['pipe', 'pipe', 'inherit'],
@@ -64,23 +66,28 @@ export interface Service {
   deployment?: Deployment;
 }
 
-/** `count` processes of `tsx server/main.ts` on one database, as a deployment runs them. */
+/** `count` processes of the service's bundle on one database, as a deployment runs them. */
 export async function startService(name: string, count: number, databaseUrl: string | null): Promise<Service> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-service-'));
   // BENCH_CPU_PROF=<folder>: each service process writes a CPU profile there when it stops.
   const profile = process.env.BENCH_CPU_PROF ? ['--cpu-prof', `--cpu-prof-dir=${process.env.BENCH_CPU_PROF}`] : [];
+  const bundle = buildService();
   const children = Array.from({ length: count }, () =>
-    spawnNode([...profile, path.join(ROOT, 'server/main.ts')], {
-      DATA_DIR: dataDir,
-      DATABASE_URL: databaseUrl ?? '',
-      PORT: '0',
-      HOST: '127.0.0.1',
-      STATIC_DIR: '',
-      LOG_LEVEL: 'warn',
-      CLIENT_ID: String(CLIENT_ID),
-      CLIENT_SECRET,
-      TIME_ZONE,
-    }),
+    spawnNode(
+      [...profile, bundle],
+      {
+        DATA_DIR: dataDir,
+        DATABASE_URL: databaseUrl ?? '',
+        PORT: '0',
+        HOST: '127.0.0.1',
+        STATIC_DIR: '',
+        LOG_LEVEL: 'warn',
+        CLIENT_ID: String(CLIENT_ID),
+        CLIENT_SECRET,
+        TIME_ZONE,
+      },
+      false,
+    ),
   );
   const bases = await Promise.all(
     children.map((c) => lineOf(c, (l) => /listening on (http:\/\/\S+)/.exec(l)?.[1], `${name} service`)),
