@@ -2,6 +2,7 @@ import crypto from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Db } from './db/schema';
 import { insertToken, purgeExpiredGrants, userForTokenHash } from './db/tokens';
+import type { TokenUser } from './db/tokens';
 import { Forbidden } from './errors';
 
 export type Role = 'peserta' | 'penguji';
@@ -71,10 +72,10 @@ export interface IssuedToken {
   access_token: string;
 }
 
-export async function issueToken(db: Db, userId: number, ttlHours: number): Promise<IssuedToken> {
+export async function issueToken(db: Db, user: TokenUser, ttlHours: number): Promise<IssuedToken> {
   const token = crypto.randomBytes(32).toString('base64url');
   const expiresIn = Math.round(ttlHours * 3600);
-  await insertToken(db, sha256(token), userId, Date.now() + expiresIn * 1000);
+  await insertToken(db, sha256(token), user, Date.now() + expiresIn * 1000);
   return { token_type: 'Bearer', expires_in: expiresIn, access_token: token };
 }
 

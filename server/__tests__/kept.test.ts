@@ -76,6 +76,19 @@ describe(`answers kept while the database is unchanged (${ENGINE})`, () => {
     expect(counted.reads).toBe(1);
   });
 
+  it('answers what its writer kept without a read, until the database changes', async () => {
+    await setValue(mine, 9);
+    await seen();
+    const { counted, read } = countedRead();
+    read.keep(mine, 9, NAME);
+    expect(await read(mine, NAME)).toBe(9);
+    expect(counted.reads).toBe(0);
+    await setValue(elsewhere, 10);
+    await seen();
+    expect(await read(mine, NAME)).toBe(10);
+    expect(counted.reads).toBe(1);
+  });
+
   it('keeps nothing read inside a transaction', async () => {
     await setValue(mine, 4);
     await seen();

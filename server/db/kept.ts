@@ -38,6 +38,15 @@ export function changeStamp(db: Db, announced = false): string | null {
 
 type Key = string | number;
 
+export interface Kept<A extends Key[], V> {
+  (db: Db, ...args: A): Promise<V | undefined>;
+  /**
+   * Keeps `value` as the answer for `args` from now on, as a read would: for a row this process has just
+   * written and committed itself, so that its first use here needs no read.
+   */
+  keep(db: Db, value: V, ...args: A): void;
+}
+
 /**
  * `read`, with each answer kept, by its arguments, while the database's stamp stays the same. Misses are not
  * kept: a row that is not there yet is looked for again. `announced`: `read` reads only tables whose changes
@@ -47,22 +56,30 @@ export function keptWhileUnchanged<A extends Key[], V>(
   read: (db: Db, ...args: A) => Promise<V | undefined>,
   maxKept: number,
   { announced = false }: { announced?: boolean } = {},
-): (db: Db, ...args: A) => Promise<V | undefined> {
+): Kept<A, V> {
   const byDb = new WeakMap<Db, Map<Key, { stamp: string; value: V }>>();
-  return async (db, ...args) => {
-    const stamp = changeStamp(db, announced);
-    if (stamp === null) return read(db, ...args);
+  const keyOf = (args: A): Key => (args.length === 1 ? args[0] : args.join('\u0000'));
+  const put = (db: Db, stamp: string, key: Key, value: V) => {
     let kept = byDb.get(db);
     if (!kept) byDb.set(db, (kept = new Map()));
-    const key = args.length === 1 ? args[0] : args.join('\u0000');
-    const hit = kept.get(key);
+    if (kept.size >= maxKept) kept.clear();
+    kept.set(key, { stamp, value });
+  };
+  const kept = async (db: Db, ...args: A) => {
+    const stamp = changeStamp(db, announced);
+    if (stamp === null) return read(db, ...args);
+    const key = keyOf(args);
+    const hit = byDb.get(db)?.get(key);
     if (hit && hit.stamp === stamp) return hit.value;
     const value = await read(db, ...args);
     // Kept only if nothing changed while it was read.
-    if (value !== undefined && changeStamp(db, announced) === stamp) {
-      if (kept.size >= maxKept) kept.clear();
-      kept.set(key, { stamp, value });
-    }
+    if (value !== undefined && changeStamp(db, announced) === stamp) put(db, stamp, key, value);
     return value;
   };
+  return Object.assign(kept, {
+    keep(db: Db, value: V, ...args: A) {
+      const stamp = changeStamp(db, announced);
+      if (stamp !== null) put(db, stamp, keyOf(args), value);
+    },
+  });
 }

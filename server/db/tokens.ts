@@ -12,10 +12,6 @@ const newToken = prepared((db: Db, hash: string, userId: number, expiresAt: numb
   db.insertInto('tokens').values({ hash, user_id: userId, expires_at: expiresAt }),
 );
 
-export async function insertToken(db: Db, hash: string, userId: number, expiresAt: number): Promise<void> {
-  await newToken.all(db, hash, userId, expiresAt);
-}
-
 // Every request with a token runs this.
 const tokenUser = prepared((db: Db, hash: string) =>
   db
@@ -35,6 +31,16 @@ const keptTokenUser = keptWhileUnchanged(
   50_000,
   { announced: true },
 );
+
+/**
+ * Stores a new token of `user`. This process keeps it at once: the phone's next requests, which a proxy sends
+ * here by their token, need no read of it.
+ */
+export async function insertToken(db: Db, hash: string, user: TokenUser, expiresAt: number): Promise<void> {
+  await newToken.all(db, hash, user.id, expiresAt);
+  const { id, role, username, session_code, name, no_wa } = user;
+  keptTokenUser.keep(db, { expiresAt, user: Object.freeze({ id, role, username, session_code, name, no_wa }) }, hash);
+}
 
 export async function userForTokenHash(db: Db, hash: string, now: number): Promise<TokenUser | undefined> {
   const found = await keptTokenUser(db, hash);
