@@ -87,7 +87,9 @@ export async function saveResult(
 
 /**
  * On PostgreSQL the result and its answers go in as one statement, atomic by itself: one round trip where a
- * transaction takes four. The answers travel as one array per column, whatever their number.
+ * transaction takes four. The answers travel as one JSON text, whatever their number: one native
+ * serialisation here, where arrays of texts would be escaped element by element. As `json` (not `jsonb`)
+ * each record keeps its text exactly as written.
  */
 async function saveInOneStatement(
   db: Db,
@@ -95,6 +97,16 @@ async function saveInOneStatement(
   answers: readonly StoredAnswer[],
 ): Promise<number> {
   const cols = Object.keys(result) as (keyof typeof result)[];
+  const rows = JSON.stringify(
+    answers.map((a, i) => ({
+      position: i,
+      section: a.section,
+      ref: a.ref,
+      record: a.record,
+      score: a.points,
+      full_score: a.full,
+    })),
+  );
   const q = await sql<{ id: number }>`
     WITH r AS (
       INSERT INTO results (${sql.join(cols.map((c) => sql.ref(c)))})
@@ -102,12 +114,10 @@ async function saveInOneStatement(
       RETURNING id
     ), a AS (
       INSERT INTO answers (result_id, position, section, ref, record, score, full_score)
-      SELECT r.id, u.position, u.section, u.ref, u.record, u.score, u.full_score
-      FROM r, unnest(
-        ${answers.map((_, i) => i)}::integer[], ${answers.map((a) => a.section)}::text[],
-        ${answers.map((a) => a.ref)}::text[], ${answers.map((a) => JSON.stringify(a.record))}::text[],
-        ${answers.map((a) => a.points)}::double precision[], ${answers.map((a) => a.full)}::double precision[]
-      ) AS u(position, section, ref, record, score, full_score)
+      SELECT r.id, u.position, u.section, u.ref, u.record::text, u.score, u.full_score
+      FROM r, json_to_recordset(${rows}::json) AS u(
+        position integer, section text, ref text, record json, score double precision, full_score double precision
+      )
     )
     SELECT id FROM r`.execute(db);
   return q.rows[0].id;
