@@ -1,12 +1,13 @@
-// The service as it ships (`tsx server/main.ts`, shipped limits), each service process a real OS process:
+// The service as deployments run it (its bundle on plain Node, shipped limits), each service process a real OS process:
 //  1. Throughput: autocannon against a bare Fastify route (a process of its own) and, in the same rounds,
 //     the question set and the participant's assessment list of one service process on SQLite, every request
 //     with a phone browser's Accept-Encoding, and the question set once more uncompressed.
 //  2. A class joining at once: every participant joins, gets a token, fetches the assessment list and the
 //     question set, and submits. A 500-participant burst against one process on SQLite, and the same burst
 //     with 2,000 participants against one process on SQLite, one process on PostgreSQL, three processes on
-//     one PostgreSQL reached directly (each participant's requests go round the three, as behind a proxy
-//     without sticky sessions), and three processes behind nginx (deploy/); then 10,000 participants at the
+//     one PostgreSQL reached directly (each participant's requests spread over the three as nginx spreads
+//     them: without a token round robin, with one to the process the token picks), and three processes
+//     behind nginx (deploy/); then 10,000 participants at the
 //     three processes, directly and through nginx. The phones are simulated by client processes of their own.
 //     Lost submissions are counted in the database itself; each process's resident memory is sampled.
 // Every part runs in interleaved rounds (the order turns each round), so that load from elsewhere on the
@@ -74,8 +75,12 @@ async function main(): Promise<void> {
     }
     if (!PARTS.includes('burst') && !PARTS.includes('huge')) return;
 
-    // Warm each service (its first requests compile schemas and open connections) with a small class.
+    // Warm each service (its first requests compile schemas and open connections) with a small class, then
+    // with a class of the measured size, unmeasured: a running service is warm, and until its code is
+    // compiled by the engine's optimiser a process of three, which has seen a third of the requests, is
+    // slower than a single one that has seen them all.
     for (const s of services) await burst(s, examiners.get(s)!, 50);
+    for (const s of services) await burst(s, examiners.get(s)!, LARGE_CLASS);
 
     const runs = async (kinds: { service: Service; n: number; runs: Burst[] }[], loads: string[]) => {
       for (let round = 0; round < ROUNDS; round++) {

@@ -29,6 +29,13 @@ export interface ClientReport {
   cpuS: number;
 }
 
+/** The process a token's requests go to: any hash that spreads tokens evenly does what nginx's does. */
+export function processOf(token: string, processes: number): number {
+  let h = 0;
+  for (let i = 0; i < token.length; i++) h = (Math.imul(h, 31) + token.charCodeAt(i)) >>> 0;
+  return h % processes;
+}
+
 export async function runClient(job: Job): Promise<void> {
   const report: ClientReport = {
     ms: Object.fromEntries(ENDPOINTS.map((e) => [e, []])) as unknown as Record<Endpoint, number[]>,
@@ -65,9 +72,10 @@ export async function runClient(job: Job): Promise<void> {
     }
   };
   const participant = async (n: number) => {
-    // Each request of a participant goes to the next process, as a proxy without sticky sessions sends them.
+    // Spread over the processes as deploy/nginx.conf spreads them: requests without a token round robin,
+    // those with one to the process its token picks.
     let hop = n;
-    const base = () => job.bases[hop++ % job.bases.length];
+    let base = () => job.bases[hop++ % job.bases.length];
     const joined = await timed('access-session', base() + '/api/access-session', {
       method: 'POST',
       headers: jsonHeaders(),
@@ -80,6 +88,8 @@ export async function runClient(job: Job): Promise<void> {
       body: JSON.stringify(passwordGrant(user)),
     });
     const token = (granted.json() as { access_token: string }).access_token;
+    const home = job.bases[processOf(token, job.bases.length)];
+    base = () => home;
     const list = (
       await timed('list-test', `${base()}/api/peserta/list-test/${job.code}/${String(user.id)}`, {
         headers: jsonHeaders(token),
