@@ -51,6 +51,7 @@ export default tseslint.config(
   {
     ignores: [
       'dist/**',
+      'dist-service/**',
       'node_modules/**',
       'android/**',
       'ios/**',
