@@ -4,16 +4,7 @@ import { PostgresAdapter, sql } from 'kysely';
 import type { Selectable } from 'kysely';
 import type { ResultSummary, ScoreColumns } from '../scoring/index';
 import { isUniqueViolation, nowIso } from './connect';
-import { prepared } from './prepared';
 import type { AnswerTable, Db, ResultTable } from './schema';
-
-const resultOf = prepared((db: Db, assessmentId: number, userId: number) =>
-  db.selectFrom('results').select('id').where('assessment_id', '=', assessmentId).where('user_id', '=', userId),
-);
-
-export async function hasResult(db: Db, assessmentId: number, userId: number): Promise<boolean> {
-  return !!(await resultOf.first(db, assessmentId, userId));
-}
 
 export interface StoredAnswer {
   section: string;

@@ -4,9 +4,7 @@ import type { Guard } from '../../auth';
 import { assertSession, currentUser } from '../../auth';
 import type { Ctx } from '../../context';
 import { essaysOf, loadBank } from '../../db/bank';
-import { hasResult } from '../../db/results';
 import { sendEncoded } from '../../encoded';
-import { AlreadySubmitted } from '../../errors';
 import type { AnswerRecord } from '../../scoring/index';
 import { grade, storeGraded } from '../../scoring/store';
 import { postAnswersBody } from '../answerSchemas';
@@ -52,8 +50,8 @@ export function registerSoalRoutes(app: FastifyInstance, ctx: Ctx, guard: Guard,
       assertSelf(user, b.user_id);
       const assessment = await ownAssessment(db, user, b.assessment_id);
       await zones.assertOpen(user, assessment);
-      if (await hasResult(db, assessment.id, user.id))
-        throw new AlreadySubmitted('Answers for this assessment have already been submitted.');
+      // A second submission is refused by the store itself (a unique index, also across processes), with
+      // the same 409: no read ahead of it, which every first submission would pay for.
       const graded = grade(b.answers, await loadBank(db), await essaysOf(db, assessment.id));
       const resultId = await storeGraded(db, assessment, user.id, graded);
       return {
