@@ -9,7 +9,7 @@ import type { TestService } from './service';
 import type { QuestionSet } from './answers';
 import { ENGINE, startPeer, startService } from './service';
 import { call } from './requests';
-import { joinSession } from './accounts';
+import { joinSession, passwordGrant } from './accounts';
 
 let svc: TestService;
 let mine: Db; // a handle as a service process opens it (on PostgreSQL: listening for changes)
@@ -217,5 +217,19 @@ describe('what processes keep, changed on one of them or in the database', () =>
     await change(p.user.id);
     await seen();
     for (const on of [svc, peer]) check(await questions(on, p.token));
+  });
+
+  it('counts a participant changed elsewhere on the next token grant to either process', async () => {
+    // The join keeps the new row on the process that made it, for its grant.
+    const p = await joinSession(svc, DEMO_SESSION_CODE, '081377771111');
+    const grantOn = (on: TestService) => call(on, 'POST', '/oauth/token', { json: passwordGrant(on, p.user) });
+    for (const on of [svc, peer]) expect((await grantOn(on)).status).toBe(200);
+    await elsewhere
+      .updateTable('users')
+      .set({ username: `${p.user.username}-moved` })
+      .where('id', '=', p.user.id)
+      .execute();
+    await seen();
+    for (const on of [svc, peer]) expect((await grantOn(on)).status).toBe(400);
   });
 });

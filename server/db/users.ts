@@ -16,8 +16,18 @@ const userByUsername = prepared((db: Db, username: string) =>
   db.selectFrom('users').selectAll().where('username', '=', username),
 );
 
-export function findUserByUsername(db: Db, username: string): Promise<UserRow | undefined> {
-  return userByUsername.first(db, username);
+// The token grant asks by username right after the join made the row; a change to a user is announced.
+const keptUserByUsername = keptWhileUnchanged(
+  async (db: Db, username: string) => {
+    const row = await userByUsername.first(db, username);
+    return row && Object.freeze(row);
+  },
+  50_000,
+  { announced: true },
+);
+
+export function findUserByUsername(db: Db, username: string): Promise<Readonly<UserRow> | undefined> {
+  return keptUserByUsername(db, username);
 }
 
 export function findExaminer(db: Db, sessionCode: string): Promise<UserRow | undefined> {
@@ -92,7 +102,11 @@ export async function joinParticipant(
   // already there meets the unique index and is read.
   try {
     const made = await newParticipant.first(db, p.username, p.sessionCode, p.name, p.noWa, nowIso());
-    if (made) return made;
+    if (made) {
+      // Its token grant, when it comes to this process, needs no read.
+      keptUserByUsername.keep(db, Object.freeze({ ...made }), made.username);
+      return made;
+    }
   } catch (e) {
     if (!isUniqueViolation(e)) throw e;
   }
