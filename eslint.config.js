@@ -3,11 +3,10 @@ import globals from 'globals';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
-// The raw hooks are wrapped, typed, in src/store; everything else takes those.
+// The store's binding is src/store's own (hooks.ts); the package comes only with the drag library.
 const RAW_REDUX_HOOKS = {
   name: 'react-redux',
-  importNames: ['useSelector', 'useDispatch', 'useStore'],
-  message: 'Use the typed hooks of src/store.',
+  message: 'Use the typed hooks and Provider of src/store.',
 };
 
 // Imports go one way: app → screens → ui → service → store → storage → platform, with routes
@@ -24,7 +23,7 @@ const layer = (from, banned) => ({
             message: `src/${from} may not import this layer`,
           },
         ],
-        paths: from === 'store' ? [] : [RAW_REDUX_HOOKS],
+        paths: [RAW_REDUX_HOOKS],
       },
     ],
   },

@@ -1,6 +1,6 @@
 import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
-import { Provider } from 'react-redux';
+import { Provider } from './store/hooks';
 import App from './app/App';
 import { matchRoute } from './routes';
 import { preloadScreen, screenGate } from './app/screens';

@@ -1,6 +1,6 @@
 export { createAppStore, type AppStore, type AppDispatch } from './store';
 export { rootReducer, type RootState } from './root';
-export { useAppDispatch, useAppSelector, useAppStore } from './hooks';
+export { Provider, useAppDispatch, useAppSelector, useAppStore } from './hooks';
 export { useArrived, type ArrivedOptions } from './useArrived';
 export { logout } from './logout';
 export type { Action } from './sliceReducer';

@@ -3,7 +3,7 @@
 import { act, render, screen } from '@testing-library/react';
 import type { ComponentType, ReactNode } from 'react';
 import { DefaultIonLifeCycleContext, IonLifeCycleContext } from '@ionic/react';
-import { Provider } from 'react-redux';
+import { Provider } from '../store';
 import { MemoryRouter, Route, Routes } from 'react-router-dom';
 import { ErrorBoundary } from '../app/ErrorBoundary';
 import { createMemoryPlatform } from '../platform/memory';

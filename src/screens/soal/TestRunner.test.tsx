@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { forwardRef, useImperativeHandle } from 'react';
-import { Provider } from 'react-redux';
+import { Provider } from '../../store';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SECTION_KEYS, type SectionKey } from '../../domain/sections';
 import { asQuestionSet, type QuestionSet } from './questionSet';
