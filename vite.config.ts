@@ -12,11 +12,13 @@ const IONIC_COMPONENT = /[\\/]@ionic[\\/]core[\\/]components[\\/](?!index\.js$)[
 // slow link a round trip or more, behind the browser's six connections.
 const CARRIED_BY_ENTRY = [
   /[\\/]src[\\/]screens[\\/]access[\\/]AccessSession\.tsx$/,
-  /[\\/]@capacitor[\\/]preferences[\\/]dist[\\/]esm[\\/]web\.js$/,
+  /[\\/]src[\\/]platform[\\/]web\.ts$/,
 ];
 // ... and "/home" starts without these: the icon package's own runtime (the app's icons are drawn by
-// Ionic's element, src/ui/ionic/icon.ts), components it never draws, and the toast, fetched once up.
+// Ionic's element, src/ui/ionic/icon.ts), components it never draws, the toast, fetched once up, and
+// the phone shells' runtime and plugins, which a browser never needs.
 const LEFT_OUT_OF_START = [
+  /[\\/]node_modules[\\/]@(?:capacitor|aparajita)[\\/]/,
   /[\\/]ionicons[\\/]components[\\/]/,
   /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-(?:nav|tabs|tab-bar|tab-button|back-button|toast)\.js$/,
 ];

@@ -4,7 +4,8 @@ import { Provider } from './store/hooks';
 import App from './app/App';
 import { matchRoute } from './routes';
 import { preloadScreen, screenGate } from './app/screens';
-import { createCapacitorPlatform } from './platform/capacitor';
+import { inNativeShell } from './platform/shell';
+import { createWebPlatform } from './platform/web';
 import { installRuntime } from './service/runtime';
 import { AppStorage } from './storage/appStorage';
 import { registerServiceWorker } from './platform/serviceWorker';
@@ -34,7 +35,8 @@ function whenFirstScreenStands(then: () => void): void {
 
 /** Builds the app's store and first page behind the first paint; once it stands, hands over. */
 export async function start(): Promise<void> {
-  const p = createCapacitorPlatform();
+  // The shells' plugins only inside the shells: a browser starts without fetching them.
+  const p = inNativeShell() ? (await import('./platform/native')).createNativePlatform() : createWebPlatform();
   const storage = new AppStorage(p.storage, p.secureStorage);
   installRuntime({ platform: p, storage, gate: screenGate });
   const first = matchRoute(window.location.pathname);

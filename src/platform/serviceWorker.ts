@@ -1,6 +1,6 @@
 // The web app's service worker: it keeps the app shell and pictures so that a second visit starts
 // without the network. Inside the phone shells the app comes from the device, so it is not used.
-import { Capacitor } from '@capacitor/core';
+import { inNativeShell } from './shell';
 
 export const SERVICE_WORKER_URL = '/sw.js';
 /** The worker's cache of the app's pictures (its runtime caching in vite.config.ts). */
@@ -12,7 +12,7 @@ export const PICTURE_CACHE = 'app-pictures';
  * not yet see the page's requests.
  */
 export async function keepPictures(urls: readonly string[]): Promise<void> {
-  if (Capacitor.isNativePlatform() || !('serviceWorker' in navigator) || typeof caches === 'undefined') return;
+  if (inNativeShell() || !('serviceWorker' in navigator) || typeof caches === 'undefined') return;
   try {
     const cache = await caches.open(PICTURE_CACHE);
     for (const url of urls) if (!(await cache.match(url))) await cache.add(url);
@@ -27,7 +27,7 @@ export async function keepPictures(urls: readonly string[]): Promise<void> {
  * the page reloads into it at once; otherwise it waits, and the next start takes it.
  */
 export function registerServiceWorker(reload: () => void = () => window.location.reload()): void {
-  if (Capacitor.isNativePlatform() || !('serviceWorker' in navigator)) return;
+  if (inNativeShell() || !('serviceWorker' in navigator)) return;
   const sw = navigator.serviceWorker;
   let used = false;
   const touch = () => void (used = true);
