@@ -24,8 +24,10 @@ const LEFT_OUT_OF_START = [
 ];
 const APP_ENTRY = /[\\/]src[\\/]main\.tsx$/;
 // Fetched after the start, but kept ahead with it: the notices of a bad day (no connection, a refusal
-// shown late) must show when the app is opened offline.
-const KEPT_AHEAD = /[\\/]src[\\/]ui[\\/]ionic[\\/](?:toastElement|alertElement)\.ts$/;
+// shown late) must show when the app is opened offline, and so must the other screens, whose table
+// comes after the start too.
+const KEPT_AHEAD =
+  /[\\/]src[\\/](?:ui[\\/]ionic[\\/](?:toastElement|alertElement)\.ts|app[\\/]screensAhead\.ts|platform[\\/]serviceWorker\.ts)$/;
 const IONIC_REACT = /[\\/]@ionic[\\/]react[\\/]dist[\\/]index\.js$/;
 // @ionic/react is one module, and the bundler keeps whatever at its top might have an effect, used or
 // not: the components it builds by unmarked calls (the nav and tab bar among them, each defining its

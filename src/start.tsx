@@ -8,7 +8,6 @@ import { inNativeShell } from './platform/shell';
 import { createWebPlatform } from './platform/web';
 import { installRuntime } from './service/runtime';
 import { AppStorage } from './storage/appStorage';
-import { registerServiceWorker } from './platform/serviceWorker';
 import { dropFirstPaint } from './app/firstPaint';
 import { createAppStore } from './store/store';
 
@@ -55,6 +54,10 @@ export async function start(): Promise<void> {
   );
   whenFirstScreenStands(() => {
     dropFirstPaint();
-    registerServiceWorker();
+    // The worker's code too comes only once the first screen stands.
+    void import('./platform/serviceWorker').then(
+      (m) => m.registerServiceWorker(),
+      () => undefined,
+    );
   });
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ROUTES, type RouteKey } from '../routes';
-import { nextScreens, type Role } from './screens';
+import { nextScreens, type Role } from './screensAhead';
 
 const side = (k: RouteKey) => (k.startsWith('Penguji') ? 'penguji' : k.startsWith('Peserta') ? 'peserta' : 'access');
 
