@@ -9,6 +9,7 @@ import { createWebPlatform } from './platform/web';
 import { installRuntime } from './service/runtime';
 import { AppStorage } from './storage/appStorage';
 import { dropFirstPaint } from './app/firstPaint';
+import { firstScreenStood } from './ui/afterStart';
 import { createAppStore } from './store/store';
 
 const FIRST_SCREEN_MAX_MS = 10_000;
@@ -54,6 +55,7 @@ export async function start(): Promise<void> {
   );
   whenFirstScreenStands(() => {
     dropFirstPaint();
+    firstScreenStood();
     // The worker's code too comes only once the first screen stands.
     void import('./platform/serviceWorker').then(
       (m) => m.registerServiceWorker(),

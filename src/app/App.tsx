@@ -1,17 +1,24 @@
 import { IonApp, IonRouterOutlet } from '../ui/ionic/app';
 import { IonReactRouter } from '@ionic/react-router';
-import { startTransition, Suspense, useEffect, useState } from 'react';
+import { lazy, startTransition, Suspense, useEffect, useState } from 'react';
 import { Route } from 'react-router-dom';
 import { BackButtonHandler } from './BackButtonHandler';
 import { EntranceGuard } from './EntranceGuard';
 import { ScreenFocus } from './ScreenFocus';
 import { ErrorBoundary } from './ErrorBoundary';
 import { OutboxSender } from './OutboxSender';
-import { TroubleNotice } from '../ui/TroubleNotice';
+import { afterStart } from '../ui/afterStart';
 import NotFound from './NotFound';
 import RootRedirect from './RootRedirect';
 import { matchRoute, ROUTES, routerPath, type RouteKey } from '../routes';
 import { loadedScreen, preloadNextScreens, screens } from './screens';
+
+// Its code comes once the first screen stands; it shows a trouble met before that on arrival.
+const TroubleNotice = lazy(() =>
+  afterStart()
+    .then(() => import('../ui/TroubleNotice'))
+    .then((m) => ({ default: m.TroubleNotice })),
+);
 
 // The outlet draws the start's first page by an update of its own once it has mounted, and such an
 // update renders in one go: on a slow phone the whole page held the main thread for a fifth of a
@@ -66,7 +73,9 @@ export default function App() {
         <IonReactRouter>
           <BackButtonHandler />
           <EntranceGuard />
-          <TroubleNotice />
+          <Suspense fallback={null}>
+            <TroubleNotice />
+          </Suspense>
           <OutboxSender>
             <ScreenFocus />
             <AppRoutes />

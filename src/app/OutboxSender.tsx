@@ -1,89 +1,49 @@
-import { useCallback, useEffect, useRef, type ReactNode } from 'react';
-import { deliver, ownEntries } from '../service/outbox';
-import { useAppSelector, useAppStore } from '../store/hooks';
-import { useIonToast } from '../ui/ionic/toast';
-import { useRequestDeps } from '../ui/useRequestDeps';
-import { pathTo } from '../routes';
-import type { DeliveryResult } from '../service/outbox';
+import { lazy, Suspense, useCallback, useRef, useState, type ReactNode } from 'react';
+import { afterStart } from '../ui/afterStart';
 import { OutboxSendContext, OutboxSentContext, type OutboxSentSubscribe } from '../ui/outboxSend';
 
-export const OUTBOX_SENT = 'The answers of your finished test have been sent.';
-const WAITING = 'The answers of a finished test are waiting on this phone';
+// The sending itself, with its requests and notices, comes once the first screen stands.
+const OutboxSending = lazy(() => afterStart().then(() => import('./OutboxSending')));
 
-export function outboxMessage(result: Exclude<DeliveryResult, { kind: 'sent' }>): string {
-  if (result.kind === 'connection')
-    return `${WAITING}: there is no connection to the service. They are sent when it is back.`;
-  if (result.kind === 'service') return `${WAITING}: the service is not available just now. Tap Retry in a moment.`;
-  const why = result.message ? `: "${result.message}"` : '';
-  return `The service refused the answers of a finished test${why}. They are kept on this phone.`;
-}
+type Send = () => Promise<void>;
 
 /**
- * Sends the answers of finished tests still waiting on the phone: at start, at each sign-in and when the
- * network is back, and when a dashboard card of waiting answers is tapped, and tells the participant how it went.
+ * Gives the screens the outbox's send and its "sent" news from the start: a send asked for before the
+ * sending's code is in runs once it is.
  */
 export function OutboxSender({ children }: { children?: ReactNode }) {
-  const deps = useRequestDeps();
-  const token = useAppSelector((s) => s.userInfo.token?.access_token);
-  const store = useAppStore();
-  const [present, dismiss] = useIonToast();
-  const sending = useRef(false);
-  const later = useRef<number | undefined>(undefined);
+  const [sender] = useState(() => {
+    let arrived: (send: Send) => void = () => {};
+    const first = new Promise<Send>((resolve) => (arrived = resolve));
+    return { current: null as Send | null, first, arrived };
+  });
+  const register = useCallback(
+    (send: Send) => {
+      sender.current = send;
+      sender.arrived(send);
+    },
+    [sender],
+  );
+  const send = useCallback<Send>(() => (sender.current ?? (() => sender.first.then((s) => s())))(), [sender]);
+
   // The shown dashboard asks for its list again: its cards show what the service now holds.
   const sentListeners = useRef(new Set<() => void>());
   const onSent = useCallback<OutboxSentSubscribe>((listener) => {
     sentListeners.current.add(listener);
     return () => void sentListeners.current.delete(listener);
   }, []);
+  const sent = useCallback(() => {
+    for (const l of [...sentListeners.current]) l();
+  }, []);
 
-  const send = useCallback(async () => {
-    // A submission under way on the test screen sends its own answers.
-    if (sending.current || store.getState().peserta.proccessingAnswers) return;
-    sending.current = true;
-    window.clearTimeout(later.current);
-    try {
-      // One notice at a time: the last attempt's would otherwise keep this one's outcome from showing.
-      await dismiss();
-      for (const entry of ownEntries(deps.storage)) {
-        const result = await deliver(deps, entry);
-        if (result.kind === 'sent') {
-          void present({ message: OUTBOX_SENT, duration: 4000, position: 'top' });
-          if (window.location.pathname === pathTo('PesertaDashboard')) for (const l of [...sentListeners.current]) l();
-          continue;
-        }
-        // An ended sign-in is the dashboard's to handle; the answers wait for the next one.
-        if (result.kind === 'expired') return;
-        if (result.retryAfterMs !== null) later.current = window.setTimeout(() => void send(), result.retryAfterMs);
-        void present({
-          header: result.kind === 'refusal' ? 'Answers refused' : 'Answers not sent yet',
-          message: outboxMessage(result),
-          position: 'top',
-          buttons: [
-            { text: 'Retry', handler: () => void send() },
-            { text: 'Close', role: 'cancel' },
-          ],
-        });
-        return;
-      }
-    } finally {
-      sending.current = false;
-    }
-  }, [deps, present, dismiss, store]);
-
-  useEffect(() => {
-    if (token) void send();
-  }, [token, send]);
-  useEffect(() => {
-    const online = () => void send();
-    window.addEventListener('online', online);
-    return () => {
-      window.removeEventListener('online', online);
-      window.clearTimeout(later.current);
-    };
-  }, [send]);
   return (
     <OutboxSendContext.Provider value={send}>
-      <OutboxSentContext.Provider value={onSent}>{children}</OutboxSentContext.Provider>
+      <OutboxSentContext.Provider value={onSent}>
+        {children}
+        <Suspense fallback={null}>
+          <OutboxSending register={register} sent={sent} />
+        </Suspense>
+      </OutboxSentContext.Provider>
     </OutboxSendContext.Provider>
   );
 }

@@ -1,7 +1,6 @@
 import type { Platform } from '../platform';
 import type { AppStorage } from '../storage/appStorage';
-import { serviceConfig } from './config';
-import { createHttp, type Http } from './http';
+import type { Http } from './http';
 
 /** What a move waits for before it happens (the screen's code). */
 export type NavigationGate = (path: string) => Promise<unknown>;
@@ -46,9 +45,9 @@ export function appStorage(): AppStorage {
   return installed.storage;
 }
 
-/** The HTTP client: the app's own unless one was installed. */
-export function http(): Http {
-  installed.http ??= createHttp(serviceConfig, appStorage);
+/** The HTTP client installed, else the one `make` builds, installed from then on. */
+export function http(make: () => Http): Http {
+  installed.http ??= make();
   return installed.http;
 }
 

@@ -51,6 +51,8 @@ export function TroubleNotice() {
         .catch(() => undefined);
     };
     const off = onTrouble(follow);
+    // Requests may have met trouble before this notice was there.
+    follow();
     const online = () => retryWaiting();
     window.addEventListener('online', online);
     return () => {

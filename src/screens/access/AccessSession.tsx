@@ -1,7 +1,8 @@
 import { keyOutline, logoWhatsapp, personOutline } from 'ionicons/icons';
-import { useRequestDeps } from '../../ui/useRequestDeps';
+import { useEffect } from 'react';
+import { fetchRequestDepsAhead, useRequestDepsLater } from '../../ui/useRequestDepsLater';
 import { FormField } from './FormField';
-import { accessSignIn } from './requests';
+import { fetchJoinAhead, join } from './join';
 import { SignInForm } from './SignInForm';
 import { useErrorAlert } from './useErrorAlert';
 import { useFirstPaintHandover } from './firstPaintHandover';
@@ -18,14 +19,18 @@ const REQUIRED = {
 };
 
 export default function AccessSession() {
-  const deps = useRequestDeps();
+  const deps = useRequestDepsLater();
   const { form, messages, disabled, change, adopt, submit } = useSignInForm(EMPTY, REQUIRED);
 
   useSignedInRedirect(deps);
   useErrorAlert('AccessSession', 'Ok');
+  useEffect(() => {
+    fetchRequestDepsAhead();
+    fetchJoinAhead();
+  }, []);
 
   const enter = (from?: typeof EMPTY) =>
-    submit((f) => void accessSignIn(deps, { no_wa: f.no_wa, session_code: f.session_code, fullname: f.name }), from);
+    submit((f) => void join(deps, { no_wa: f.no_wa, session_code: f.session_code, fullname: f.name }), from);
   // What was typed into the page's first paint, and an ENTER tapped there, count as done here.
   useFirstPaintHandover((typed) => {
     const next = adopt(typed.values);

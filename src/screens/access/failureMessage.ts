@@ -1,10 +1,8 @@
 import { asFailure } from '../../service/http';
 
-export const MSG_SESSION_NOT_FOUND = 'Oops.. Your session code could not be found.';
-export const MSG_OTP_WRONG = 'Oops.. Something wrong';
-export const MSG_WENT_WRONG = 'Oops.. Something went wrong.';
-export const MSG_NO_CONNECTION = 'No connection to the service. Check your network and try again.';
-export const MSG_SERVICE_AWAY = 'The service is not available right now. Please try again in a moment.';
+import { MSG_NO_CONNECTION, MSG_SERVICE_AWAY, MSG_WENT_WRONG } from './messages';
+
+export * from './messages';
 
 const SERVICE_AWAY = new Set([502, 503, 504]);
 

@@ -2,18 +2,17 @@ import { useIonViewWillEnter, useIonViewWillLeave } from '@ionic/react';
 import { useEffect, useRef } from 'react';
 import type { RequestDeps } from '../../service/deps';
 import { storedRole } from '../../storage/signedIn';
-import { PENGUJI_DASHBOARD, PESERTA_DASHBOARD } from './requests';
 import { pathTo } from '../../routes';
 
 /** Where a stored sign-in leads; the store's login fields play no part. */
 export function signedInTarget(deps: Pick<RequestDeps, 'storage'>): string | null {
   const role = storedRole(deps.storage);
-  if (role === 'peserta') return PESERTA_DASHBOARD;
-  if (role === 'penguji') return PENGUJI_DASHBOARD;
+  if (role === 'peserta') return pathTo('PesertaDashboard');
+  if (role === 'penguji') return pathTo('PengujiDashboard');
   return null;
 }
 
-export function useSignedInRedirect(deps: RequestDeps): void {
+export function useSignedInRedirect(deps: Pick<RequestDeps, 'storage' | 'navigate'>): void {
   const done = useRef(false);
   const check = useRef(() => {});
   check.current = () => {
