@@ -58,6 +58,19 @@ const pureIonicComponents: Plugin = {
     };
   },
 };
+// An icon module is one module, and the chunk that holds it carries every icon that any screen takes
+// from it: "/home"'s own icons come from a copy of their own, so that the first load carries only those.
+const FIRST_SCREEN_ICONS = /[\\/]src[\\/]screens[\\/]access[\\/](?:AccessSession|FormField)\.tsx$/;
+const firstScreenIcons: Plugin = {
+  name: 'first-screen-icons',
+  apply: 'build',
+  enforce: 'pre',
+  async resolveId(source, importer) {
+    if (source !== 'ionicons/icons' || !importer || !FIRST_SCREEN_ICONS.test(importer)) return;
+    const resolved = await this.resolve(source, importer, { skipSelf: true });
+    return resolved && `${resolved.id}?first-screen`;
+  },
+};
 const THEME = '#00a1f8';
 
 /** A chunk's file and the files of everything it imports without waiting, styles too. */
@@ -211,6 +224,7 @@ export default defineConfig({
   plugins: [
     react(),
     pureIonicComponents,
+    firstScreenIcons,
     cspMeta,
     firstPaint,
     inlineEntryStyles,
