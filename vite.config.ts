@@ -25,9 +25,11 @@ const LEFT_OUT_OF_START = [
 const APP_ENTRY = /[\\/]src[\\/]main\.tsx$/;
 // Fetched after the start, but kept ahead with it: the notices of a bad day (no connection, a refusal
 // shown late) must show when the app is opened offline, and so must the other screens, whose table
-// comes after the start too.
-const KEPT_AHEAD =
-  /[\\/]src[\\/](?:ui[\\/]ionic[\\/](?:toastElement|alertElement)\.ts|app[\\/]screensAhead\.ts|platform[\\/]serviceWorker\.ts)$/;
+// comes after the start too, the outbox's sending and the code of "/home"'s requests.
+const KEPT_AHEAD = new RegExp(
+  String.raw`[\\/]src[\\/](?:ui[\\/]ionic[\\/](?:toastElement|alertElement)\.ts|app[\\/](?:screensAhead\.ts|OutboxSending\.tsx)` +
+    String.raw`|platform[\\/]serviceWorker\.ts|ui[\\/](?:TroubleNotice\.tsx|useRequestDeps\.ts)|screens[\\/]access[\\/]requests\.ts)$`,
+);
 const IONIC_REACT = /[\\/]@ionic[\\/]react[\\/]dist[\\/]index\.js$/;
 // @ionic/react is one module, and the bundler keeps whatever at its top might have an effect, used or
 // not: the components it builds by unmarked calls (the nav and tab bar among them, each defining its
@@ -115,7 +117,7 @@ function appShell(): { plugin: Plugin; files: Set<string> } {
         if (found) this.error(`"/home" would start with ${found}, which it does not draw at start`);
       }
       for (const c of Object.values(bundle))
-        if (c.type === 'chunk' && c.facadeModuleId && KEPT_AHEAD.test(c.facadeModuleId))
+        if (c.type === 'chunk' && c.moduleIds.some((id) => KEPT_AHEAD.test(id)))
           staticClosure(bundle, c.fileName, files);
     },
   };

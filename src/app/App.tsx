@@ -7,7 +7,7 @@ import { EntranceGuard } from './EntranceGuard';
 import { ScreenFocus } from './ScreenFocus';
 import { ErrorBoundary } from './ErrorBoundary';
 import { OutboxSender } from './OutboxSender';
-import { afterStart } from '../ui/afterStart';
+import { loadAfterStart } from '../ui/afterStart';
 import NotFound from './NotFound';
 import RootRedirect from './RootRedirect';
 import { matchRoute, ROUTES, routerPath, type RouteKey } from '../routes';
@@ -15,9 +15,7 @@ import { loadedScreen, preloadNextScreens, screens } from './screens';
 
 // Its code comes once the first screen stands; it shows a trouble met before that on arrival.
 const TroubleNotice = lazy(() =>
-  afterStart()
-    .then(() => import('../ui/TroubleNotice'))
-    .then((m) => ({ default: m.TroubleNotice })),
+  loadAfterStart(() => import('../ui/TroubleNotice')).then((m) => ({ default: m.TroubleNotice })),
 );
 
 // The outlet draws the start's first page by an update of its own once it has mounted, and such an

@@ -1,9 +1,9 @@
 import { lazy, Suspense, useCallback, useRef, useState, type ReactNode } from 'react';
-import { afterStart } from '../ui/afterStart';
+import { loadAfterStart } from '../ui/afterStart';
 import { OutboxSendContext, OutboxSentContext, type OutboxSentSubscribe } from '../ui/outboxSend';
 
 // The sending itself, with its requests and notices, comes once the first screen stands.
-const OutboxSending = lazy(() => afterStart().then(() => import('./OutboxSending')));
+const OutboxSending = lazy(() => loadAfterStart(() => import('./OutboxSending')));
 
 type Send = () => Promise<void>;
 

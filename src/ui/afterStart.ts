@@ -16,3 +16,18 @@ export function afterStart(): Promise<void> {
       }),
   );
 }
+
+/**
+ * Fetches code once the first screen stands; offline, again each time the network is back, so that a
+ * part fetched late never turns into a failure of the page around it.
+ */
+export async function loadAfterStart<T>(load: () => Promise<T>): Promise<T> {
+  await afterStart();
+  for (;;) {
+    try {
+      return await load();
+    } catch {
+      await new Promise((resolve) => window.addEventListener('online', resolve, { once: true }));
+    }
+  }
+}
