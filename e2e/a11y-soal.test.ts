@@ -168,6 +168,13 @@ test.describe('the test by keyboard alone', () => {
     await dragKey(page, 'Space');
     await expect(said).toContainText(`Dropped "${first.name}" at position 2 of 4`);
     await expect(page.locator('.statement-row').nth(1)).toHaveText(first.name);
+    // Lifted again at its new place, the moved row is still named by its own words; Escape leaves it there.
+    await page.locator('.statement-row').nth(1).focus();
+    await dragKey(page, 'Space');
+    await expect(said).toContainText(`Lifted "${first.name}", position 2 of 4`);
+    await dragKey(page, 'Escape');
+    await expect(said).toContainText(`"${first.name}" stays at position 2 of 4`);
+    await expect(page.locator('.statement-row').nth(1)).toHaveText(first.name);
     await page.locator('.statement-row').nth(1).focus();
     await nextByKeyboard(page);
     await nextByKeyboard(page);

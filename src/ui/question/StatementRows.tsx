@@ -7,7 +7,7 @@ import {
   type DropResult,
   type ResponderProvided,
 } from '@hello-pangea/dnd';
-import type { HTMLAttributes, ReactNode, Ref } from 'react';
+import { memo, useMemo, type HTMLAttributes, type ReactNode, type Ref } from 'react';
 import type { Statement } from '../../domain/answerParts';
 import { Html, htmlText } from '../Html';
 import { Mark } from './Mark';
@@ -61,6 +61,35 @@ export interface StatementRowsProps {
   verdicts?: readonly (RowVerdict | null)[];
 }
 
+/** Each statement's words by its value, taken again only when the statements change, not their order. */
+function useSpokenTexts(statements: readonly Statement[]): ReadonlyMap<number, string> {
+  const set = JSON.stringify(statements.map((s) => [s.value, s.text]).sort((a, b) => Number(a[0]) - Number(b[0])));
+  return useMemo(
+    () => new Map((JSON.parse(set) as [number, unknown][]).map(([value, text]) => [value, htmlText(text)])),
+    [set],
+  );
+}
+
+/**
+ * The rows inside the drop area, as a component of their own: the area draws again when a drag
+ * starts or moves, and each row's drag wrapper then draws again only when its own state changed.
+ */
+const DraggableRows = memo(function DraggableRows({ statements }: { statements: readonly Statement[] }) {
+  return statements.map((s, i) => (
+    <Draggable key={s.value} draggableId={`statement-${s.value}`} index={i}>
+      {(drag, snap) => (
+        <StatementRow
+          statement={s}
+          rowRef={drag.innerRef}
+          dragging={snap.isDragging}
+          {...drag.draggableProps}
+          {...drag.dragHandleProps}
+        />
+      )}
+    </Draggable>
+  ));
+});
+
 /** The statements of a sorting question, as a list the participant reorders, or fixed for the review. */
 export function StatementRows({ statements, onMove, verdicts }: StatementRowsProps): ReactNode {
   if (!onMove) {
@@ -72,9 +101,21 @@ export function StatementRows({ statements, onMove, verdicts }: StatementRowsPro
       </div>
     );
   }
-  // What the drag library says names the statement, not only its place.
+  return <DraggableStatements statements={statements} onMove={onMove} />;
+}
+
+function DraggableStatements({
+  statements,
+  onMove,
+}: {
+  statements: readonly Statement[];
+  onMove: (from: number, to: number) => void;
+}) {
+  // What the drag library says names the statement, not only its place. The words are taken from
+  // each fragment once per set of statements, not in the tasks of a drag's start and drop.
+  const words = useSpokenTexts(statements);
   const n = statements.length;
-  const named = (index: number) => `"${htmlText(statements[index]?.text)}"`;
+  const named = (index: number) => `"${words.get(statements[index]?.value) ?? ''}"`;
   const start = (d: DragStart, provided: ResponderProvided) =>
     provided.announce(
       `Lifted ${named(d.source.index)}, position ${d.source.index + 1} of ${n}. Use the arrow keys to move it, Space to drop it, Escape to cancel.`,
@@ -101,19 +142,7 @@ export function StatementRows({ statements, onMove, verdicts }: StatementRowsPro
       <Droppable droppableId="statements">
         {(drop) => (
           <div className="statement-list" ref={drop.innerRef} {...drop.droppableProps}>
-            {statements.map((s, i) => (
-              <Draggable key={s.value} draggableId={`statement-${s.value}`} index={i}>
-                {(drag, snap) => (
-                  <StatementRow
-                    statement={s}
-                    rowRef={drag.innerRef}
-                    dragging={snap.isDragging}
-                    {...drag.draggableProps}
-                    {...drag.dragHandleProps}
-                  />
-                )}
-              </Draggable>
-            ))}
+            <DraggableRows statements={statements} />
             {drop.placeholder}
           </div>
         )}
