@@ -1,8 +1,42 @@
 // The probe in the page: animation frames counted in windows, and long tasks, while the CPU is throttled.
+import fs from 'node:fs';
+import path from 'node:path';
 import type { CDPSession, Page } from '@playwright/test';
 
 export const THROTTLE = Number(process.env.BENCH_CPU_RATE ?? 4);
 export const WINDOW_MS = 250;
+/**
+ * A folder: each scenario's Chromium trace, with JavaScript samples, is written there (open it in
+ * DevTools' Performance panel). Tracing slows the page, so its figures are not to be compared.
+ */
+const TRACE_DIR = process.env.BENCH_TRACE;
+const TRACE_CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'disabled-by-default-devtools.timeline.frame',
+  'toplevel',
+  'v8.execute',
+  'disabled-by-default-v8.cpu_profiler',
+  'blink.user_timing',
+  'latencyInfo',
+].join(',');
+
+async function endTrace(cdp: CDPSession, dir: string, scenario: string) {
+  const done = new Promise<string>((resolve) => cdp.once('Tracing.tracingComplete', (e) => resolve(e.stream ?? '')));
+  await cdp.send('Tracing.end');
+  const handle = await done;
+  const chunks: Buffer[] = [];
+  for (;;) {
+    const chunk = await cdp.send('IO.read', { handle });
+    chunks.push(Buffer.from(chunk.data, chunk.base64Encoded ? 'base64' : 'utf8'));
+    if (chunk.eof) break;
+  }
+  await cdp.send('IO.close', { handle });
+  fs.mkdirSync(dir, { recursive: true });
+  const file = path.join(dir, `${scenario.replace(/[^a-z0-9]+/gi, '-').toLowerCase()}.json`);
+  fs.writeFileSync(file, Buffer.concat(chunks));
+  console.log(`trace of ${scenario}: ${file}`);
+}
 
 // Text expressions: tsx would wrap functions passed to the page in helpers the page lacks.
 const START_PROBE = `(() => {
@@ -61,10 +95,16 @@ export async function measure(
   act: () => Promise<void>,
 ): Promise<Figures> {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+  if (TRACE_DIR) {
+    await cdp.send('Tracing.start', { categories: TRACE_CATEGORIES, transferMode: 'ReturnAsStream' });
+    // The sampler's start is a long task of its own; the probe starts after it.
+    await page.waitForTimeout(500);
+  }
   await page.evaluate(START_PROBE);
   await act();
   await page.waitForTimeout(300);
   const { frames, tasks } = (await page.evaluate(STOP_PROBE)) as { frames: number[]; tasks: number[] };
+  if (TRACE_DIR) await endTrace(cdp, TRACE_DIR, scenario);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   return figures(scenario, frames, tasks);
 }
