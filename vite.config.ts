@@ -5,6 +5,7 @@ import react from '@vitejs/plugin-react';
 import { BOOT_SCRIPT, contentSecurityPolicy, originOf } from './server/csp.ts';
 import { SERVICE_PATH_PATTERNS } from './server/servicePaths.ts';
 import { VitePWA } from 'vite-plugin-pwa';
+import { eagerDragCode, firstScreenIcons, pureIonicComponents } from './scripts/bundlePlugins.ts';
 
 const IONIC_COMPONENT = /[\\/]@ionic[\\/]core[\\/]components[\\/](?!index\.js$)[^\\/]+\.js$/;
 // "/home" draws from the entry alone: its screen and the browser's storage of saved state come with
@@ -30,49 +31,6 @@ const KEPT_AHEAD = new RegExp(
   String.raw`[\\/]src[\\/](?:ui[\\/]ionic[\\/](?:toastElement|alertElement)\.ts|app[\\/](?:screensAhead\.ts|OutboxSending\.tsx)` +
     String.raw`|platform[\\/]serviceWorker\.ts|ui[\\/](?:TroubleNotice\.tsx|useRequestDeps\.ts)|screens[\\/]access[\\/]requests\.ts)$`,
 );
-const IONIC_REACT = /[\\/]@ionic[\\/]react[\\/]dist[\\/]index\.js$/;
-// @ionic/react is one module, and the bundler keeps whatever at its top might have an effect, used or
-// not: the components it builds by unmarked calls (the nav and tab bar among them, each defining its
-// element as the module loads) and its classes, whose "extends React.Component" reads a property.
-// Marked free of effects, and extending React's own named exports, what no screen draws is left out,
-// with the work of defining it at start-up.
-const pureIonicComponents: Plugin = {
-  name: 'pure-ionic-react-components',
-  transform(code, id) {
-    if (!IONIC_REACT.test(id)) return;
-    let marked = 0;
-    const out = code.replace(
-      /^const ([\w$]+) = (createForwardRef|createReactComponent|React\.memo)\(/gm,
-      (_m, name: string, call: string) => {
-        marked++;
-        return `const ${name} = /*@__PURE__*/ ${call}(`;
-      },
-    );
-    let classes = 0;
-    const bases = out.replace(/ extends React\.(Component|PureComponent) \{/g, (_m, base: string) => {
-      classes++;
-      return ` extends React$${base} {`;
-    });
-    if (marked === 0 || classes === 0) this.warn('@ionic/react: nothing at its top to mark as free of effects');
-    return {
-      code: `import { Component as React$Component, PureComponent as React$PureComponent } from 'react';\n${bases}`,
-      map: null,
-    };
-  },
-};
-// An icon module is one module, and the chunk that holds it carries every icon that any screen takes
-// from it: "/home"'s own icons come from a copy of their own, so that the first load carries only those.
-const FIRST_SCREEN_ICONS = /[\\/]src[\\/]screens[\\/]access[\\/](?:AccessSession|FormField)\.tsx$/;
-const firstScreenIcons: Plugin = {
-  name: 'first-screen-icons',
-  apply: 'build',
-  enforce: 'pre',
-  async resolveId(source, importer) {
-    if (source !== 'ionicons/icons' || !importer || !FIRST_SCREEN_ICONS.test(importer)) return;
-    const resolved = await this.resolve(source, importer, { skipSelf: true });
-    return resolved && `${resolved.id}?first-screen`;
-  },
-};
 const THEME = '#00a1f8';
 
 /** A chunk's file and the files of everything it imports without waiting, styles too. */
@@ -227,6 +185,7 @@ export default defineConfig({
     react(),
     pureIonicComponents,
     firstScreenIcons,
+    eagerDragCode,
     cspMeta,
     firstPaint,
     inlineEntryStyles,
