@@ -3,7 +3,7 @@ import type { Selectable } from 'kysely';
 import type { AnswerKeys, BankItem, ScoredSection } from '../scoring/types';
 import { SCORED_SECTIONS } from '../scoring/types';
 import { nowIso } from './connect';
-import { keptWhileUnchanged } from './kept';
+import { keptFirstRow, keptWhileUnchanged } from './kept';
 import { prepared } from './prepared';
 import type { AssessmentTable, Db, EssayTable } from './schema';
 
@@ -86,14 +86,7 @@ const assessmentById = prepared((db: Db, id: number) => db.selectFrom('assessmen
 
 // An assessment or its essays changed (or deleted) move the bank's generation on (a trigger), which every
 // process hears of: kept as the bank's generation is.
-const keptAssessment = keptWhileUnchanged(
-  async (db: Db, id: number) => {
-    const row = await assessmentById.first(db, id);
-    return row && Object.freeze(row);
-  },
-  10_000,
-  { announced: true },
-);
+const keptAssessment = keptFirstRow(assessmentById, 10_000);
 
 export function findAssessment(db: Db, id: number): Promise<AssessmentRow | undefined> {
   return keptAssessment(db, id);

@@ -7,6 +7,7 @@
 import type Database from 'better-sqlite3';
 import { sqliteHandleOf } from './connect';
 import { noticeStamp } from './notices';
+import type { Prepared } from './prepared';
 import type { Db } from './schema';
 
 interface Stamps {
@@ -82,4 +83,19 @@ export function keptWhileUnchanged<A extends Key[], V>(
       if (stamp !== null) put(db, stamp, keyOf(args), value);
     },
   });
+}
+
+/** The first row a prepared query finds, frozen and kept; for queries of tables whose changes are announced. */
+export function keptFirstRow<A extends Key[], R extends object>(
+  query: Prepared<A, R>,
+  maxKept: number,
+): Kept<A, Readonly<R>> {
+  return keptWhileUnchanged(
+    async (db: Db, ...args: A) => {
+      const row = await query.first(db, ...args);
+      return row && Object.freeze(row);
+    },
+    maxKept,
+    { announced: true },
+  );
 }

@@ -2,7 +2,7 @@
 import { sql } from 'kysely';
 import type { Selectable } from 'kysely';
 import { isUniqueViolation, nowIso } from './connect';
-import { keptWhileUnchanged } from './kept';
+import { keptFirstRow, keptWhileUnchanged } from './kept';
 import { prepared } from './prepared';
 import type { Db, UserTable } from './schema';
 
@@ -17,14 +17,7 @@ const userByUsername = prepared((db: Db, username: string) =>
 );
 
 // The token grant asks by username right after the join made the row; a change to a user is announced.
-const keptUserByUsername = keptWhileUnchanged(
-  async (db: Db, username: string) => {
-    const row = await userByUsername.first(db, username);
-    return row && Object.freeze(row);
-  },
-  50_000,
-  { announced: true },
-);
+const keptUserByUsername = keptFirstRow(userByUsername, 50_000);
 
 export function findUserByUsername(db: Db, username: string): Promise<Readonly<UserRow> | undefined> {
   return keptUserByUsername(db, username);
