@@ -20,8 +20,7 @@ import type { Cluster } from '../server/__tests__/pgCluster';
 import type { Examiner } from './service/api';
 import { examinerOf } from './service/api';
 import type { Burst } from './service/burst';
-import { burst, printBursts } from './service/burst';
-import type { Job } from './service/client';
+import { burst, printBursts, stopClients } from './service/burst';
 import { runClient } from './service/client';
 import { CLIENTS, ENTRY, HUGE_CLASS, LARGE_CLASS, PARTS, ROUNDS, SMALL_CLASS } from './service/config';
 import { load, median, ratio } from './service/figures';
@@ -141,6 +140,7 @@ async function main(): Promise<void> {
   } finally {
     process.stdout.write(lines.join('\n') + '\n');
     await Promise.all(services.map(stopService));
+    stopClients();
     bare?.stdin!.end();
     cluster?.stop();
   }
@@ -148,5 +148,5 @@ async function main(): Promise<void> {
 }
 
 if (process.env.BENCH_CHILD === 'bare') await serveBare();
-else if (process.env.BENCH_CHILD === 'client') await runClient(JSON.parse(process.env.BENCH_JOB!) as Job);
+else if (process.env.BENCH_CHILD === 'client') await runClient();
 else await main();

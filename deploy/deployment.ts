@@ -47,14 +47,32 @@ export function nginxBin(): string {
   throw new Error('nginx is not installed (Debian package nginx)');
 }
 
-/** The configuration for these ports, from deploy/nginx.conf. */
+const serverLine = (port: number, backup = false) =>
+  `        server 127.0.0.1:${port}${backup ? ' backup' : ' max_fails=1 fail_timeout=3s'};`;
+
+/** The configuration for these ports, from deploy/nginx.conf; the process on ports[i] issues tokens ending ".i". */
 export function nginxConfig(prefix: string, listen: string, ports: number[]): string {
-  const servers = ports.map((p) => `        server 127.0.0.1:${p} max_fails=1 fail_timeout=3s;`).join('\n');
+  const servers = ports.map((p) => serverLine(p)).join('\n');
+  const routes = ports.map((_, i) => `        "~\\.${i}$" route${i};`).join('\n');
+  const routeUpstreams = ports
+    .map((port, i) =>
+      [
+        `    upstream route${i} {`,
+        serverLine(port),
+        ...ports.filter((_, j) => j !== i).map((p) => serverLine(p, true)),
+        '        keepalive 64;',
+        '        keepalive_timeout 60s;',
+        '    }',
+      ].join('\n'),
+    )
+    .join('\n');
   return fs
     .readFileSync(TEMPLATE, 'utf8')
     .replaceAll('@PREFIX@', prefix)
     .replaceAll('@LISTEN@', listen)
-    .replace(/^@SERVERS@$/m, servers);
+    .replace(/^@SERVERS@$/m, servers)
+    .replace(/^@ROUTES@$/m, routes)
+    .replace(/^@ROUTE_UPSTREAMS@$/m, routeUpstreams);
 }
 
 export function freePort(): Promise<number> {
@@ -91,7 +109,7 @@ async function untilListening(
   }
 }
 
-function startProcess(bundle: string, port: number, opts: DeploymentOptions): ChildProcess {
+function startProcess(bundle: string, port: number, slot: number, opts: DeploymentOptions): ChildProcess {
   return spawn(process.execPath, [bundle], {
     cwd: ROOT,
     env: {
@@ -102,6 +120,8 @@ function startProcess(bundle: string, port: number, opts: DeploymentOptions): Ch
       DATABASE_URL: opts.databaseUrl,
       HOST: '127.0.0.1',
       PORT: String(port),
+      // nginx sends a token's requests back to the process whose number the token ends with.
+      TOKEN_ROUTE: String(slot),
     },
     stdio: ['ignore', opts.output ?? 'inherit', 'inherit'],
   });
@@ -115,7 +135,7 @@ export async function startDeployment(opts: DeploymentOptions): Promise<Deployme
   // Built from the sources at hand each time: a deployment never runs an older build than its sources.
   const bundle = buildService();
   const launch = (port: number, slot: number) => {
-    const child = startProcess(bundle, port, opts);
+    const child = startProcess(bundle, port, slot, opts);
     processes[slot] = { port, child };
     child.once('exit', () => {
       if (stopping || !opts.restart) return;
@@ -128,12 +148,7 @@ export async function startDeployment(opts: DeploymentOptions): Promise<Deployme
 
   const stop = async () => {
     stopping = true;
-    try {
-      const pid = Number(fs.readFileSync(path.join(prefix, 'nginx.pid'), 'utf8'));
-      if (pid) process.kill(pid, 'SIGTERM');
-    } catch {
-      // not started, or gone already
-    }
+    signalNginx(prefix);
     await Promise.all(
       processes.map(
         ({ child }) =>
@@ -155,30 +170,50 @@ export async function startDeployment(opts: DeploymentOptions): Promise<Deployme
         untilListening('127.0.0.1', p, 'a service process', 60_000, () => processes[i].child.exitCode !== null),
       ),
     );
-    for (const d of ['client_body', 'proxy', 'fastcgi', 'uwsgi', 'scgi']) fs.mkdirSync(path.join(prefix, d));
-    fs.writeFileSync(path.join(prefix, 'nginx.conf'), nginxConfig(prefix, opts.listen, opts.servicePorts));
-    // nginx runs unprivileged: as the caller, or as nobody when that is root.
-    const args = ['-p', prefix, '-c', path.join(prefix, 'nginx.conf'), '-e', path.join(prefix, 'error.log')];
-    const asRoot = process.getuid?.() === 0;
-    if (asRoot) {
-      fs.chmodSync(prefix, 0o755);
-      execFileSync('chown', ['-R', 'nobody', prefix]);
-    }
-    const [cmd, argv] = asRoot
-      ? ['runuser', ['-u', 'nobody', '--', nginxBin(), ...args, '-g', 'daemon off;']]
-      : [nginxBin(), [...args, '-g', 'daemon off;']];
-    const child = spawn(cmd, argv, { stdio: ['ignore', 'inherit', 'inherit'] });
-    nginx.exited = new Promise<void>((resolve) => {
-      if (child.exitCode !== null) resolve();
-      child.once('exit', () => resolve());
-    });
+    nginx.exited = (await startNginx(prefix, opts.listen, opts.servicePorts)).exited;
     const [host, port] = splitListen(opts.listen);
-    await untilListening(host, port, 'nginx', 15_000, () => child.exitCode !== null);
     return { url: `http://${host.includes(':') ? `[${host}]` : host}:${port}`, processes, prefix, stop };
   } catch (e) {
     await stop();
     throw e;
   }
+}
+
+/** Asks the nginx whose pid file is in `prefix` to stop. */
+export function signalNginx(prefix: string): void {
+  try {
+    const pid = Number(fs.readFileSync(path.join(prefix, 'nginx.pid'), 'utf8'));
+    if (pid) process.kill(pid, 'SIGTERM');
+  } catch {
+    // not started, or gone already
+  }
+}
+
+/**
+ * nginx for these ports, run in its own folder `prefix` (configuration, pid file, logs); resolves once it
+ * listens. `signalNginx(prefix)` stops it.
+ */
+export async function startNginx(prefix: string, listen: string, ports: number[]): Promise<{ exited: Promise<void> }> {
+  for (const d of ['client_body', 'proxy', 'fastcgi', 'uwsgi', 'scgi']) fs.mkdirSync(path.join(prefix, d));
+  fs.writeFileSync(path.join(prefix, 'nginx.conf'), nginxConfig(prefix, listen, ports));
+  // nginx runs unprivileged: as the caller, or as nobody when that is root.
+  const args = ['-p', prefix, '-c', path.join(prefix, 'nginx.conf'), '-e', path.join(prefix, 'error.log')];
+  const asRoot = process.getuid?.() === 0;
+  if (asRoot) {
+    fs.chmodSync(prefix, 0o755);
+    execFileSync('chown', ['-R', 'nobody', prefix]);
+  }
+  const [cmd, argv] = asRoot
+    ? ['runuser', ['-u', 'nobody', '--', nginxBin(), ...args, '-g', 'daemon off;']]
+    : [nginxBin(), [...args, '-g', 'daemon off;']];
+  const child = spawn(cmd, argv, { stdio: ['ignore', 'inherit', 'inherit'] });
+  const exited = new Promise<void>((resolve) => {
+    if (child.exitCode !== null) resolve();
+    child.once('exit', () => resolve());
+  });
+  const [host, port] = splitListen(listen);
+  await untilListening(host, port, 'nginx', 15_000, () => child.exitCode !== null);
+  return { exited };
 }
 
 function splitListen(listen: string): [string, number] {

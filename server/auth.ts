@@ -72,8 +72,14 @@ export interface IssuedToken {
   access_token: string;
 }
 
-export async function issueToken(db: Db, user: TokenUser, ttlHours: number): Promise<IssuedToken> {
-  const token = crypto.randomBytes(32).toString('base64url');
+/** `route`: the number a proxy reads at the token's end to send its requests back to this process. */
+export async function issueToken(
+  db: Db,
+  user: TokenUser,
+  ttlHours: number,
+  route: number | null = null,
+): Promise<IssuedToken> {
+  const token = crypto.randomBytes(32).toString('base64url') + (route === null ? '' : `.${route}`);
   const expiresIn = Math.round(ttlHours * 3600);
   await insertToken(db, sha256(token), user, Date.now() + expiresIn * 1000);
   return { token_type: 'Bearer', expires_in: expiresIn, access_token: token };
@@ -85,7 +91,7 @@ export function purgeExpiredTokens(db: Db): Promise<void> {
 
 export async function userForToken(db: Db, header: string | undefined): Promise<AuthUser | null> {
   if (!header) return null;
-  const match = /^Bearer\s+([A-Za-z0-9_-]{20,200})$/.exec(header.trim());
+  const match = /^Bearer\s+([A-Za-z0-9_-]{20,200}(?:\.[0-9]{1,3})?)$/.exec(header.trim());
   if (!match) return null;
   return (await userForTokenHash(db, sha256(match[1]), Date.now())) ?? null;
 }

@@ -17,6 +17,11 @@ export interface Settings {
   clientId: string;
   clientSecret: string;
   tokenTtlHours: number;
+  /**
+   * This process's number among those behind one proxy, written at the end of every token it issues, so that
+   * the proxy sends the token's requests back here (where the token and its user are kept); null alone.
+   */
+  tokenRoute: number | null;
   timeZone: string;
   allowPublicDownloads: boolean;
   staticDir: string | null;
@@ -33,6 +38,13 @@ function intSetting(value: string | undefined, fallback: number, name: string): 
   const n = Number(value);
   if (!Number.isFinite(n) || n < 0) throw new Error(`${name} must be a non-negative number, got "${value}"`);
   return n;
+}
+
+function routeSetting(value: string | undefined): number | null {
+  if (value === undefined || value.trim() === '') return null;
+  if (!/^[0-9]{1,3}$/.test(value.trim()))
+    throw new Error(`TOKEN_ROUTE must be a whole number from 0 to 999, got "${value}"`);
+  return Number(value.trim());
 }
 
 function boolSetting(value: string | undefined): boolean {
@@ -100,6 +112,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     clientId: env.CLIENT_ID || '2',
     clientSecret: env.CLIENT_SECRET || DEV_CLIENT_SECRET,
     tokenTtlHours: intSetting(env.TOKEN_TTL_HOURS, 12, 'TOKEN_TTL_HOURS'),
+    tokenRoute: routeSetting(env.TOKEN_ROUTE),
     timeZone: validTimeZone(env.TIME_ZONE || 'Asia/Jakarta'),
     allowPublicDownloads: boolSetting(env.ALLOW_PUBLIC_DOWNLOADS),
     staticDir,

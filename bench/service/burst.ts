@@ -27,31 +27,43 @@ export interface Burst {
 }
 
 let nextParticipant = 1;
+let pool: ChildProcess[] | null = null;
+
+/** The client processes, started once and kept, so that they are warmed up by the unmeasured bursts too. */
+function clients(): ChildProcess[] {
+  pool ??= Array.from({ length: CLIENTS }, () => spawnNode([ENTRY], { BENCH_CHILD: 'client' }));
+  return pool;
+}
+
+export function stopClients(): void {
+  for (const c of pool ?? []) c.stdin!.end();
+  pool = null;
+}
 
 export async function burst(service: Service, e: Examiner, participants: number): Promise<Burst> {
   const assessmentId = await newAssessment(e);
   const from = nextParticipant;
   nextParticipant += participants;
-  const clients = Math.max(1, Math.min(CLIENTS, participants));
-  const share = Math.ceil(participants / clients);
-  const children: ChildProcess[] = [];
-  for (let c = 0; c < clients; c++) {
+  const children = clients().slice(0, Math.max(1, Math.min(CLIENTS, participants)));
+  const share = Math.ceil(participants / children.length);
+  const ready = children.map((c) => lineOf(c, (l) => (l === 'ready' ? true : undefined), 'client'));
+  children.forEach((c, i) => {
     const job: Job = {
       bases: service.bases,
       code: e.code,
       assessmentId,
-      from: from + c * share,
-      count: Math.max(0, Math.min(share, participants - c * share)),
+      from: from + i * share,
+      count: Math.max(0, Math.min(share, participants - i * share)),
     };
-    children.push(spawnNode([ENTRY], { BENCH_CHILD: 'client', BENCH_JOB: JSON.stringify(job) }));
-  }
-  await Promise.all(children.map((c) => lineOf(c, (l) => (l === 'ready' ? true : undefined), 'client')));
+    c.stdin!.write(JSON.stringify(job) + '\n');
+  });
+  await Promise.all(ready);
   const reports = children.map((c) =>
     lineOf(c, (l) => (l.startsWith('{') ? (JSON.parse(l) as ClientReport) : undefined), 'client'),
   );
   const cpuBefore = cpuSecondsOf(service);
   const go = now();
-  for (const c of children) c.stdin!.end('go\n');
+  for (const c of children) c.stdin!.write('go\n');
   const { value: done, peaksMb } = await peakRss(service, Promise.all(reports));
   const serviceCpuS = cpuSecondsOf(service) - cpuBefore;
   const end = Math.max(...done.map((r) => r.end));

@@ -23,7 +23,7 @@ function unpack(encoding: string | undefined, raw: Buffer): Buffer {
 
 export function phoneRequest(
   url: string,
-  init: { method?: string; headers?: Record<string, string>; body?: string } = {},
+  init: { method?: string; headers?: Record<string, string>; body?: string; agent?: http.Agent } = {},
 ): Promise<PhoneResponse> {
   return new Promise((resolve, reject) => {
     const body = init.body === undefined ? undefined : Buffer.from(init.body);
@@ -31,7 +31,7 @@ export function phoneRequest(
       url,
       {
         method: init.method ?? 'GET',
-        agent,
+        agent: init.agent ?? agent,
         headers: {
           'Accept-Encoding': 'gzip, deflate, br',
           ...init.headers,

@@ -46,6 +46,7 @@ export function lineOf<T>(child: ChildProcess, match: (line: string) => T | unde
         if (found !== undefined) {
           done = true;
           child.off('exit', onExit);
+          child.stdout!.off('data', onData);
           resolve(found);
         }
       }
@@ -72,7 +73,7 @@ export async function startService(name: string, count: number, databaseUrl: str
   // BENCH_CPU_PROF=<folder>: each service process writes a CPU profile there when it stops.
   const profile = process.env.BENCH_CPU_PROF ? ['--cpu-prof', `--cpu-prof-dir=${process.env.BENCH_CPU_PROF}`] : [];
   const bundle = buildService();
-  const children = Array.from({ length: count }, () =>
+  const children = Array.from({ length: count }, (_, slot) =>
     spawnNode(
       [...profile, bundle],
       {
@@ -85,6 +86,8 @@ export async function startService(name: string, count: number, databaseUrl: str
         CLIENT_ID: String(CLIENT_ID),
         CLIENT_SECRET,
         TIME_ZONE,
+        // As behind nginx: each process's tokens end with its number.
+        TOKEN_ROUTE: String(slot),
       },
       false,
     ),

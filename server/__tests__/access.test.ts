@@ -4,6 +4,7 @@ import type { TestService } from './service';
 import type { UserRecord } from './accounts';
 import { NO_LIMITS, startService } from './service';
 import { call } from './requests';
+import { loadSettings } from '../settings';
 import { grant, joinSession, passwordGrant } from './accounts';
 
 let svc: TestService;
@@ -138,6 +139,29 @@ describe('token grant', () => {
     const r = await call(svc, 'POST', '/oauth/token', { json: tokenBody(over) });
     expect(r.status).toBe(status);
     expect(r.body).toMatchObject({ error: expect.any(String) });
+  });
+});
+
+describe('tokens of one process among several', () => {
+  let routed: TestService;
+  beforeAll(async () => {
+    routed = await startService({ TOKEN_ROUTE: '2' });
+  });
+  afterAll(() => routed.close());
+
+  it("ends each token with the process's number, for the proxy, and takes the token whole", async () => {
+    const { user, token } = await joinSession(routed, DEMO_SESSION_CODE, '081355500030');
+    expect(token).toMatch(/^[A-Za-z0-9_-]{43}\.2$/);
+    const list = (t: string) =>
+      call(routed, 'GET', `/api/peserta/list-test/${DEMO_SESSION_CODE}/${user.id}`, { token: t });
+    expect((await list(token)).status).toBe(200);
+    // The number is part of the secret: another one, or none, is another token.
+    for (const other of [token.replace(/\.2$/, '.1'), token.replace(/\.2$/, '')])
+      expect((await list(other)).status).toBe(401);
+  });
+
+  it.each(['x', '-1', '1000', '1.5'])('refuses TOKEN_ROUTE=%s at start', (value) => {
+    expect(() => loadSettings({ TOKEN_ROUTE: value })).toThrow(/TOKEN_ROUTE must be a whole number from 0 to 999/);
   });
 });
 

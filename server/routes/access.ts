@@ -114,7 +114,7 @@ export function registerAccessRoutes(app: FastifyInstance, ctx: Ctx): void {
         message: 'The user credentials were incorrect.',
       });
     }
-    return issueToken(db, user, settings.tokenTtlHours);
+    return issueToken(db, user, settings.tokenTtlHours, settings.tokenRoute);
   });
 
   app.post<{ Body: { no_wa: string; session_code: string; fullname: string } }>(
