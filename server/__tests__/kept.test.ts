@@ -76,6 +76,27 @@ describe(`answers kept while the database is unchanged (${ENGINE})`, () => {
     expect(counted.reads).toBe(1);
   });
 
+  it('shares one read among requests that miss at once, and reads again after one that failed', async () => {
+    await setValue(mine, 11);
+    await seen();
+    const { counted, read } = countedRead();
+    expect(await Promise.all([read(mine, NAME), read(mine, NAME), read(mine, NAME)])).toEqual([11, 11, 11]);
+    expect(counted.reads).toBe(1);
+    let fail = true;
+    const failing = keptWhileUnchanged(
+      async (db: Db, name: string) => {
+        if (fail) throw new Error('database gone');
+        return (await db.selectFrom('generations').select('value').where('name', '=', name).executeTakeFirst())?.value;
+      },
+      10,
+      { announced: true },
+    );
+    const both = await Promise.allSettled([failing(mine, NAME), failing(mine, NAME)]);
+    expect(both.map((r) => r.status)).toEqual(['rejected', 'rejected']);
+    fail = false;
+    expect(await failing(mine, NAME)).toBe(11);
+  });
+
   it('answers what its writer kept without a read, until the database changes', async () => {
     await setValue(mine, 9);
     await seen();

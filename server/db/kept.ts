@@ -66,16 +66,32 @@ export function keptWhileUnchanged<A extends Key[], V>(
     if (kept.size >= maxKept) kept.clear();
     kept.set(key, { stamp, value });
   };
+  // Reads under way, by key: requests that miss at once (a class starting together) share one read.
+  const reading = new WeakMap<Db, Map<Key, { stamp: string; value: Promise<V | undefined> }>>();
+  const readOnce = async (db: Db, stamp: string, key: Key, args: A) => {
+    let under = reading.get(db);
+    if (!under) reading.set(db, (under = new Map()));
+    const shared = under.get(key);
+    if (shared && shared.stamp === stamp) return shared.value;
+    const value = read(db, ...args);
+    const entry = { stamp, value };
+    under.set(key, entry);
+    try {
+      const v = await value;
+      // Kept only if nothing changed while it was read.
+      if (v !== undefined && changeStamp(db, announced) === stamp) put(db, stamp, key, v);
+      return v;
+    } finally {
+      if (under.get(key) === entry) under.delete(key);
+    }
+  };
   const kept = async (db: Db, ...args: A) => {
     const stamp = changeStamp(db, announced);
     if (stamp === null) return read(db, ...args);
     const key = keyOf(args);
     const hit = byDb.get(db)?.get(key);
     if (hit && hit.stamp === stamp) return hit.value;
-    const value = await read(db, ...args);
-    // Kept only if nothing changed while it was read.
-    if (value !== undefined && changeStamp(db, announced) === stamp) put(db, stamp, key, value);
-    return value;
+    return readOnce(db, stamp, key, args);
   };
   return Object.assign(kept, {
     keep(db: Db, value: V, ...args: A) {
