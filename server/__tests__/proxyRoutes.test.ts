@@ -10,12 +10,12 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { freePort, signalNginx, startNginx } from '../../deploy/deployment';
 import { ENGINE } from './service';
 
-function standIn(slot: number): Promise<http.Server> {
+function standIn(slot: number, port = 0): Promise<http.Server> {
   const server = http.createServer((req, res) => {
     req.resume();
     req.on('end', () => res.end(String(slot)));
   });
-  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
+  return new Promise((resolve) => server.listen(port, '127.0.0.1', () => resolve(server)));
 }
 
 /** Which stand-in answered; `agent` keeps one connection to nginx, as a phone does. */
@@ -89,14 +89,14 @@ describe.skipIf(ENGINE !== 'postgres')('the proxy choosing a process', () => {
     await new Promise((r) => servers[1].close(r));
     servers[1].closeAllConnections();
     for (let i = 0; i < 4; i++) expect(await answeredBy(url, `${TOKEN}.1`)).not.toBe(1);
-    const back = http.createServer((req, res) => {
-      req.resume();
-      req.on('end', () => res.end('1'));
-    });
-    await new Promise<void>((r) => back.listen(port, '127.0.0.1', () => r()));
-    servers[1] = back;
-    // nginx leaves a process out for fail_timeout (3 s) after it refused a connection.
-    await new Promise((r) => setTimeout(r, 3_500));
-    expect(await answeredBy(url, `${TOKEN}.1`)).toBe(1);
-  }, 20_000);
+    servers[1] = await standIn(1, port);
+    // Each nginx worker leaves a process out for fail_timeout (3 s) after it refused that worker a connection.
+    const until = Date.now() + 12_000;
+    let answered = await answeredBy(url, `${TOKEN}.1`);
+    while (answered !== 1 && Date.now() < until) {
+      await new Promise((r) => setTimeout(r, 250));
+      answered = await answeredBy(url, `${TOKEN}.1`);
+    }
+    expect(answered).toBe(1);
+  }, 30_000);
 });
