@@ -116,6 +116,9 @@ function startProcess(bundle: string, port: number, slot: number, opts: Deployme
       ...process.env,
       // Only nginx reaches the processes; it is the one hop whose X-Forwarded-For entry counts.
       TRUST_PROXY: '1',
+      // glibc gives each thread that allocates an arena of its own, which a process seldom hands back: with
+      // two, a process's peak under a class of 10,000 was about 45 MB lower.
+      MALLOC_ARENA_MAX: '2',
       ...opts.env,
       DATABASE_URL: opts.databaseUrl,
       HOST: '127.0.0.1',

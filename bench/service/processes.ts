@@ -86,8 +86,9 @@ export async function startService(name: string, count: number, databaseUrl: str
         CLIENT_ID: String(CLIENT_ID),
         CLIENT_SECRET,
         TIME_ZONE,
-        // As behind nginx: each process's tokens end with its number.
+        // As behind nginx: each process's tokens end with its number, and glibc's arenas are as few.
         TOKEN_ROUTE: String(slot),
+        MALLOC_ARENA_MAX: process.env.MALLOC_ARENA_MAX ?? '2',
       },
       false,
     ),
