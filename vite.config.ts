@@ -5,7 +5,12 @@ import react from '@vitejs/plugin-react';
 import { BOOT_SCRIPT, contentSecurityPolicy, originOf } from './server/csp.ts';
 import { SERVICE_PATH_PATTERNS } from './server/servicePaths.ts';
 import { VitePWA } from 'vite-plugin-pwa';
-import { eagerDragCode, firstScreenIcons, pureIonicComponents } from './scripts/bundlePlugins.ts';
+import {
+  contentWithoutOverlays,
+  eagerDragCode,
+  firstScreenIcons,
+  pureIonicComponents,
+} from './scripts/bundlePlugins.ts';
 
 const IONIC_COMPONENT = /[\\/]@ionic[\\/]core[\\/]components[\\/](?!index\.js$)[^\\/]+\.js$/;
 // "/home" draws from the entry alone: its screen and the browser's storage of saved state come with
@@ -184,6 +189,7 @@ export default defineConfig({
   plugins: [
     react(),
     pureIonicComponents,
+    contentWithoutOverlays,
     firstScreenIcons,
     eagerDragCode,
     cspMeta,

@@ -31,6 +31,40 @@ export const pureIonicComponents: Plugin = {
     };
   },
 };
+// ion-content takes one small function from Ionic's overlays module (what size a sheet's height asks
+// for), and that import alone brings the whole module, which holds the stack and focus handling of every
+// alert, toast and loading that any screen opens, into the first load. It takes a copy instead; the
+// build stops if the original no longer reads as the copy does.
+const IONIC_CONTENT = /[\\/]@ionic[\\/]core[\\/]components[\\/]p-DWe-YApm\.js$/;
+const IONIC_OVERLAYS = /[\\/]@ionic[\\/]core[\\/]components[\\/]p-DftucGJR\.js$/;
+const OVERLAY_SIZE_IMPORT = 'import{n as d}from"./p-DftucGJR.js";';
+const OVERLAY_SIZE_ORIGINAL =
+  'U=["","100%","100vw","100vh","100dvw","100dvh","100svw","100svh"],X=["auto","fit-content","min-content","max-content"],' +
+  'nn=n=>{const e=n.trim().toLowerCase();return U.includes(e)?"fullscreen":X.some((n=>e.endsWith(n)))?"content":"definite"}';
+const OVERLAY_SIZE_ID = '\0ionic-overlay-size';
+const OVERLAY_SIZE_COPY = `const FULL = ['', '100%', '100vw', '100vh', '100dvw', '100dvh', '100svw', '100svh'];
+const CONTENT = ['auto', 'fit-content', 'min-content', 'max-content'];
+export const n = (value) => {
+  const v = value.trim().toLowerCase();
+  return FULL.includes(v) ? 'fullscreen' : CONTENT.some((c) => v.endsWith(c)) ? 'content' : 'definite';
+};`;
+export const contentWithoutOverlays: Plugin = {
+  name: 'ionic-content-without-overlays',
+  resolveId: (source) => (source === OVERLAY_SIZE_ID ? source : undefined),
+  load: (id) => (id === OVERLAY_SIZE_ID ? OVERLAY_SIZE_COPY : undefined),
+  transform(code, id) {
+    if (IONIC_OVERLAYS.test(id)) {
+      if (!code.includes(OVERLAY_SIZE_ORIGINAL)) this.error("Ionic's overlays size a sheet otherwise: copy it again");
+      return;
+    }
+    if (!IONIC_CONTENT.test(id)) return;
+    if (!code.includes(OVERLAY_SIZE_IMPORT)) return this.error('ion-content: its import of the overlays moved');
+    return {
+      code: code.replace(OVERLAY_SIZE_IMPORT, `import{n as d}from${JSON.stringify(OVERLAY_SIZE_ID)};`),
+      map: null,
+    };
+  },
+};
 // An icon module is one module, and the chunk that holds it carries every icon that any screen takes
 // from it: "/home"'s own icons come from a copy of their own, so that the first load carries only those.
 const FIRST_SCREEN_ICONS = /[\\/]src[\\/]screens[\\/]access[\\/](?:AccessSession|FormField)\.tsx$/;
