@@ -1,11 +1,11 @@
 import { lockClosedOutline, logoWhatsapp, personOutline } from 'ionicons/icons';
-import { useState } from 'react';
 import { useRequestDeps } from '../../ui/useRequestDeps';
 import { FormField } from './FormField';
 import { createSession } from './requests';
 import { SignInForm } from './SignInForm';
 import { useErrorAlert } from './useErrorAlert';
 import { useSignInForm } from './useSignInForm';
+import { usePasswordToggle } from './passwordToggle';
 
 const EMPTY = { name: '', no_wa: '', password: '' };
 const REQUIRED = {
@@ -17,7 +17,7 @@ const REQUIRED = {
 export default function CreateSession() {
   const deps = useRequestDeps();
   const { form, messages, disabled, change, submit } = useSignInForm(EMPTY, REQUIRED);
-  const [shown, setShown] = useState(false);
+  const password = usePasswordToggle();
 
   useErrorAlert('CreateSession', 'Ok');
 
@@ -49,7 +49,7 @@ export default function CreateSession() {
         onChange={change('password')}
         autocomplete="new-password"
         message={messages.password}
-        password={{ shown, toggle: () => setShown((v) => !v) }}
+        password={password}
       />
     </SignInForm>
   );

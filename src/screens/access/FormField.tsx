@@ -1,9 +1,9 @@
 import { IonIcon } from '../../ui/ionic/icon';
 import { IonButton } from '../../ui/ionic/button';
 import { IonInput } from '../../ui/ionic/input';
-import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
 import { useRef, type ComponentProps } from 'react';
 import { NARROW, useMediaQuery } from '../../ui/useMediaQuery';
+import type { PasswordToggle } from './passwordToggle';
 
 interface Props {
   icon: string;
@@ -17,7 +17,7 @@ interface Props {
   autocomplete?: 'off' | 'on' | 'name' | 'tel' | 'current-password' | 'new-password';
   upperCase?: boolean;
   /** Present for a password field: the show-password flag and its toggle. */
-  password?: { shown: boolean; toggle(): void };
+  password?: PasswordToggle;
 }
 
 /** One row of a sign-in form: icon, floating-label input, and its message under it. */
@@ -85,7 +85,7 @@ export function FormField({
               aria-label={password.shown ? 'Hide password' : 'Show password'}
               onClick={toggle}
             >
-              <IonIcon slot="icon-only" icon={password.shown ? eyeOffOutline : eyeOutline} aria-hidden="true" />
+              <IonIcon slot="icon-only" icon={password.icon} aria-hidden="true" />
             </IonButton>
           )}
         </IonInput>

@@ -1,18 +1,18 @@
 import { keyOutline, lockClosedOutline } from 'ionicons/icons';
-import { useState } from 'react';
 import { useRequestDeps } from '../../ui/useRequestDeps';
 import { FormField } from './FormField';
 import { loginPenguji } from './requests';
 import { SignInForm } from './SignInForm';
 import { useErrorAlert } from './useErrorAlert';
 import { useSignInForm } from './useSignInForm';
+import { usePasswordToggle } from './passwordToggle';
 
 const EMPTY = { session_code: '', password: '' };
 
 export default function LoginPenguji() {
   const deps = useRequestDeps();
   const { form, disabled, change, submit } = useSignInForm(EMPTY);
-  const [shown, setShown] = useState(false);
+  const password = usePasswordToggle();
 
   useErrorAlert('LoginPenguji', 'OK');
 
@@ -33,7 +33,7 @@ export default function LoginPenguji() {
         value={form.password}
         onChange={change('password')}
         autocomplete="current-password"
-        password={{ shown, toggle: () => setShown((v) => !v) }}
+        password={password}
       />
     </SignInForm>
   );
