@@ -31,10 +31,11 @@ const LEFT_OUT_OF_START = [
 const APP_ENTRY = /[\\/]src[\\/]main\.tsx$/;
 // Fetched after the start, but kept ahead with it: the notices of a bad day (no connection, a refusal
 // shown late) must show when the app is opened offline, and so must the other screens, whose table
-// comes after the start too, the outbox's sending, the back button's rules and the code of "/home"'s requests.
+// comes after the start too, the outbox's sending, the back button's rules, the
+// browser's copy, open, save and pick, and the code of "/home"'s requests.
 const KEPT_AHEAD = new RegExp(
   String.raw`[\\/]src[\\/](?:ui[\\/]ionic[\\/](?:toastElement|alertElement)\.ts|app[\\/](?:screensAhead\.ts|OutboxSending\.tsx|backButton\.ts)` +
-    String.raw`|platform[\\/]serviceWorker\.ts|ui[\\/](?:TroubleNotice\.tsx|useRequestDeps\.ts)|screens[\\/]access[\\/]requests\.ts)$`,
+    String.raw`|platform[\\/](?:serviceWorker|webActions)\.ts|ui[\\/](?:TroubleNotice\.tsx|useRequestDeps\.ts)|screens[\\/]access[\\/]requests\.ts)$`,
 );
 const THEME = '#00a1f8';
 

@@ -5,11 +5,11 @@ import App from './app/App';
 import { matchRoute } from './routes';
 import { preloadScreen, screenGate } from './app/screens';
 import { inNativeShell } from './platform/shell';
-import { createWebPlatform } from './platform/web';
+import { createWebPlatform, loadWebActions } from './platform/web';
 import { installRuntime } from './service/runtime';
 import { AppStorage } from './storage/appStorage';
 import { dropFirstPaint } from './app/firstPaint';
-import { firstScreenStood } from './ui/afterStart';
+import { firstScreenStood, loadAfterStart } from './ui/afterStart';
 import { createAppStore } from './store/store';
 
 const FIRST_SCREEN_MAX_MS = 10_000;
@@ -36,7 +36,9 @@ function whenFirstScreenStands(then: () => void): void {
 /** Builds the app's store and first page behind the first paint; once it stands, hands over. */
 export async function start(): Promise<void> {
   // The shells' plugins only inside the shells: a browser starts without fetching them.
-  const p = inNativeShell() ? (await import('./platform/native')).createNativePlatform() : createWebPlatform();
+  const native = inNativeShell();
+  const p = native ? (await import('./platform/native')).createNativePlatform() : createWebPlatform();
+  if (!native) void loadAfterStart(loadWebActions);
   const storage = new AppStorage(p.storage, p.secureStorage);
   installRuntime({ platform: p, storage, gate: screenGate });
   const first = matchRoute(window.location.pathname);

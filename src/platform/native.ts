@@ -5,7 +5,8 @@ import { Browser } from '@capacitor/browser';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import type { KeyValueStorage, Platform } from './types';
-import { backButton, copyBySelection, imageCache, pickWithInput } from './web';
+import { backButton } from './web';
+import { copyBySelection, imageCache, pickWithInput } from './webActions';
 
 // The app inside the phone shells, loaded only there (src/start.tsx): a browser never fetches the
 // shells' plugins.

@@ -1,5 +1,19 @@
-import type { BackButton, ImageCache, KeyValueStorage, Platform, PickedFile } from './types';
+import type { BackButton, KeyValueStorage, Platform } from './types';
 import { WebSecureStorage } from './webSecureStorage';
+import type * as WebActions from './webActions';
+
+// A screen's calls on the browser (copy, open, save, pick) are fetched on the first call, or by the start
+// once the first screen stands (src/start.tsx); kept ahead by the worker, they are in before a tap asks,
+// so a window or a file chooser still opens within the tap's own permission. A failed fetch is asked
+// for again on the next call.
+let loaded: Promise<typeof WebActions> | undefined;
+export function loadWebActions(): Promise<typeof WebActions> {
+  if (!loaded) {
+    loaded = import('./webActions');
+    loaded.catch(() => (loaded = undefined));
+  }
+  return loaded;
+}
 
 // The keys the phone shells' preferences plugin gives localStorage in a browser: sign-ins and outboxes
 // saved under them stay readable, and the first paint's script (src/boot.js) reads one of them.
@@ -11,46 +25,6 @@ export const webStorage: KeyValueStorage = {
   remove: async (key) => localStorage.removeItem(WEB_STORAGE_PREFIX + key),
 };
 
-export function pickWithInput(accept: string): Promise<PickedFile | null> {
-  return new Promise((resolve) => {
-    const input = document.createElement('input');
-    input.type = 'file';
-    input.accept = accept;
-    input.style.display = 'none';
-    input.addEventListener('change', async () => {
-      const file = input.files?.[0];
-      input.remove();
-      if (!file) return resolve(null);
-      const head = new Uint8Array(await file.slice(0, 16).arrayBuffer());
-      resolve({ name: file.name, type: file.type, size: file.size, blob: file, head });
-    });
-    input.addEventListener('cancel', () => {
-      input.remove();
-      resolve(null);
-    });
-    document.body.appendChild(input);
-    input.click();
-  });
-}
-
-/** A new browser window; a blocked one (window.open answers null) is a failure, not a silent success. */
-export async function openWindow(url: string, open: typeof window.open = window.open.bind(window)): Promise<void> {
-  const opened = open(url, '_blank');
-  if (!opened) throw new Error('The browser did not open a window');
-  // The address is the service's own, but the opened page needs no hold on this one.
-  opened.opener = null;
-}
-
-/** Copies with the selection, for browsers without the asynchronous clipboard. */
-export function copyBySelection(text: string): void {
-  const area = document.createElement('textarea');
-  area.value = text;
-  document.body.appendChild(area);
-  area.select();
-  document.execCommand('copy');
-  area.remove();
-}
-
 export const backButton: BackButton = {
   register(priority, handler) {
     const listener = (ev: Event) => {
@@ -61,51 +35,26 @@ export const backButton: BackButton = {
   },
 };
 
-const prefetched = new Set<HTMLImageElement>();
-
-export const imageCache: ImageCache = {
-  prefetch: (url) => {
-    const img = new Image();
-    const done = () => prefetched.delete(img);
-    img.onload = done;
-    img.onerror = done;
-    prefetched.add(img);
-    img.src = url;
-  },
-};
-
 /** The app in a browser. */
 export function createWebPlatform(): Platform {
   return {
     storage: webStorage,
     secureStorage: new WebSecureStorage(),
     exitApp: { exit: () => window.close() },
-    clipboard: {
-      write: async (text) => {
-        try {
-          if (!navigator.clipboard) throw new Error('No asynchronous clipboard');
-          await navigator.clipboard.writeText(text);
-        } catch {
-          copyBySelection(text);
-        }
-      },
-    },
-    browser: { open: (url) => openWindow(url) },
+    clipboard: { write: async (text) => (await loadWebActions()).writeClipboard(text) },
+    browser: { open: async (url) => (await loadWebActions()).openWindow(url) },
     files: {
-      saveDownload: async (fileName, bytes, mimeType) => {
-        const url = URL.createObjectURL(new Blob([bytes as BlobPart], { type: mimeType }));
-        const a = document.createElement('a');
-        a.href = url;
-        a.download = fileName;
-        document.body.appendChild(a);
-        a.click();
-        a.remove();
-        setTimeout(() => URL.revokeObjectURL(url), 10_000);
-        return { path: fileName };
-      },
+      saveDownload: async (fileName, bytes, mimeType) =>
+        (await loadWebActions()).saveDownload(fileName, bytes, mimeType),
     },
-    filePicker: { pick: pickWithInput },
+    filePicker: { pick: async (accept) => (await loadWebActions()).pickWithInput(accept) },
     backButton,
-    imageCache,
+    imageCache: {
+      prefetch: (url) =>
+        void loadWebActions().then(
+          (m) => m.imageCache.prefetch(url),
+          () => undefined,
+        ),
+    },
   };
 }
