@@ -10,6 +10,7 @@ import {
   eagerDragCode,
   firstScreenIcons,
   pureIonicComponents,
+  rippleWithTapClick,
 } from './scripts/bundlePlugins.ts';
 
 const IONIC_COMPONENT = /[\\/]@ionic[\\/]core[\\/]components[\\/](?!index\.js$)[^\\/]+\.js$/;
@@ -191,6 +192,7 @@ export default defineConfig({
     react(),
     pureIonicComponents,
     contentWithoutOverlays,
+    rippleWithTapClick,
     firstScreenIcons,
     eagerDragCode,
     cspMeta,

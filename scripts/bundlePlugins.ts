@@ -65,6 +65,32 @@ export const contentWithoutOverlays: Plugin = {
     };
   },
 };
+// ion-button's definition brings the ripple's element along, and with it into the first load, though
+// no ripple is drawn before Ionic's tap handling starts, which ion-app fetches once it has loaded. The
+// button is defined alone and the ripple comes with the tap handling, defined before that starts, so
+// that a tap never meets a ripple element that is not one yet. The other components that draw a ripple
+// define it themselves.
+const IONIC_APP = /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-app\.js$/;
+const IONIC_BUTTON = /[\\/]@ionic[\\/]core[\\/]components[\\/]p-BLe-edUh\.js$/;
+const TAP_CLICK_START = 'import("./p-CcOl6jEv.js").then((t=>t.startTapClick(s)))';
+const TAP_CLICK_WITH_RIPPLE =
+  'Promise.all([import("./p-CcOl6jEv.js"),import("./ion-ripple-effect.js")]).then((([t,r])=>{r.defineCustomElement(),t.startTapClick(s)}))';
+const BUTTON_RIPPLE_IMPORT = 'import{d as p}from"./p-BuxZkazO.js";';
+const BUTTON_RIPPLE_DEFINE = 'case"ion-ripple-effect":customElements.get(d(o))||p()';
+export const rippleWithTapClick: Plugin = {
+  name: 'ionic-ripple-with-tap-click',
+  transform(code, id) {
+    if (IONIC_APP.test(id)) {
+      if (!code.includes(TAP_CLICK_START)) return this.error('ion-app: its start of the tap handling moved');
+      return { code: code.replace(TAP_CLICK_START, TAP_CLICK_WITH_RIPPLE), map: null };
+    }
+    if (!IONIC_BUTTON.test(id)) return;
+    if (!code.includes(BUTTON_RIPPLE_IMPORT) || !code.includes(BUTTON_RIPPLE_DEFINE))
+      return this.error('ion-button: its definition of the ripple moved');
+    const alone = code.replace(BUTTON_RIPPLE_IMPORT, '').replace(BUTTON_RIPPLE_DEFINE, 'case"ion-ripple-effect":');
+    return { code: alone, map: null };
+  },
+};
 // An icon module is one module, and the chunk that holds it carries every icon that any screen takes
 // from it: "/home"'s own icons come from a copy of their own, so that the first load carries only those.
 const FIRST_SCREEN_ICONS = /[\\/]src[\\/]screens[\\/]access[\\/](?:AccessSession|FormField)\.tsx$/;
