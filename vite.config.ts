@@ -22,12 +22,14 @@ const CARRIED_BY_ENTRY = [
   /[\\/]src[\\/]platform[\\/]web\.ts$/,
 ];
 // ... and "/home" starts without these: the icon package's own runtime (the app's icons are drawn by
-// Ionic's element, src/ui/ionic/icon.ts), components it never draws, the toast, fetched once up, and
-// the phone shells' runtime and plugins, which a browser never needs.
+// Ionic's element, src/ui/ionic/icon.ts), components it never draws, the toast, fetched once up, the
+// overlays and the ripple, and the phone shells' runtime and plugins, which a browser never needs.
 const LEFT_OUT_OF_START = [
   /[\\/]node_modules[\\/]@(?:capacitor|aparajita)[\\/]/,
   /[\\/]ionicons[\\/]components[\\/]/,
   /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-(?:nav|tabs|tab-bar|tab-button|back-button|toast)\.js$/,
+  // Ionic's overlays and the ripple (scripts/bundlePlugins.ts).
+  /[\\/]@ionic[\\/]core[\\/]components[\\/]p-(?:DftucGJR|BuxZkazO)\.js$/,
 ];
 const APP_ENTRY = /[\\/]src[\\/]main\.tsx$/;
 // Fetched after the start, but kept ahead with it: the notices of a bad day (no connection, a refusal
