@@ -6,9 +6,10 @@
 //     question set, and submits. A 500-participant burst against one process on SQLite, and the same burst
 //     with 2,000 participants against one process on SQLite, one process on PostgreSQL, three processes on
 //     one PostgreSQL reached directly (each participant's requests spread over the three as nginx spreads
-//     them: without a token round robin, with one to the process the token picks), and three processes
-//     behind nginx (deploy/); then 10,000 participants at the
-//     three processes, directly and through nginx. The phones are simulated by client processes of their own.
+//     them: a phone's requests without a token to one process, those with one to the process that issued
+//     it), and three processes behind nginx (deploy/); then 10,000 participants at the three processes,
+//     directly and through nginx. The phones are simulated by client processes of their own, kept from burst
+//     to burst, each phone on a connection of its own.
 //     Lost submissions are counted in the database itself; each process's resident memory is sampled.
 // Every part runs in interleaved rounds (the order turns each round), so that load from elsewhere on the
 // machine hits every side alike; medians and ranges over the rounds are printed.
