@@ -165,6 +165,25 @@ describe('TestRunner', () => {
     expect(r.header().countdown).toBe('00:29');
   });
 
+  it("draws only the countdown on a tick, not the item's view (whose redraw would land in a drag)", () => {
+    let drawn = 0;
+    const views = spyViews([]);
+    const Spy = views.verify;
+    const counted = {
+      ...views,
+      verify: forwardRef<QuestionViewHandle, QuestionViewProps<'verify'>>(function Counted(props, ref) {
+        drawn++;
+        return <Spy {...props} ref={ref} />;
+      }),
+    } as QuestionViews;
+    const r = mount(makeSet({}, { verify: items(1, 45) }), { views: counted });
+    r.tick(1000);
+    const before = drawn;
+    r.tick(3000);
+    expect(r.header().countdown).toBe('00:42');
+    expect(drawn).toBe(before);
+  });
+
   it('an early "Next" shows the next item\'s own time in the same frame, not what was left of the one before', async () => {
     const set = makeSet({}, { verify: [...items(1, 45), ...items(1, 75)] });
     const r = mount(set, { views: spyViews([]) });

@@ -2,7 +2,7 @@ import { IonButton } from '../../ui/ionic/button';
 import { IonContent } from '../../ui/ionic/content';
 import { IonHeader } from '../../ui/ionic/header';
 import { IonProgressBar } from '../../ui/ionic/progressBar';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import type { RequestDeps } from '../../service/deps';
 import { useAppSelector, useAppStore } from '../../store';
 import { itemPosition } from '../../domain/position';
@@ -10,7 +10,7 @@ import { indexInSection, nextSectionWithItems, sectionKeyOf, type SectionKey } f
 import { browserClock, startCountdown, type Countdown, type MonotonicClock } from './countdown';
 import { appendAnswerAction, type AnswerRecord } from './answerRecord';
 import { timerSeconds, type QuestionSet } from './questionSet';
-import type { QuestionViewComponent, QuestionViewHandle, QuestionViews } from './questionView';
+import type { QuestionEntry, QuestionViewComponent, QuestionViewHandle, QuestionViews } from './questionView';
 import { submitAnswers, type SubmitUi } from './requests';
 import {
   acceptsNext,
@@ -24,6 +24,35 @@ import type { RandomSource } from './shuffle';
 import { views as defaultViews } from './views';
 import { AnnounceProvider, itemAnnouncement, useLiveRegion, warningText, warnsAt } from './announce';
 import './TestRunner.css';
+
+/** The last tick, held outside the runner's state: a tick draws the countdown's text alone. */
+interface TickStore {
+  get: () => CountdownTick | null;
+  set: (tick: CountdownTick) => void;
+  subscribe: (listener: () => void) => () => void;
+}
+
+function tickStore(): TickStore {
+  let last: CountdownTick | null = null;
+  const listeners = new Set<() => void>();
+  return {
+    get: () => last,
+    set(tick) {
+      last = tick;
+      for (const listener of listeners) listener();
+    },
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  };
+}
+
+// Drawn again each second by itself: a redraw of the item's view would land in a drag's tasks.
+function CountdownText({ ticks, index, entries }: { ticks: TickStore; index: number; entries: QuestionEntry[] }) {
+  const tick = useSyncExternalStore(ticks.subscribe, ticks.get);
+  return shownCountdown(tick, index, entries);
+}
 
 export interface TestRunnerProps {
   set: QuestionSet;
@@ -51,7 +80,7 @@ export function TestRunner({
   const length = seq.entries.length;
   const [section, setSection] = useState(() => nextSectionWithItems(seq.ends, 1));
   const [index, setIndex] = useState(0);
-  const [tick, setTick] = useState<CountdownTick | null>(null);
+  const [ticks] = useState(tickStore);
   const indexRef = useRef(0);
   const shownAt = useRef(clock.now());
   const viewRef = useRef<QuestionViewHandle>(null);
@@ -84,7 +113,7 @@ export function TestRunner({
     let warned = false;
     const cd = startCountdown(timer, clock, {
       onTick: (t) => {
-        setTick({ index, text: formatCountdown(t) });
+        ticks.set({ index, text: formatCountdown(t) });
         // One polite warning near the end, never a tick every second.
         if (warnsAt(timer, t, warned)) {
           warned = true;
@@ -99,7 +128,7 @@ export function TestRunner({
     });
     countdown.current = cd;
     return () => cd.stop();
-  }, [index, length, seq, clock, deps, announce]);
+  }, [index, length, seq, clock, deps, announce, ticks]);
 
   // The new item is said and its question takes the focus, once the view has drawn it (a render
   // after the index). The question is read by the focus; only where the focus may not move (an
@@ -170,7 +199,7 @@ export function TestRunner({
             role="timer"
             aria-labelledby="test-countdown-label test-countdown"
           >
-            {shownCountdown(tick, index, seq.entries)}
+            <CountdownText ticks={ticks} index={index} entries={seq.entries} />
           </div>
           <div className="test-position">
             <span className="test-position-text">{itemPosition(index, length)}</span>
