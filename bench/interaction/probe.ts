@@ -19,7 +19,11 @@ const TRACE_CATEGORIES = [
   'disabled-by-default-v8.cpu_profiler',
   'blink.user_timing',
   'latencyInfo',
-].join(',');
+];
+/** BENCH_TRACE_JS=0: no JavaScript samples, whose cost would lengthen the tasks traced. */
+const CATEGORIES = (
+  process.env.BENCH_TRACE_JS === '0' ? TRACE_CATEGORIES.filter((c) => !c.includes('cpu_profiler')) : TRACE_CATEGORIES
+).join(',');
 
 async function endTrace(cdp: CDPSession, dir: string, scenario: string) {
   const done = new Promise<string>((resolve) => cdp.once('Tracing.tracingComplete', (e) => resolve(e.stream ?? '')));
@@ -96,7 +100,7 @@ export async function measure(
 ): Promise<Figures> {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
   if (TRACE_DIR) {
-    await cdp.send('Tracing.start', { categories: TRACE_CATEGORIES, transferMode: 'ReturnAsStream' });
+    await cdp.send('Tracing.start', { categories: CATEGORIES, transferMode: 'ReturnAsStream' });
     // The sampler's start is a long task of its own; the probe starts after it.
     await page.waitForTimeout(500);
   }
