@@ -1,19 +1,13 @@
 import type { BackButton, KeyValueStorage, Platform } from './types';
 import { WebSecureStorage } from './webSecureStorage';
 import type * as WebActions from './webActions';
+import { importOnce } from './importOnce';
 
 // A screen's calls on the browser (copy, open, save, pick) are fetched on the first call, or by the start
 // once the first screen stands (src/start.tsx); kept ahead by the worker, they are in before a tap asks,
 // so a window or a file chooser still opens within the tap's own permission. A failed fetch is asked
 // for again on the next call.
-let loaded: Promise<typeof WebActions> | undefined;
-export function loadWebActions(): Promise<typeof WebActions> {
-  if (!loaded) {
-    loaded = import('./webActions');
-    loaded.catch(() => (loaded = undefined));
-  }
-  return loaded;
-}
+export const loadWebActions: () => Promise<typeof WebActions> = importOnce(() => import('./webActions'));
 
 // The keys the phone shells' preferences plugin gives localStorage in a browser: sign-ins and outboxes
 // saved under them stay readable, and the first paint's script (src/boot.js) reads one of them.

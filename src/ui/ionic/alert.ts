@@ -1,19 +1,12 @@
 import type { AlertOptions } from '@ionic/core/components';
 import { useCallback, useEffect, useRef } from 'react';
 import type * as AlertElement from './alertElement';
+import { importOnce } from '../../platform/importOnce';
 
 // Alerts are raised only when something went wrong, so their code is fetched once the first screen is
 // up rather than with it (the shell's back button holds one, so it comes early in every run).
-let loading: Promise<typeof AlertElement> | undefined;
-
-function loadAlert() {
-  if (!loading) {
-    loading = import('./alertElement');
-    // Offline before it arrived: the next alert asks again.
-    loading.catch(() => (loading = undefined));
-  }
-  return loading;
-}
+// Offline before it arrived: the next alert asks again.
+const loadAlert: () => Promise<typeof AlertElement> = importOnce(() => import('./alertElement'));
 
 export interface AlertHookOptions {
   /** Show an alert asked for while another is open once that one has gone, rather than drop it. */

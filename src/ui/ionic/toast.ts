@@ -3,19 +3,12 @@ import type { ToastOptions } from '@ionic/core/components';
 import { useCallback, useEffect } from 'react';
 import { useOverlayController } from './overlay';
 import type * as ToastElement from './toastElement';
+import { importOnce } from '../../platform/importOnce';
 
 // The shell raises a toast only once something happened (a request waiting, answers sent), so its
 // code is fetched once the first screen is up rather than with it; the next toast asks again if that
 // fetch failed.
-let loading: Promise<typeof ToastElement> | undefined;
-
-export function loadToast(): Promise<typeof ToastElement> {
-  if (!loading) {
-    loading = import('./toastElement');
-    loading.catch(() => (loading = undefined));
-  }
-  return loading;
-}
+export const loadToast: () => Promise<typeof ToastElement> = importOnce(() => import('./toastElement'));
 
 /** Fetches the toast's code while the main thread is idle, so that the first toast need not wait for it. */
 export function useToastAhead(): void {
