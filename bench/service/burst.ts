@@ -7,7 +7,7 @@ import { ENDPOINTS } from './client';
 import { CLIENTS, ENTRY } from './config';
 import { fmt, now, percentile, spread } from './figures';
 import type { Service } from './processes';
-import { cpuSecondsOf, lineOf, peakRss, spawnNode, submissionsOf } from './processes';
+import { cpuSecondsOf, lineOf, mainThreadsOf, peakRss, spawnNode, submissionsOf } from './processes';
 
 export interface Burst {
   wallS: number;
@@ -15,6 +15,9 @@ export interface Burst {
   /** CPU seconds used during the burst by the service's processes, and by the clients. */
   serviceCpuS: number;
   clientCpuS: number;
+  /** Shares of the burst's time, averaged over the processes: main thread running, and runnable but waiting for a core. */
+  mainBusy: number;
+  mainWaiting: number;
   processes: number;
   ms: Record<Endpoint, number[]>;
   failed: Record<Endpoint, number>;
@@ -62,11 +65,14 @@ export async function burst(service: Service, e: Examiner, participants: number)
     lineOf(c, (l) => (l.startsWith('{') ? (JSON.parse(l) as ClientReport) : undefined), 'client'),
   );
   const cpuBefore = cpuSecondsOf(service);
+  const mainBefore = mainThreadsOf(service);
   const go = now();
   for (const c of children) c.stdin!.write('go\n');
   const { value: done, peaksMb } = await peakRss(service, Promise.all(reports));
   const serviceCpuS = cpuSecondsOf(service) - cpuBefore;
+  const mainAfter = mainThreadsOf(service);
   const end = Math.max(...done.map((r) => r.end));
+  const perProcess = ((now() - go) / 1000) * service.children.length;
   const ms = Object.fromEntries(ENDPOINTS.map((ep) => [ep, done.flatMap((r) => r.ms[ep])])) as Record<
     Endpoint,
     number[]
@@ -81,6 +87,8 @@ export async function burst(service: Service, e: Examiner, participants: number)
     wallS: (end - go) / 1000,
     serviceCpuS,
     clientCpuS: done.reduce((n, r) => n + r.cpuS, 0),
+    mainBusy: (mainAfter.ranS - mainBefore.ranS) / perProcess,
+    mainWaiting: (mainAfter.waitedS - mainBefore.waitedS) / perProcess,
     processes: service.children.length,
     requests: ENDPOINTS.reduce((n, ep) => n + ms[ep].length, 0),
     ms,
@@ -112,6 +120,9 @@ export function printBursts(title: string, participants: number, runs: Map<strin
         list.map((b) => b.clientCpuS),
         1,
       )}`,
+    );
+    lines.push(
+      `     main threads: running ${spread(list.map((b) => 100 * b.mainBusy))} %, waiting for a core ${spread(list.map((b) => 100 * b.mainWaiting))} % of the burst`,
     );
     lines.push(
       `     lost submissions per round (acknowledged, not in the database): ${list.map((b) => b.lost).join(', ')}; stored of ${participants}: ${list.map((b) => b.stored).join(', ')}`,

@@ -162,6 +162,26 @@ export function cpuSecondsOf(s: Service): number {
   return total;
 }
 
+/**
+ * Seconds the processes' main threads ran, and waited runnable for a core (schedstat), summed. A main
+ * thread that waits for a core serves nobody while it waits: a machine too busy for the measure shows
+ * here, not as a slower service.
+ */
+export function mainThreadsOf(s: Service): { ranS: number; waitedS: number } {
+  let ranS = 0;
+  let waitedS = 0;
+  for (const c of s.children) {
+    try {
+      const [ran, waited] = fs.readFileSync(`/proc/${c.pid}/task/${c.pid}/schedstat`, 'utf8').split(' ');
+      ranS += Number(ran) / 1e9;
+      waitedS += Number(waited) / 1e9;
+    } catch {
+      return { ranS: NaN, waitedS: NaN };
+    }
+  }
+  return { ranS, waitedS };
+}
+
 /** Submissions stored, counted in the service's database itself. */
 export async function submissionsOf(s: Service, assessmentId: number): Promise<number> {
   const query = 'SELECT count(*) AS n FROM results WHERE assessment_id = ';
