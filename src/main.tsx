@@ -14,7 +14,7 @@ const pause = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 async function boot(): Promise<void> {
   // Not before the first paint is on screen: on a slow phone the first step would otherwise hold it up.
   await new Promise<void>((resolve) => requestAnimationFrame(() => void setTimeout(resolve, 0)));
-  await import('./startup/react');
+  await import('react-dom/client');
   await pause();
   // Before any of the app's modules: some read Ionic's configuration as they load. Screens and
   // overlays appear without sliding or fading for users who ask for less motion.
