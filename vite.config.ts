@@ -8,6 +8,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import {
   contentWithoutOverlays,
   eagerDragCode,
+  firstLoadCopies,
   firstScreenIcons,
   pureIonicComponents,
   rippleWithTapClick,
@@ -28,8 +29,9 @@ const LEFT_OUT_OF_START = [
   /[\\/]node_modules[\\/]@(?:capacitor|aparajita)[\\/]/,
   /[\\/]ionicons[\\/]components[\\/]/,
   /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-(?:nav|tabs|tab-bar|tab-button|back-button|toast)\.js$/,
-  // Ionic's overlays and the ripple (scripts/bundlePlugins.ts).
-  /[\\/]@ionic[\\/]core[\\/]components[\\/]p-(?:DftucGJR|BuxZkazO)\.js$/,
+  // Ionic's overlays and the ripple, and the shared modules whose copies "/home" takes
+  // (scripts/bundlePlugins.ts).
+  /[\\/]@ionic[\\/]core[\\/]components[\\/]p-(?:DftucGJR|BuxZkazO|LpMHEu3v|byZM6qHV|CaY8IRMT)\.js$/,
 ];
 const APP_ENTRY = /[\\/]src[\\/]main\.tsx$/;
 // Fetched after the start, but kept ahead with it: the notices of a bad day (no connection, a refusal
@@ -196,6 +198,7 @@ export default defineConfig({
     contentWithoutOverlays,
     rippleWithTapClick,
     firstScreenIcons,
+    firstLoadCopies,
     eagerDragCode,
     cspMeta,
     firstPaint,

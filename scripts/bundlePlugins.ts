@@ -91,6 +91,24 @@ export const rippleWithTapClick: Plugin = {
     return { code: alone, map: null };
   },
 };
+// A module of Ionic's shared by many components is one module, and the chunk that holds it carries all
+// that any screen takes from it: the icons module, say, brings the back button's, the select's and the
+// searchbar's icons into the first load along with ion-input's. The components "/home" draws take
+// copies of their own, which keep only what they use; the other screens take the originals. Only
+// modules of constants and functions without state are copied, so that two copies never disagree.
+const COPIED = /^\.\/p-(?:LpMHEu3v|byZM6qHV|CaY8IRMT)\.js$/;
+const FIRST_LOAD_IONIC =
+  /[\\/]@ionic[\\/]core[\\/]components[\\/](?:ion-input|ion-router-outlet|p-(?:BLe-edUh|DWe-YApm|BjizFeM6|Bi8VGu4M|CEs5NmKW))\.js$/;
+export const firstLoadCopies: Plugin = {
+  name: 'first-load-copies',
+  apply: 'build',
+  enforce: 'pre',
+  async resolveId(source, importer) {
+    if (!importer || !COPIED.test(source) || !FIRST_LOAD_IONIC.test(importer)) return;
+    const resolved = await this.resolve(source, importer, { skipSelf: true });
+    return resolved && `${resolved.id}?first-load`;
+  },
+};
 // An icon module is one module, and the chunk that holds it carries every icon that any screen takes
 // from it: "/home"'s own icons come from a copy of their own, so that the first load carries only those.
 const FIRST_SCREEN_ICONS = /[\\/]src[\\/]screens[\\/]access[\\/](?:AccessSession|FormField)\.tsx$/;
