@@ -31,7 +31,7 @@ const LEFT_OUT_OF_START = [
   /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-(?:nav|tabs|tab-bar|tab-button|back-button|toast)\.js$/,
   // Ionic's overlays and the ripple, and the shared modules whose copies "/home" takes
   // (scripts/bundlePlugins.ts).
-  /[\\/]@ionic[\\/]core[\\/]components[\\/]p-(?:DftucGJR|BuxZkazO|LpMHEu3v|byZM6qHV|CaY8IRMT)\.js$/,
+  /[\\/]@ionic[\\/]core[\\/]components[\\/]p-(?:DftucGJR|BuxZkazO|LpMHEu3v|byZM6qHV|CaY8IRMT|Dojwmvde)\.js$/,
 ];
 const APP_ENTRY = /[\\/]src[\\/]main\.tsx$/;
 // Fetched after the start, but kept ahead with it: the notices of a bad day (no connection, a refusal

@@ -96,9 +96,9 @@ export const rippleWithTapClick: Plugin = {
 // searchbar's icons into the first load along with ion-input's. The components "/home" draws take
 // copies of their own, which keep only what they use; the other screens take the originals. Only
 // modules of constants and functions without state are copied, so that two copies never disagree.
-const COPIED = /^\.\/p-(?:LpMHEu3v|byZM6qHV|CaY8IRMT)\.js$/;
+const COPIED = /^\.\/p-(?:LpMHEu3v|byZM6qHV|CaY8IRMT|Dojwmvde)\.js$/;
 const FIRST_LOAD_IONIC =
-  /[\\/]@ionic[\\/]core[\\/]components[\\/](?:ion-input|ion-router-outlet|p-(?:BLe-edUh|DWe-YApm|BjizFeM6|Bi8VGu4M|CEs5NmKW))\.js$/;
+  /[\\/]@ionic[\\/]core[\\/]components[\\/](?:ion-input|ion-router-outlet|p-(?:BLe-edUh|DWe-YApm|BjizFeM6|Bi8VGu4M|CEs5NmKW|DEvF_E6y|S-gGoI4A))\.js$/;
 export const firstLoadCopies: Plugin = {
   name: 'first-load-copies',
   apply: 'build',
