@@ -25,7 +25,7 @@ async function boot(): Promise<void> {
   await pause();
   await import('./store/store');
   await pause();
-  await import('@ionic/react-router');
+  await import('./startup/router');
   await pause();
   await import('./app/App');
   await pause();
