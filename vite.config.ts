@@ -12,6 +12,7 @@ import {
   firstScreenIcons,
   pureIonicComponents,
   rippleWithTapClick,
+  swipeBackWithOutlet,
 } from './scripts/bundlePlugins.ts';
 
 const IONIC_COMPONENT = /[\\/]@ionic[\\/]core[\\/]components[\\/](?!index\.js$)[^\\/]+\.js$/;
@@ -197,6 +198,7 @@ export default defineConfig({
     pureIonicComponents,
     contentWithoutOverlays,
     rippleWithTapClick,
+    swipeBackWithOutlet,
     firstScreenIcons,
     firstLoadCopies,
     eagerDragCode,

@@ -109,6 +109,22 @@ export const firstLoadCopies: Plugin = {
     return resolved && `${resolved.id}?first-load`;
   },
 };
+// ion-router-outlet fetches its swipe-back gesture once it is on the page, as a file of its own that
+// waits for the outlet's and brings the gesture's two modules as two more: three round trips' worth
+// of small files before the first page can show. It comes with the outlet instead.
+const IONIC_ROUTER_OUTLET = /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-router-outlet\.js$/;
+const SWIPE_BACK_IMPORT = 'await import("./p-S-gGoI4A.js")';
+export const swipeBackWithOutlet: Plugin = {
+  name: 'ionic-swipe-back-with-outlet',
+  transform(code, id) {
+    if (!IONIC_ROUTER_OUTLET.test(id)) return;
+    if (!code.includes(SWIPE_BACK_IMPORT)) return this.error('ion-router-outlet: its import of the swipe-back moved');
+    return {
+      code: `import*as swipeBack$ from"./p-S-gGoI4A.js";${code.replace(SWIPE_BACK_IMPORT, 'await swipeBack$')}`,
+      map: null,
+    };
+  },
+};
 // An icon module is one module, and the chunk that holds it carries every icon that any screen takes
 // from it: "/home"'s own icons come from a copy of their own, so that the first load carries only those.
 const FIRST_SCREEN_ICONS = /[\\/]src[\\/]screens[\\/]access[\\/](?:AccessSession|FormField)\.tsx$/;
