@@ -241,7 +241,7 @@ test.describe('C5 sorting', () => {
 const card = (page: Page, text: string): Locator => page.locator('.group-card', { hasText: text });
 
 test.describe('C6 grouping', () => {
-  test('cards move by touch and by keyboard between pool and groups; picture cards stand two to a line and the page still scrolls by touch', async ({
+  test('cards move by touch, mouse and keyboard between pool and groups; picture cards stand two to a line and the page still scrolls by touch', async ({
     page,
   }) => {
     await startTest(page);
@@ -273,6 +273,12 @@ test.describe('C6 grouping', () => {
         .first(),
     ).toBeAttached();
     await next(page);
+
+    // Mouse: the next item's first card onto its first group.
+    const pool2 = await page.locator('.group-card').allInnerTexts();
+    await mouseDrag(page, card(page, pool2[0]), await centre(page.locator('.group-frame-top .group-hint').first()));
+    await expect(page.locator('.group-slot-framed', { hasText: pool2[0] })).toHaveCount(1);
+    await expect(page.locator('.group-card-dragging')).toHaveCount(0);
     await next(page);
 
     // Picture cards: two to a line.
@@ -308,6 +314,8 @@ test.describe('C6 grouping', () => {
     expect((data.option as { content: string }[]).map((c) => c.content)).toEqual(pool.slice(2));
     expect(data.selected3).toEqual([]);
     expect(data.grouping).toHaveLength(2);
+    const c6b = recordOf(answers, 'C6-02').data as Record<string, { content: string }[]>;
+    expect(c6b.selected1.map((c) => c.content)).toEqual([pool2[0]]);
     const c6c = recordOf(answers, 'C6-03');
     expect(c6c.type).toBe('image');
     expect(

@@ -8,6 +8,7 @@ import {
 } from '@hello-pangea/dnd';
 import type { ReactNode } from 'react';
 import type { GroupCard } from '../../domain/answerParts';
+import { DRAG_SENSORS } from './dragSensors';
 import { moveCard, POOL, type Board, type Place } from './grouping';
 import { groupName } from './GroupingParts';
 
@@ -71,7 +72,13 @@ export function GroupingDrag({
   };
 
   return (
-    <DragDropContext onDragStart={start} onDragUpdate={update} onDragEnd={end}>
+    <DragDropContext
+      enableDefaultSensors={false}
+      sensors={DRAG_SENSORS}
+      onDragStart={start}
+      onDragUpdate={update}
+      onDragEnd={end}
+    >
       {children}
       <div className="grouping-room" />
     </DragDropContext>

@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import type { GroupCard, MarkKind } from '../../domain/answerParts';
 import { ServiceImage } from '../ServiceImage';
 import { GROUP_AREAS, POOL, type AreaId } from './grouping';
+import { dropEndAfterFrame } from './dropEnd';
 import { Mark } from './Mark';
 
 /** The pool, then the groups that have a name: a third group shows only with a third name. */
@@ -54,7 +55,7 @@ export function GroupingCard({
         data-card={card.id}
         aria-label={label}
         ref={drag?.innerRef}
-        {...drag?.draggableProps}
+        {...(drag && dropEndAfterFrame(drag.draggableProps))}
         {...drag?.dragHandleProps}
       >
         {face}
@@ -66,7 +67,7 @@ export function GroupingCard({
       className={`${slot}${dragging ? ' group-slot-dragging' : ''}`}
       data-slot={card.id}
       ref={drag?.innerRef}
-      {...drag?.draggableProps}
+      {...(drag && dropEndAfterFrame(drag.draggableProps))}
       {...drag?.dragHandleProps}
     >
       <div className={cardClass} data-card={card.id}>

@@ -10,6 +10,8 @@ import {
 import { memo, useMemo, type HTMLAttributes, type ReactNode, type Ref } from 'react';
 import type { Statement } from '../../domain/answerParts';
 import { Html, htmlText } from '../Html';
+import { DRAG_SENSORS } from './dragSensors';
+import { dropEndAfterFrame } from './dropEnd';
 import { Mark } from './Mark';
 import './StatementRows.css';
 import { appImage } from '../../routes';
@@ -82,7 +84,7 @@ const DraggableRows = memo(function DraggableRows({ statements }: { statements: 
           statement={s}
           rowRef={drag.innerRef}
           dragging={snap.isDragging}
-          {...drag.draggableProps}
+          {...dropEndAfterFrame(drag.draggableProps)}
           {...drag.dragHandleProps}
         />
       )}
@@ -138,7 +140,13 @@ function DraggableStatements({
     onMove(r.source.index, r.destination.index);
   };
   return (
-    <DragDropContext onDragStart={start} onDragUpdate={update} onDragEnd={end}>
+    <DragDropContext
+      enableDefaultSensors={false}
+      sensors={DRAG_SENSORS}
+      onDragStart={start}
+      onDragUpdate={update}
+      onDragEnd={end}
+    >
       <Droppable droppableId="statements">
         {(drop) => (
           <div className="statement-list" ref={drop.innerRef} {...drop.droppableProps}>
