@@ -25,7 +25,7 @@ export function liftInOwnTask(pre: PreDragActions, at: Point, schedule = nextTas
   let lifted: FluidDragActions | null = null;
   let latest: Point | null = null;
   const lift = () => {
-    // The lock may have been taken back meanwhile (another sensor, a drag of its own ended).
+    // The lock may have gone meanwhile (the board unmounted, or another sensor took it).
     if (!lifted && pre.isActive()) {
       lifted = pre.fluidLift(at);
       if (latest) lifted.move(latest);
