@@ -8,7 +8,7 @@ import {
 } from '@hello-pangea/dnd';
 import type { ReactNode } from 'react';
 import type { GroupCard } from '../../domain/answerParts';
-import { DRAG_SENSORS } from './dragSensors';
+import { DRAG_CONTEXT } from './dragSensors';
 import { moveCard, POOL, type Board, type Place } from './grouping';
 import { groupName } from './GroupingParts';
 
@@ -72,13 +72,7 @@ export function GroupingDrag({
   };
 
   return (
-    <DragDropContext
-      enableDefaultSensors={false}
-      sensors={DRAG_SENSORS}
-      onDragStart={start}
-      onDragUpdate={update}
-      onDragEnd={end}
-    >
+    <DragDropContext {...DRAG_CONTEXT} onDragStart={start} onDragUpdate={update} onDragEnd={end}>
       {children}
       <div className="grouping-room" />
     </DragDropContext>

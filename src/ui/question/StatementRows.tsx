@@ -10,7 +10,7 @@ import {
 import { memo, useMemo, type HTMLAttributes, type ReactNode, type Ref } from 'react';
 import type { Statement } from '../../domain/answerParts';
 import { Html, htmlText } from '../Html';
-import { DRAG_SENSORS } from './dragSensors';
+import { DRAG_CONTEXT } from './dragSensors';
 import { dropEndAfterFrame } from './dropEnd';
 import { Mark } from './Mark';
 import './StatementRows.css';
@@ -140,13 +140,7 @@ function DraggableStatements({
     onMove(r.source.index, r.destination.index);
   };
   return (
-    <DragDropContext
-      enableDefaultSensors={false}
-      sensors={DRAG_SENSORS}
-      onDragStart={start}
-      onDragUpdate={update}
-      onDragEnd={end}
-    >
+    <DragDropContext {...DRAG_CONTEXT} onDragStart={start} onDragUpdate={update} onDragEnd={end}>
       <Droppable droppableId="statements">
         {(drop) => (
           <div className="statement-list" ref={drop.innerRef} {...drop.droppableProps}>

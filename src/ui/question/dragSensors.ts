@@ -62,3 +62,6 @@ function useMouseSensorLiftingLater(api: SensorAPI): void {
 
 /** The library's own three sensors, in its order, the mouse's lifting in a task of its own. */
 export const DRAG_SENSORS: Sensor[] = [useMouseSensorLiftingLater, useKeyboardSensor, useTouchSensor];
+
+/** What every drag area of the app gives its DragDropContext: these sensors in place of the library's. */
+export const DRAG_CONTEXT = { enableDefaultSensors: false, sensors: DRAG_SENSORS } as const;
