@@ -11,6 +11,8 @@
 //     directly and through nginx. The phones are simulated by client processes of their own, kept from burst
 //     to burst, each phone on a connection of its own.
 //     Lost submissions are counted in the database itself; each process's resident memory is sampled.
+//     The single PostgreSQL process runs once more with other cores kept busy beside it, for what this
+//     machine leaves a core when more of them work: the most three processes can gain here.
 // Every part runs in interleaved rounds (the order turns each round), so that load from elsewhere on the
 // machine hits every side alike; medians and ranges over the rounds are printed.
 import os from 'node:os';
@@ -23,10 +25,19 @@ import { examinerOf } from './service/api';
 import type { Burst } from './service/burst';
 import { burst, printBursts, stopClients } from './service/burst';
 import { runClient } from './service/client';
-import { CLIENTS, ENTRY, HUGE_CLASS, LARGE_CLASS, PARTS, ROUNDS, SMALL_CLASS } from './service/config';
+import { BUSY_BESIDE, CLIENTS, ENTRY, HUGE_CLASS, LARGE_CLASS, PARTS, ROUNDS, SMALL_CLASS } from './service/config';
 import { load, median, ratio } from './service/figures';
 import type { Service } from './service/processes';
-import { lineOf, serveBare, spawnNode, startBehindProxy, startService, stopService } from './service/processes';
+import {
+  busyCores,
+  keepBusy,
+  lineOf,
+  serveBare,
+  spawnNode,
+  startBehindProxy,
+  startService,
+  stopService,
+} from './service/processes';
 import { throughput } from './service/throughput';
 
 async function main(): Promise<void> {
@@ -82,12 +93,13 @@ async function main(): Promise<void> {
     for (const s of services) await burst(s, examiners.get(s)!, 50);
     for (const s of services) await burst(s, examiners.get(s)!, LARGE_CLASS);
 
-    const runs = async (kinds: { service: Service; n: number; runs: Burst[] }[], loads: string[]) => {
+    const runs = async (kinds: { service: Service; n: number; runs: Burst[]; busy?: number }[], loads: string[]) => {
       for (let round = 0; round < ROUNDS; round++) {
         loads.push(load());
         for (let k = 0; k < kinds.length; k++) {
           const kind = kinds[(k + round) % kinds.length];
-          const b = await burst(kind.service, examiners.get(kind.service)!, kind.n);
+          const stopBusy = kind.busy ? await busyCores(kind.busy) : null;
+          const b = await burst(kind.service, examiners.get(kind.service)!, kind.n).finally(() => stopBusy?.());
           kind.runs.push(b);
           if (b.lost || b.stored !== kind.n) ok = false;
         }
@@ -97,11 +109,15 @@ async function main(): Promise<void> {
     if (PARTS.includes('burst')) {
       const small = new Map<string, Burst[]>([[sqlite.name, []]]);
       const large = new Map<string, Burst[]>(services.map((s) => [s.name, []]));
+      const besideName = `${pgOne.name}, ${BUSY_BESIDE} other cores kept busy (lowest priority)`;
+      const beside: Burst[] = [];
+      large.set(besideName, beside);
       const loads: string[] = [];
       await runs(
         [
           { service: sqlite, n: SMALL_CLASS, runs: small.get(sqlite.name)! },
           ...services.map((s) => ({ service: s, n: LARGE_CLASS, runs: large.get(s.name)! })),
+          ...(BUSY_BESIDE > 0 ? [{ service: pgOne, n: LARGE_CLASS, runs: beside, busy: BUSY_BESIDE }] : []),
         ],
         loads,
       );
@@ -121,6 +137,13 @@ async function main(): Promise<void> {
       );
       lines.push(`     three processes behind nginx / one process PostgreSQL ${ratio(r(pgProxy), r(pgOne))}`);
       lines.push(`     three processes behind nginx / one process SQLite     ${ratio(r(pgProxy), r(sqlite))}`);
+      if (beside.length) {
+        // Three processes cannot do better than three single ones each slowed as much.
+        const slowed = median(beside.map((b) => LARGE_CLASS / b.wallS)) / r(pgOne);
+        lines.push(
+          `     one process PostgreSQL, ${BUSY_BESIDE} other cores busy / alone  ${ratio(slowed, 1)}   (what this machine leaves each core when more of them work: three processes can reach about ${ratio(3 * slowed, 1)})`,
+        );
+      }
       lines.push(`   load average at the end: ${load()}`);
       lines.push('');
     }
@@ -149,5 +172,6 @@ async function main(): Promise<void> {
 }
 
 if (process.env.BENCH_CHILD === 'bare') await serveBare();
+else if (process.env.BENCH_CHILD === 'busy') keepBusy();
 else if (process.env.BENCH_CHILD === 'client') await runClient();
 else await main();

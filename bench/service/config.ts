@@ -10,6 +10,11 @@ export const LARGE_CLASS = Number(process.env.BENCH_PARTICIPANTS ?? 2000);
 export const HUGE_CLASS = Number(process.env.BENCH_HUGE ?? 10000);
 /** Client processes that play the phones, so that the clients' own work does not cap what is measured. */
 export const CLIENTS = Number(process.env.BENCH_CLIENTS ?? 6);
+/**
+ * Cores kept busy beside one process in a burst of its own: about what three processes add around each of
+ * them (two more service processes, and PostgreSQL on about three cores instead of one and a half).
+ */
+export const BUSY_BESIDE = Number(process.env.BENCH_BUSY_BESIDE ?? 4);
 /** Which parts to run: throughput, burst, huge (10,000), or all three (the default). */
 export const PARTS = (process.env.BENCH_PARTS ?? 'throughput,burst,huge').split(',');
 // The development defaults the service starts with when nothing is set.

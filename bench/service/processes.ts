@@ -10,7 +10,7 @@ import pg from 'pg';
 import { freePort, startDeployment } from '../../deploy/deployment';
 import { buildService } from '../../scripts/buildService';
 import type { Deployment } from '../../deploy/deployment';
-import { CLIENT_ID, CLIENT_SECRET, ROOT, TIME_ZONE } from './config';
+import { CLIENT_ID, CLIENT_SECRET, ENTRY, ROOT, TIME_ZONE } from './config';
 
 /** Child: the bare route, in a process of its own as the service is. */
 export async function serveBare(): Promise<void> {
@@ -20,6 +20,38 @@ export async function serveBare(): Promise<void> {
   process.stdout.write(JSON.stringify({ url: url + '/bare' }) + '\n');
   process.stdin.on('end', () => void bare.close().then(() => process.exit(0)));
   process.stdin.resume();
+}
+
+/** Child: a core kept busy, allocating and dropping small objects as a service process does. */
+export function keepBusy(): void {
+  const parent = process.ppid;
+  let kept: { x: number }[] = [];
+  for (;;) {
+    kept.push({ x: Math.random() });
+    if (kept.length > 100_000) {
+      kept = [];
+      // Not left behind when the bench ends without stopping it.
+      if (process.ppid !== parent) process.exit(0);
+    }
+  }
+}
+
+/**
+ * `n` processes that keep a core each busy, at the lowest priority: they take only cores nobody else wants, so
+ * what they cost a service process beside them is what the machine loses per core when more cores work (a
+ * shared cache, a host's own load), not time on its core. Returns how to stop them.
+ */
+export async function busyCores(n: number): Promise<() => void> {
+  const children = Array.from({ length: n }, () => {
+    const child = spawnNode([ENTRY], { BENCH_CHILD: 'busy' });
+    os.setPriority(child.pid!, 19);
+    return child;
+  });
+  // Until each runs its loop.
+  await new Promise((resolve) => setTimeout(resolve, 500));
+  return () => {
+    for (const c of children) c.kill('SIGKILL');
+  };
 }
 
 /** `loader`: with this process's own Node options (tsx's loader); the service's bundle runs on plain Node. */
