@@ -25,6 +25,7 @@ export async function serveBare(): Promise<void> {
 /** Child: a core kept busy, allocating and dropping small objects as a service process does. */
 export function keepBusy(): void {
   const parent = process.ppid;
+  process.stdout.write('busy\n');
   let kept: { x: number }[] = [];
   for (;;) {
     kept.push({ x: Math.random() });
@@ -48,7 +49,7 @@ export async function busyCores(n: number): Promise<() => void> {
     return child;
   });
   // Until each runs its loop.
-  await new Promise((resolve) => setTimeout(resolve, 500));
+  await Promise.all(children.map((c) => lineOf(c, (l) => (l === 'busy' ? true : undefined), 'busy core')));
   return () => {
     for (const c of children) c.kill('SIGKILL');
   };
