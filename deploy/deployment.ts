@@ -66,13 +66,21 @@ export function nginxConfig(prefix: string, listen: string, ports: number[]): st
       ].join('\n'),
     )
     .join('\n');
+  // Numbers below 1000 end in themselves ("7", "42"), later ones in three digits ("007"): each ending is a
+  // key, and the process is the number's remainder, so that numbers in a row take the processes in turn.
+  const endings = [
+    ...Array.from({ length: 1000 }, (_, n) => [String(n), n] as const),
+    ...Array.from({ length: 100 }, (_, n) => [String(n).padStart(3, '0'), n] as const),
+  ];
+  const connectionRoutes = endings.map(([key, n]) => `        ${key} route${n % ports.length};`).join('\n');
   return fs
     .readFileSync(TEMPLATE, 'utf8')
     .replaceAll('@PREFIX@', prefix)
     .replaceAll('@LISTEN@', listen)
     .replace(/^@SERVERS@$/m, servers)
     .replace(/^@ROUTES@$/m, routes)
-    .replace(/^@ROUTE_UPSTREAMS@$/m, routeUpstreams);
+    .replace(/^@ROUTE_UPSTREAMS@$/m, routeUpstreams)
+    .replace(/^@CONNECTION_ROUTES@$/m, connectionRoutes);
 }
 
 export function freePort(): Promise<number> {

@@ -1,6 +1,7 @@
 // deploy/nginx.conf's choice of process, with stand-ins for the processes that answer with their number: a
 // token's requests go back to the process whose number it ends with, to another while that one is down,
-// and a phone's requests without a token stay on one process while it keeps its connection.
+// and a phone's requests without a token stay on one process while it keeps its connection, the phones
+// taking the processes in turn.
 import fs from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -82,6 +83,20 @@ describe.skipIf(ENGINE !== 'postgres')('the proxy choosing a process', () => {
       agent.destroy();
     }
     expect(seen.size).toBeGreaterThan(1);
+  });
+
+  it('gives each process an even share of a class joining at once', async () => {
+    // A burst lasts as long as its busiest process: a hash of the connections' numbers gave one 4–7 % more.
+    const phones = 600;
+    const counts = [0, 0, 0];
+    await Promise.all(
+      Array.from({ length: phones }, async () => {
+        const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
+        counts[await answeredBy(url, undefined, agent)]++;
+        agent.destroy();
+      }),
+    );
+    for (const n of counts) expect(Math.abs(n - phones / 3)).toBeLessThanOrEqual(6);
   });
 
   it('sends a token to another process while its own is down, and back once it is up', async () => {
