@@ -139,9 +139,13 @@ async function main(): Promise<void> {
       lines.push(`     three processes behind nginx / one process SQLite     ${ratio(r(pgProxy), r(sqlite))}`);
       if (beside.length) {
         // Three processes cannot do better than three single ones each slowed as much.
-        const slowed = median(beside.map((b) => LARGE_CLASS / b.wallS)) / r(pgOne);
+        const besideRate = median(beside.map((b) => LARGE_CLASS / b.wallS));
+        const slowed = besideRate / r(pgOne);
         lines.push(
           `     one process PostgreSQL, ${BUSY_BESIDE} other cores busy / alone  ${ratio(slowed, 1)}   (what this machine leaves each core when more of them work: three processes can reach about ${ratio(3 * slowed, 1)})`,
+        );
+        lines.push(
+          `     three processes directly / three single ones beside busy cores  ${ratio(r(pgThree), 3 * besideRate)}; behind nginx ${ratio(r(pgProxy), 3 * besideRate)}   (what the service itself keeps of three processes)`,
         );
       }
       lines.push(`   load average at the end: ${load()}`);
